@@ -1,0 +1,214 @@
+import type { ThemeConfig } from '@/theme/ThemeConfig';
+import { buildAppTheme, buildPageTheme } from '@/theme/buildTheme';
+
+import type { BuildSettings } from './buildSettings';
+import type { CatalogueData, GlyphData, PageData, TextStyleData, TileData } from './catalogueData';
+import type {
+  AppConfig,
+  ColorPalette,
+  DashboardTile,
+  DrawerConfig,
+  IconFontFamily,
+  IconGlyph,
+  PageAction,
+  PageConfig,
+  RouteEntry,
+  TextStyleConfig,
+} from './types';
+
+/** "0xAARRGGBB" → ARGB integer. The checker has already vouched for the form. */
+export function parseColour(text: string): number {
+  return Number.parseInt(text.slice(2), 16) >>> 0;
+}
+
+const PLACEHOLDER = /^\$\{(\w+)\}$/;
+
+/** Fills a "${settingName}" value from the build settings; other texts pass unchanged. */
+export function fillSetting(value: string, settings: BuildSettings): string {
+  const match = PLACEHOLDER.exec(value);
+  if (!match) return value;
+  const filled = (settings as unknown as Record<string, string | undefined>)[match[1]];
+  if (filled === undefined) throw new Error(`Unknown build setting ${match[1]}`);
+  return filled;
+}
+
+function palette(data: CatalogueData): ColorPalette {
+  const p = data.palette;
+  const c = (name: string) => parseColour(p[name]);
+  return {
+    primary: c('primary'),
+    primaryVariant: c('primaryVariant'),
+    secondary: c('secondary'),
+    secondaryVariant: c('secondaryVariant'),
+    surface: c('surface'),
+    background: c('background'),
+    error: c('error'),
+    onPrimary: c('onPrimary'),
+    onSecondary: c('onSecondary'),
+    onSurface: c('onSurface'),
+    onBackground: c('onBackground'),
+    onError: c('onError'),
+    brightness: p.brightness === 'dark' ? 'dark' : 'light',
+  };
+}
+
+let tileKeys = 0;
+
+/**
+ * Builds the configuration graph once. Each page's record is one object, shared by its route
+ * entry, its tiles and its drawer entry; lookups by route go through one map that keeps the
+ * first entry for a route.
+ */
+export function buildAppConfig(data: CatalogueData, settings: BuildSettings): AppConfig {
+  const glyph = (g: GlyphData): IconGlyph => ({
+    codePoint: g.codePoint,
+    fontFamily: g.fontFamily as IconFontFamily,
+    fontPackage: data.iconFontPackage,
+    matchTextDirection: false,
+  });
+  const textStyle = (s: TextStyleData | undefined): TextStyleConfig | undefined =>
+    s && { ...s, color: parseColour(s.color) };
+
+  const actions = new Map<string, PageAction>();
+  for (const [name, a] of Object.entries(data.actions)) {
+    actions.set(name, {
+      icon: glyph(a.icon),
+      iconSize: a.iconSize,
+      padding: a.padding,
+      label: a.label,
+      enabled: true,
+      menuHeight: 48,
+      command: a.command,
+    });
+  }
+
+  const colours = palette(data);
+  const appTheme = buildAppTheme(colours);
+  // Every page theme comes from the same rule and palette, so one object serves them all.
+  const pageTheme: ThemeConfig = buildPageTheme(appTheme, colours);
+
+  const pageOf = (p: PageData): PageConfig => {
+    const common = {
+      route: p.route,
+      icon: glyph(p.icon),
+      title: p.title,
+      searchKeywords: p.searchKeywords,
+      navigationMode: p.navigationMode,
+      actions: p.actions.map((name) => actions.get(name)!),
+      ...(p.theme === 'page' ? { theme: pageTheme } : {}),
+      ...(p.backgroundImage ? { backgroundImage: p.backgroundImage } : {}),
+      showBanner: p.showBanner,
+      bannerAds: p.bannerAds,
+      interstitialAds: p.interstitialAds,
+    };
+    switch (p.kind) {
+      case 'content':
+        return { kind: 'content', ...common, htmlAsset: p.htmlAsset! };
+      case 'about':
+        return {
+          kind: 'about',
+          ...common,
+          developerName: p.developerName!,
+          developerUrl: fillSetting(p.developerUrl!, settings),
+        };
+      case 'dashboard':
+        return { kind: 'dashboard', ...common, items: p.items ?? [], columnCount: p.columnCount ?? 1 };
+    }
+  };
+
+  const tileOf = (page: PageConfig, t: TileData): DashboardTile => ({
+    key: `tile-${++tileKeys}`,
+    page,
+    title: t.title,
+    subtitle: t.subtitle,
+    showSubtitle: t.showSubtitle,
+    ...(t.titleStyle ? { titleStyle: textStyle(t.titleStyle) } : {}),
+    ...(t.subtitleStyle ? { subtitleStyle: textStyle(t.subtitleStyle) } : {}),
+    padding: t.padding,
+    ...(t.icon
+      ? {
+          icon: {
+            glyph: page.icon,
+            style: { color: parseColour(t.icon.color), opacity: t.icon.opacity, size: t.icon.size },
+          },
+        }
+      : {}),
+    ...(t.iconBoxWidth !== undefined ? { iconBoxWidth: t.iconBoxWidth } : {}),
+  });
+
+  const pages: RouteEntry[] = data.pages.map((p) => {
+    const page = pageOf(p);
+    const tiles = new Map<string, DashboardTile>();
+    for (const [container, t] of Object.entries(p.tiles ?? {})) tiles.set(container, tileOf(page, t));
+    return { kind: page.kind, page, tiles };
+  });
+
+  const routeIndex = new Map<string, RouteEntry>();
+  for (const entry of pages) if (!routeIndex.has(entry.page.route)) routeIndex.set(entry.page.route, entry);
+
+  const drawer: DrawerConfig = {
+    headerTitle: data.drawer.headerTitle,
+    headerSubtitle: data.drawer.headerSubtitle,
+    headerImage: data.drawer.headerImage,
+    showHeader: data.drawer.showHeader,
+    entries: data.drawer.entries.map((e) =>
+      e.kind === 'entry'
+        ? { kind: 'entry', page: routeIndex.get(e.route)!.page }
+        : {
+            kind: 'divider',
+            height: e.height,
+            thickness: e.thickness,
+            indent: e.indent,
+            ...(e.color ? { color: parseColour(e.color) } : {}),
+          },
+    ),
+  };
+
+  const s = data.splash;
+  return {
+    appName: data.appName,
+    secondaryVersion: data.secondaryVersion,
+    builderVersion: data.builderVersion,
+    pages,
+    palette: colours,
+    theme: appTheme,
+    drawer,
+    interstitialAds: data.interstitialAds.map((a) => ({ adUnitId: fillSetting(a.adUnitId, settings) })),
+    bannerAds: data.bannerAds.map((a) => ({ adUnitId: fillSetting(a.adUnitId, settings) })),
+    interstitialIntervalMs: data.interstitialIntervalMs,
+    ...(s ? { splash: { ...s, spinnerColor: parseColour(s.spinnerColor) } } : {}),
+    homeRoute: data.homeRoute,
+    builderService: {
+      baseUrl: fillSetting(data.builderService.baseUrl, settings),
+      appId: fillSetting(data.builderService.appId, settings),
+      eventSigningKey: fillSetting(data.builderService.eventSigningKey, settings),
+    },
+    ...(data.analyticsUserId !== undefined ? { analyticsUserId: data.analyticsUserId } : {}),
+    ratePrompt: data.ratePrompt,
+    crashReport: { userId: data.crashReport.userId, dsn: fillSetting(data.crashReport.dsn, settings) },
+    routeIndex,
+  };
+}
+
+/** The first entry whose route equals `route`. */
+export function findRouteEntry(config: AppConfig, route: string): RouteEntry | undefined {
+  return config.routeIndex.get(route);
+}
+
+const resolvedTiles = new WeakMap<PageConfig, readonly DashboardTile[]>();
+
+/**
+ * The dashboard's tiles in item order, resolved on first use and cached for the life of the
+ * configuration. An item without an entry or a tile is skipped (the checker rejects such a catalogue).
+ */
+export function resolveTiles(config: AppConfig, dashboard: PageConfig & { kind: 'dashboard' }): readonly DashboardTile[] {
+  const cached = resolvedTiles.get(dashboard);
+  if (cached) return cached;
+  const tiles: DashboardTile[] = [];
+  for (const item of dashboard.items) {
+    const tile = findRouteEntry(config, item.itemRoute)?.tiles.get(item.containerRoute);
+    if (tile) tiles.push(tile);
+  }
+  resolvedTiles.set(dashboard, tiles);
+  return tiles;
+}

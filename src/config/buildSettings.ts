@@ -1,0 +1,118 @@
+// Build settings: values that differ between builds of the same catalogue (service ids, keys,
+// ad units). Read from the environment by app.config.ts, checked there, and embedded in the
+// app's manifest. Defaults are placeholders of the right form, and the ads SDK's public test ids.
+
+export interface BuildSettings {
+  readonly builderBaseUrl: string;
+  readonly builderAppId: string;
+  readonly eventSigningKey: string;
+  readonly sentryDsn: string;
+  readonly bannerAdUnitId: string;
+  readonly interstitialAdUnitId: string;
+  readonly adMobAndroidAppId: string;
+  readonly adMobIosAppId: string;
+  readonly developerUrl: string;
+}
+
+export type BuildSettingName = keyof BuildSettings;
+
+interface SettingSpec {
+  readonly env: string;
+  readonly form: string;
+  readonly pattern: RegExp;
+  readonly fallback: string;
+  /** Secret values never appear in messages or logs. */
+  readonly secret?: boolean;
+}
+
+const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
+const AD_APP = /^ca-app-pub-\d{16}~\d{10}$/;
+
+export const BUILD_SETTINGS: { readonly [K in BuildSettingName]: SettingSpec } = {
+  builderBaseUrl: {
+    env: 'SAVORVALE_BUILDER_BASE_URL',
+    form: 'an https URL of scheme and host only, no trailing slash (https://host)',
+    pattern: /^https:\/\/[a-z0-9.-]+(:\d+)?$/i,
+    fallback: 'https://builder.example.com',
+  },
+  builderAppId: {
+    env: 'SAVORVALE_BUILDER_APP_ID',
+    form: 'a lower-case UUID (8-4-4-4-12 hexadecimal digits)',
+    pattern: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+    fallback: '00000000-0000-4000-8000-000000000000',
+  },
+  eventSigningKey: {
+    env: 'SAVORVALE_EVENT_SIGNING_KEY',
+    form: '8 lower-case hexadecimal characters',
+    pattern: /^[0-9a-f]{8}$/,
+    fallback: '00000000',
+    secret: true,
+  },
+  sentryDsn: {
+    env: 'SAVORVALE_SENTRY_DSN',
+    form: 'https://<32 hexadecimal digits>@<ingest host>/<numeric project id>',
+    pattern: /^https:\/\/[0-9a-f]{32}@[a-z0-9.-]+\/\d+$/,
+    fallback: 'https://00000000000000000000000000000000@sentry.example.com/1',
+  },
+  bannerAdUnitId: {
+    env: 'SAVORVALE_BANNER_AD_UNIT_ID',
+    form: 'ca-app-pub-<16 digits>/<10 digits>',
+    pattern: AD_UNIT,
+    fallback: 'ca-app-pub-3940256099942544/6300978111',
+  },
+  interstitialAdUnitId: {
+    env: 'SAVORVALE_INTERSTITIAL_AD_UNIT_ID',
+    form: 'ca-app-pub-<16 digits>/<10 digits>',
+    pattern: AD_UNIT,
+    fallback: 'ca-app-pub-3940256099942544/1033173712',
+  },
+  adMobAndroidAppId: {
+    env: 'SAVORVALE_ADMOB_ANDROID_APP_ID',
+    form: 'ca-app-pub-<16 digits>~<10 digits>',
+    pattern: AD_APP,
+    fallback: 'ca-app-pub-3940256099942544~3347511713',
+  },
+  adMobIosAppId: {
+    env: 'SAVORVALE_ADMOB_IOS_APP_ID',
+    form: 'ca-app-pub-<16 digits>~<10 digits>',
+    pattern: AD_APP,
+    fallback: 'ca-app-pub-3940256099942544~1458002511',
+  },
+  developerUrl: {
+    env: 'SAVORVALE_DEVELOPER_URL',
+    form: 'https://<hub host>/hub/<32 lower-case hexadecimal digits>/',
+    pattern: /^https:\/\/[a-z0-9.-]+\/hub\/[0-9a-f]{32}\/$/,
+    fallback: 'https://hub.example.com/hub/00000000000000000000000000000000/',
+  },
+};
+
+export class BuildSettingError extends Error {}
+
+/** Reads every setting from `env`, falling back to its default; a value of the wrong form throws. */
+export function readBuildSettings(env: Readonly<Record<string, string | undefined>>): BuildSettings {
+  const faults: string[] = [];
+  const values = {} as Record<BuildSettingName, string>;
+  for (const name of Object.keys(BUILD_SETTINGS) as BuildSettingName[]) {
+    const spec = BUILD_SETTINGS[name];
+    const raw = env[spec.env];
+    const value = raw === undefined || raw === '' ? spec.fallback : raw.trim();
+    if (!spec.pattern.test(value)) {
+      const shown = spec.secret ? '' : ` (got "${value}")`;
+      faults.push(`${spec.env} must be ${spec.form}${shown}`);
+    }
+    values[name] = value;
+  }
+  if (faults.length > 0) throw new BuildSettingError(faults.join('\n'));
+  return values;
+}
+
+/** Checks settings that arrive already parsed (from the app manifest). */
+export function checkBuildSettings(value: unknown): BuildSettings {
+  const record = (value ?? {}) as Record<string, unknown>;
+  const env: Record<string, string | undefined> = {};
+  for (const name of Object.keys(BUILD_SETTINGS) as BuildSettingName[]) {
+    const v = record[name];
+    if (typeof v === 'string') env[BUILD_SETTINGS[name].env] = v;
+  }
+  return readBuildSettings(env);
+}

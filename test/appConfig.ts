@@ -1,0 +1,18 @@
+import catalogue from '../catalogue/catalogue.json';
+import { buildAppConfig } from '@/config/buildAppConfig';
+import { readBuildSettings, type BuildSettings } from '@/config/buildSettings';
+import type { CatalogueData } from '@/config/catalogueData';
+import type { AppConfig } from '@/config/types';
+
+/** The build settings' defaults, as a build without any setting gets them. */
+export const testSettings: BuildSettings = readBuildSettings({});
+
+/** The shipped catalogue with default build settings; a fresh graph per call. */
+export function testAppConfig(data: CatalogueData = catalogue as CatalogueData): AppConfig {
+  return buildAppConfig(data, testSettings);
+}
+
+/** A deep copy of the shipped catalogue data, to change for one test. */
+export function catalogueCopy(): CatalogueData {
+  return JSON.parse(JSON.stringify(catalogue)) as CatalogueData;
+}
