@@ -1,0 +1,142 @@
+// Browser-test harness: serves an exported web build on 127.0.0.1 and drives it in Chromium
+// at a phone viewport, with the builder service and the crash client answered locally.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+export const ROOT = resolve(import.meta.dirname, '..');
+export const VIEWPORT = { width: 412, height: 915 };
+/** The build settings' defaults: the hosts the web build talks to in tests. */
+export const BUILDER_ORIGIN = 'https://builder.example.com';
+export const SENTRY_ORIGIN = 'https://sentry.example.com';
+export const DEFAULT_SIGNING_KEY = '00000000';
+export const DEFAULT_APP_ID = '00000000-0000-4000-8000-000000000000';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+/** Finds Chromium on PATH or in CHROME_PATH; a downloaded browser is never used. */
+export function findChromium() {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH');
+}
+
+/** Exports the web build into `outDir`, optionally over another catalogue file. */
+export function exportWeb(outDir, catalogue) {
+  const env = { ...process.env, CI: '1' };
+  if (catalogue) env.SAVORVALE_CATALOGUE = catalogue;
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
+}
+
+/** Serves `dir` on 127.0.0.1; paths without a file extension fall back to index.html (routes). */
+export function serve(dir) {
+  const root = resolve(dir);
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    let file = normalize(join(root, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(root + sep) && file !== root) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+    if (!existsSync(file)) {
+      if (extname(url.pathname) !== '') {
+        res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+        return;
+      }
+      file = join(root, 'index.html');
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((done) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      done({ url: `http://127.0.0.1:${port}`, close: () => new Promise((ok) => server.close(ok)) });
+    });
+  });
+}
+
+/**
+ * Opens a browser context on the web build. `builder` answers each ping (a function of the
+ * request URL returning a JSON-able value, or a string body); every builder and crash request is
+ * recorded. Time is under Playwright's clock when `clock` is given (install options).
+ */
+export async function openApp({ baseUrl, builder = () => ({}), clock, path = '/' } = {}) {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: false });
+  const requests = { pings: [], events: [], crash: [] };
+  const logs = [];
+  await context.route(`${BUILDER_ORIGIN}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname === '/v3/event/') {
+      requests.events.push(url);
+      return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+    }
+    requests.pings.push(url);
+    const answer = await builder(url);
+    const body = typeof answer === 'string' ? answer : JSON.stringify(answer);
+    return route.fulfill({ status: 200, contentType: 'application/json', body, headers: cors() });
+  });
+  await context.route(`${SENTRY_ORIGIN}/**`, (route) => {
+    requests.crash.push(route.request());
+    return route.fulfill({ status: 200, contentType: 'application/json', body: '{}', headers: cors() });
+  });
+  const page = await context.newPage();
+  page.on('console', (msg) => logs.push(msg.text()));
+  if (clock) await page.clock.install(clock);
+  await page.goto(new URL(path, baseUrl).toString());
+  return {
+    browser,
+    context,
+    page,
+    requests,
+    logs,
+    close: () => browser.close(),
+  };
+}
+
+function cors() {
+  return { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' };
+}
+
+/** The URL of the web build under test, started by e2e/run.mjs. */
+export function appUrl(name = 'shipped') {
+  const url = process.env[`E2E_URL_${name.toUpperCase()}`];
+  if (!url) throw new Error(`E2E_URL_${name.toUpperCase()} is not set: run the browser tests with npm run test:e2e`);
+  return url;
+}
+
+/** Routes and titles of the shipped catalogue. */
+export function shippedCatalogue() {
+  return JSON.parse(readFileSync(join(ROOT, 'catalogue/catalogue.json'), 'utf8'));
+}

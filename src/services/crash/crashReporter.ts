@@ -1,0 +1,50 @@
+import * as Sentry from '@sentry/react-native';
+import type { ErrorEvent, EventHint } from '@sentry/core';
+
+import type { AppConfig } from '@/config/types';
+
+/** Records every push, pop and replace of the navigator as a breadcrumb of later reports. */
+export const navigationIntegration = Sentry.reactNavigationIntegration({ enableTimeToInitialDisplay: false });
+
+/**
+ * Adds the "activity" tag when the report's hint carries a text. Our code passes that text as the
+ * hint's `data` (`captureError(error, 'activity')`); every report is sent, with or without it.
+ */
+export function beforeSend(event: ErrorEvent, hint: EventHint | undefined): ErrorEvent {
+  const text = hint?.data;
+  if (typeof text === 'string') event.tags = { ...(event.tags ?? {}), activity: text };
+  return event;
+}
+
+/** Sends an error, with its stack, as a crash report. */
+export function captureError(error: unknown, activity?: string): void {
+  Sentry.captureException(error, activity === undefined ? undefined : { data: activity });
+}
+
+/**
+ * Starts the crash client with the catalogue's DSN and runs `appRunner` once it is initialised;
+ * then every report carries the configured user and the builder-version tag.
+ */
+export function startCrashReporting(
+  config: AppConfig,
+  appRunner: () => void,
+  installZone: (report: (error: unknown) => void) => void,
+): void {
+  Sentry.init({
+    dsn: config.crashReport.dsn,
+    beforeSend,
+    debug: false,
+    integrations: [navigationIntegration],
+  });
+  // The client installs handlers of its own that end the app on a fatal error; ours replace them.
+  installZone(captureError);
+  try {
+    appRunner();
+  } catch (error) {
+    captureError(error);
+  }
+  Sentry.setUser({ id: config.crashReport.userId });
+  Sentry.setTag('builderVersion', config.builderVersion);
+}
+
+export const wrapRoot = Sentry.wrap;

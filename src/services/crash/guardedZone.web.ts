@@ -1,0 +1,11 @@
+/** In the browser, uncaught errors and unhandled rejections become crash reports; the page carries on. */
+export function installGuardedZone(report: (error: unknown) => void): void {
+  window.addEventListener('error', (event) => {
+    report(event.error ?? new Error(event.message));
+    event.preventDefault();
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    report(event.reason);
+    event.preventDefault();
+  });
+}

@@ -1,0 +1,113 @@
+import { NavigationContainer, DefaultTheme, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AppConfig } from '@/config/types';
+import { AdsOverlayHost } from '@/platform/ads';
+import { RatePromptHost } from '@/services/rate_prompt/RatePromptHost';
+import { RatePrompt } from '@/services/rate_prompt/RatePrompt';
+import { argbToCss } from '@/theme/colors';
+import { PACKAGED_FONTS } from '@/theme/fonts';
+import { ICON_FONTS } from '@/theme/IconGlyph';
+import { ThemeProvider } from '@/theme/ThemeContext';
+
+import { AppConfigProvider } from './AppConfigContext';
+import { navigationRef, type RouteParams } from './navigation';
+import { buildRouteTable, initialRouteOf, SPLASH_ROUTE } from './RouteTable';
+import { ScreenBoundary } from './ScreenBoundary';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+export interface AppRootProps {
+  readonly config: AppConfig;
+  /** Where an error thrown while building a screen goes. */
+  readonly onScreenError: (error: unknown, route: string) => void;
+  /** Called once the navigator exists (the crash client's navigation observer hooks in here). */
+  readonly onNavigationReady?: (ref: typeof navigationRef) => void;
+  /** Called when the root goes away (never in a running app). */
+  readonly onDispose?: () => void;
+}
+
+/** Routes are URL paths on the web; a deep link opens its page above the dashboard. */
+export function linkingFor(config: AppConfig, routes: Iterable<string>): LinkingOptions<RouteParams> {
+  const screens: Record<string, string> = {};
+  for (const route of routes) screens[route] = route === SPLASH_ROUTE ? '' : route.slice(1);
+  return {
+    prefixes: ['quorvelv3://'],
+    config: { initialRouteName: config.homeRoute, screens },
+    getStateFromPath(path, options) {
+      const bare = path.replace(/^\/+/, '').split(/[?#]/)[0];
+      // The plain address starts the app as usual, on its initial route.
+      if (bare === '') return undefined;
+      return getStateFromPath(path, options);
+    },
+  };
+}
+
+export function AppRoot({ config, onScreenError, onNavigationReady, onDispose }: AppRootProps) {
+  // Once, before the first build of the container.
+  useState(() => RatePrompt.instance.setUp(config));
+  useEffect(() => () => onDispose?.(), [onDispose]);
+  const [fontsLoaded, fontError] = useFonts({ ...PACKAGED_FONTS, ...ICON_FONTS });
+
+  const table = useMemo(() => buildRouteTable(config), [config]);
+  const screens = useMemo(
+    () =>
+      [...table].map(([route, Screen]): [string, ComponentType] => {
+        const Guarded = () => (
+          <ScreenBoundary route={route} onError={onScreenError}>
+            <Screen />
+          </ScreenBoundary>
+        );
+        Guarded.displayName = `Guarded(${route})`;
+        return [route, Guarded];
+      }),
+    [table, onScreenError],
+  );
+  const linking = useMemo(() => linkingFor(config, table.keys()), [config, table]);
+  const navTheme = useMemo(
+    () => ({
+      ...DefaultTheme,
+      colors: {
+        ...DefaultTheme.colors,
+        primary: argbToCss(config.theme.colors.primary),
+        background: argbToCss(config.theme.colors.background),
+        card: argbToCss(config.theme.colors.appBar),
+      },
+    }),
+    [config],
+  );
+
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <AppConfigProvider config={config}>
+          <ThemeProvider theme={config.theme}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              theme={navTheme}
+              documentTitle={{ formatter: () => config.appName }}
+              onReady={() => onNavigationReady?.(navigationRef)}
+            >
+              <Stack.Navigator initialRouteName={initialRouteOf(config)} screenOptions={{ headerShown: false }}>
+                {screens.map(([route, Screen]) => (
+                  <Stack.Screen key={route} name={route} component={Screen} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <RatePromptHost />
+            <AdsOverlayHost />
+          </ThemeProvider>
+        </AppConfigProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,232 @@
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState, type ReactNode } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { PageAction, PageConfig } from '@/config/types';
+import { useDrawerControl } from '@/screens/drawer/DrawerFrame';
+import { argbToCss, isOpaque } from '@/theme/colors';
+import { toTextStyle } from '@/theme/fonts';
+import { IconGlyphView } from '@/theme/IconGlyph';
+import { useTheme } from '@/theme/ThemeContext';
+
+import { useAppNavigator } from './useAppNavigator';
+
+export const TOOLBAR_HEIGHT = 56;
+const TITLE_SPACING = 16;
+const MENU_OFFSET_Y = 50;
+
+const MENU_GLYPH = { codePoint: 0xe5d2, fontFamily: 'MaterialIcons', matchTextDirection: false } as const;
+const BACK_GLYPH = { codePoint: 0xe5c4, fontFamily: 'MaterialIcons', matchTextDirection: true } as const;
+const OVERFLOW_GLYPH = { codePoint: 0xe5d4, fontFamily: 'MaterialIcons', matchTextDirection: false } as const;
+
+/** Whatever an action needs to run: navigation, and the frame's search when it has one. */
+export interface ActionContext {
+  readonly push: (route: string) => void;
+  readonly openSearch?: () => void;
+}
+
+export function runAction(action: PageAction, context: ActionContext): void {
+  const { command } = action;
+  if (command.kind === 'push') context.push(command.route);
+  else context.openSearch?.();
+}
+
+/** Elevation of an app bar: the default when its colour is fully opaque, none otherwise. */
+export function appBarElevation(appBarColour: number, raised: number): number {
+  return isOpaque(appBarColour) ? raised : 0;
+}
+
+function elevationStyle(elevation: number): ViewStyle {
+  if (elevation <= 0) return {};
+  return Platform.select<ViewStyle>({
+    android: { elevation },
+    default: {
+      shadowColor: '#000',
+      shadowOpacity: 0.24,
+      shadowRadius: elevation,
+      shadowOffset: { width: 0, height: elevation / 2 },
+    },
+  });
+}
+
+interface IconButtonProps {
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly padding?: number;
+  readonly children: ReactNode;
+  readonly testID?: string;
+}
+
+/** A 48-by-48 (at least) icon button of the app bar. */
+export function AppBarIconButton({ label, onPress, padding = 12, children, testID }: IconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={testID}
+      android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: true, radius: 24 }}
+      style={({ pressed }) => [styles.iconButton, { padding }, pressed && Platform.OS !== 'android' && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export interface AppBarProps {
+  readonly page: PageConfig;
+  /** False when the page's navigation mode is "none". */
+  readonly implyLeading: boolean;
+  readonly elevation: number;
+  /** Opacity of the toolbar row (the dashboard's header fades it while scrolling away). */
+  readonly toolbarOpacity?: number;
+  readonly openSearch?: () => void;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/** The toolbar row: leading button, title and actions, in the theme's app-bar colours. */
+export function AppBar({ page, implyLeading, elevation, toolbarOpacity = 1, openSearch, style }: AppBarProps) {
+  const theme = useTheme();
+  const navigator = useAppNavigator();
+  const navigation = useNavigation();
+  const drawer = useDrawerControl();
+  const iconColour = theme.primaryIconTheme.color;
+  const actionContext: ActionContext = { push: (route) => navigator.push(route), openSearch };
+
+  let leading: ReactNode = null;
+  if (implyLeading && drawer) {
+    leading = (
+      <AppBarIconButton label="Open navigation menu" onPress={() => drawer.open()} testID="app-bar-menu">
+        <IconGlyphView glyph={MENU_GLYPH} size={24} color={iconColour} />
+      </AppBarIconButton>
+    );
+  } else if (implyLeading && navigation.canGoBack()) {
+    leading = (
+      <AppBarIconButton label="Back" onPress={() => navigation.goBack()} testID="app-bar-back">
+        <IconGlyphView glyph={BACK_GLYPH} size={24} color={iconColour} />
+      </AppBarIconButton>
+    );
+  }
+
+  return (
+    <View
+      style={[styles.bar, { backgroundColor: argbToCss(theme.colors.appBar) }, elevationStyle(elevation), style]}
+      testID="app-bar"
+    >
+      <View style={[styles.toolbar, { opacity: toolbarOpacity }]}>
+        {leading ? <View style={styles.leading}>{leading}</View> : null}
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[
+            styles.title,
+            toTextStyle(theme.primaryTextTheme.headline6),
+            { marginLeft: leading ? 0 : TITLE_SPACING, marginRight: TITLE_SPACING },
+          ]}
+        >
+          {page.title}
+        </Text>
+        <AppBarActions actions={page.actions} context={actionContext} />
+      </View>
+    </View>
+  );
+}
+
+/** 1 to 3 actions as icon buttons; 4 or more: two icon buttons and an overflow menu of the rest. */
+export function AppBarActions({ actions, context }: { actions: readonly PageAction[]; context: ActionContext }) {
+  const theme = useTheme();
+  const shown = actions.length > 3 ? actions.slice(0, 2) : actions;
+  const overflow = actions.length > 3 ? actions.slice(2) : [];
+  return (
+    <View style={styles.actions}>
+      {shown.map((action, i) => (
+        <AppBarIconButton
+          key={`${action.label}-${i}`}
+          label={action.label}
+          padding={action.padding}
+          onPress={() => runAction(action, context)}
+          testID={`app-bar-action-${i}`}
+        >
+          <IconGlyphView glyph={action.icon} size={action.iconSize} color={theme.primaryIconTheme.color} />
+        </AppBarIconButton>
+      ))}
+      {overflow.length > 0 ? <OverflowMenu actions={overflow} context={context} /> : null}
+    </View>
+  );
+}
+
+function OverflowMenu({ actions, context }: { actions: readonly PageAction[]; context: ActionContext }) {
+  const theme = useTheme();
+  const window = useWindowDimensions();
+  const [anchor, setAnchor] = useState<{ top: number; right: number } | null>(null);
+  const button = useRef<View>(null);
+  const open = () =>
+    button.current?.measureInWindow((x, y, width) => {
+      setAnchor({ top: y + MENU_OFFSET_Y, right: Math.max(0, window.width - (x + width)) });
+    });
+  return (
+    <View ref={button} collapsable={false}>
+      <AppBarIconButton label="More options" padding={8} onPress={open} testID="app-bar-overflow">
+        <IconGlyphView glyph={OVERFLOW_GLYPH} size={24} color={theme.primaryIconTheme.color} />
+      </AppBarIconButton>
+      <Modal transparent visible={anchor !== null} onRequestClose={() => setAnchor(null)} animationType="fade">
+        <Pressable style={StyleSheet.absoluteFill} onPress={() => setAnchor(null)} accessibilityLabel="Close menu">
+          <View
+            accessibilityRole="menu"
+            style={[
+              styles.menu,
+              { top: anchor?.top ?? 0, right: anchor?.right ?? 0, backgroundColor: argbToCss(theme.colors.background) },
+            ]}
+          >
+            {actions.map((action, i) => (
+              <Pressable
+                key={`${action.label}-${i}`}
+                accessibilityRole="menuitem"
+                accessibilityState={{ disabled: !action.enabled }}
+                disabled={!action.enabled}
+                onPress={() => {
+                  setAnchor(null);
+                  runAction(action, context);
+                }}
+                style={({ pressed }) => [styles.menuItem, { minHeight: action.menuHeight }, pressed && styles.pressed]}
+              >
+                <Text style={toTextStyle(theme.textTheme.subtitle1)}>{action.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { zIndex: 1 },
+  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  leading: { width: 56, alignItems: 'center', justifyContent: 'center', marginRight: 16 },
+  title: { flex: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  iconButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  menu: {
+    position: 'absolute',
+    minWidth: 160,
+    paddingVertical: 8,
+    borderRadius: 4,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+  },
+  menuItem: { justifyContent: 'center', paddingHorizontal: 16 },
+});

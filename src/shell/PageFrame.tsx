@@ -1,0 +1,87 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { bannerSlotFor } from '@/ads/BannerSlot';
+import { packagedImage } from '@/config/packagedImages';
+import type { PageConfig } from '@/config/types';
+import { DrawerFrame } from '@/screens/drawer/DrawerFrame';
+import { useRatePromptCheck } from '@/services/rate_prompt/useRatePromptCheck';
+import { argbToCss } from '@/theme/colors';
+import { ThemeProvider, useTheme } from '@/theme/ThemeContext';
+
+import { useAppConfig } from './AppConfigContext';
+import { AppBar, appBarElevation } from './PageAppBar';
+
+/** True unless the page's navigation mode is "none"; any other text behaves as "backButton". */
+export function impliesLeading(page: PageConfig): boolean {
+  return page.navigationMode !== 'none';
+}
+
+/** The picture behind a whole page, scaled to cover it, over the theme's scaffold colour. */
+export function PageBackground({ image }: { image?: string }) {
+  const theme = useTheme();
+  const source = packagedImage(image);
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, { backgroundColor: argbToCss(theme.colors.scaffoldBackground) }]}
+      pointerEvents="none"
+      testID="page-background"
+    >
+      {source ? (
+        <Image source={source} resizeMode="cover" style={StyleSheet.absoluteFill} accessible={false} testID="page-background-image" />
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * What every frame shares: the page's theme, its background, the drawer for drawer-mode pages,
+ * the banner slot as the bottom bar, and the rate-prompt check after each build.
+ */
+export function FrameScaffold({ page, children }: { page: PageConfig; children: ReactNode }) {
+  const config = useAppConfig();
+  useRatePromptCheck();
+  return (
+    <ThemeProvider theme={page.theme ?? config.theme}>
+      <View style={styles.fill}>
+        <PageBackground image={page.backgroundImage} />
+        <DrawerFrame enabled={page.navigationMode === 'drawer'}>
+          <View style={styles.fill}>{children}</View>
+          {bannerSlotFor(page)}
+        </DrawerFrame>
+      </View>
+    </ThemeProvider>
+  );
+}
+
+/** The frame around every screen but the splash and the dashboard: app bar over the page's content. */
+export function PageFrame({ page, children }: { page: PageConfig; children: ReactNode }) {
+  return (
+    <FrameScaffold page={page}>
+      <FrameBody page={page}>{children}</FrameBody>
+    </FrameScaffold>
+  );
+}
+
+function FrameBody({ page, children }: { page: PageConfig; children: ReactNode }) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.fill}>
+      <AppBar
+        page={page}
+        implyLeading={impliesLeading(page)}
+        elevation={appBarElevation(theme.colors.appBar, theme.elevation.appBar)}
+        style={{ paddingTop: insets.top }}
+      />
+      <View style={styles.fill} testID="page-content">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

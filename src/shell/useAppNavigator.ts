@@ -1,0 +1,7 @@
+import type { AppNavigator } from './AppNavigator';
+import { appNavigator } from './navigation';
+
+/** The navigator every move between pages goes through. */
+export function useAppNavigator(): AppNavigator {
+  return appNavigator;
+}
