@@ -26,12 +26,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const googleServicesFile = process.env.SAVORVALE_GOOGLE_SERVICES_JSON || undefined;
   return {
     ...config,
-    name: 'Savorvale Recipes',
+    name: '"Savorvale Recipes"',
     slug: 'savorvale-recipes',
     version: '1.8.0',
     orientation: 'portrait',
     scheme: 'quorvelv3',
-    userInterfaceStyle: 'light',
     icon: './assets/downloaded_assets/file_1619858700651.jpg',
     android: {
       package: STORE_ID,
@@ -49,6 +48,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       'expo-font',
+      // Analytics needs the Firebase project's file; without it the analytics layer does nothing.
+      ...(googleServicesFile ? ['@react-native-firebase/app'] : []),
       [
         'react-native-google-mobile-ads',
         {

@@ -48,6 +48,22 @@ export function linkingFor(config: AppConfig, routes: Iterable<string>): Linking
   };
 }
 
+/** Each screen inside an error boundary of its own, so a failing screen spares the others. */
+function guardScreens(
+  table: ReadonlyMap<string, ComponentType>,
+  onError: (error: unknown, route: string) => void,
+): [string, ComponentType][] {
+  return [...table].map(([route, Screen]) => {
+    const Guarded = () => (
+      <ScreenBoundary route={route} onError={onError}>
+        <Screen />
+      </ScreenBoundary>
+    );
+    Guarded.displayName = `Guarded(${route})`;
+    return [route, Guarded];
+  });
+}
+
 export function AppRoot({ config, onScreenError, onNavigationReady, onDispose }: AppRootProps) {
   // Once, before the first build of the container.
   useState(() => RatePrompt.instance.setUp(config));
@@ -55,19 +71,7 @@ export function AppRoot({ config, onScreenError, onNavigationReady, onDispose }:
   const [fontsLoaded, fontError] = useFonts({ ...PACKAGED_FONTS, ...ICON_FONTS });
 
   const table = useMemo(() => buildRouteTable(config), [config]);
-  const screens = useMemo(
-    () =>
-      [...table].map(([route, Screen]): [string, ComponentType] => {
-        const Guarded = () => (
-          <ScreenBoundary route={route} onError={onScreenError}>
-            <Screen />
-          </ScreenBoundary>
-        );
-        Guarded.displayName = `Guarded(${route})`;
-        return [route, Guarded];
-      }),
-    [table, onScreenError],
-  );
+  const screens = useMemo(() => guardScreens(table, onScreenError), [table, onScreenError]);
   const linking = useMemo(() => linkingFor(config, table.keys()), [config, table]);
   const navTheme = useMemo(
     () => ({

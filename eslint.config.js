@@ -1,0 +1,19 @@
+// ESLint: the Expo config, with Prettier owning the formatting.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'assets/**', 'coverage/*'],
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**', 'scripts/**', 'plugins/**'],
+    languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly' } },
+  },
+  {
+    // Node scripts read settings from the environment by name.
+    files: ['e2e/**', 'scripts/**', 'plugins/**', 'bench/**', 'catalogue/**', 'app.config.ts', 'metro.config.js'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+]);

@@ -1,0 +1,121 @@
+import { dequal } from 'dequal';
+
+import { catalogueCopy, testAppConfig, testSettings } from '../../test/appConfig';
+
+import { findRouteEntry, resolveTiles } from './buildAppConfig';
+import type { DashboardPageConfig } from './types';
+
+const HOME = '/dashboard_1619508630_a3b635d387';
+
+describe('the shipped configuration graph', () => {
+  const config = testAppConfig();
+  const dashboard = findRouteEntry(config, HOME)!.page as DashboardPageConfig;
+
+  it('holds the 48 recipes, then the dashboard, then About', () => {
+    expect(config.pages).toHaveLength(50);
+    expect(config.pages.slice(0, 48).every((e) => e.kind === 'content')).toBe(true);
+    expect(config.pages[48].page).toMatchObject({ kind: 'dashboard', route: HOME, title: 'Dashboard', columnCount: 1 });
+    expect(config.pages[49].page).toMatchObject({ kind: 'about', route: '/about', navigationMode: 'null' });
+    expect(config.homeRoute).toBe(HOME);
+    expect(config.appName).toBe('"Savorvale Recipes"');
+  });
+
+  it('keeps the typographic apostrophe in titles 21 and 39 only', () => {
+    const withApostrophe = config.pages.flatMap((e, i) => (e.page.title.includes('\u2019') ? [i + 1] : []));
+    expect(withApostrophe).toEqual([21, 39]);
+    expect(config.pages.some((e) => e.page.title.includes("'"))).toBe(false);
+  });
+
+  it('shares one page record between its route entry, its tile and its drawer entry', () => {
+    const tiles = resolveTiles(config, dashboard);
+    const drawerPages = config.drawer.entries.flatMap((e) => (e.kind === 'entry' ? [e.page] : []));
+    config.pages.slice(0, 48).forEach((entry, i) => {
+      expect(tiles[i].page).toBe(entry.page);
+      expect(drawerPages[i + 1]).toBe(entry.page);
+    });
+    expect(drawerPages[0]).toBe(dashboard);
+  });
+
+  it('gives the tile an icon on even positions only, with a 40 box', () => {
+    const tiles = resolveTiles(config, dashboard);
+    tiles.forEach((tile, i) => {
+      const even = (i + 1) % 2 === 0;
+      expect(tile.icon !== undefined).toBe(even);
+      expect(tile.iconBoxWidth).toBe(even ? 40 : undefined);
+      expect(tile.titleStyle).toEqual({ fontFamily: 'Lato', fontSize: 20, fontWeight: 700, fontStyle: 'normal', color: 0xff000000 });
+    });
+    expect(new Set(tiles.map((t) => t.key)).size).toBe(48);
+  });
+
+  it('lists dashboard, divider and the 48 recipes in the drawer', () => {
+    expect(config.drawer.entries).toHaveLength(50);
+    expect(config.drawer.entries[1]).toEqual({ kind: 'divider', height: 10, thickness: 1, indent: 15 });
+  });
+
+  it.each([
+    [3, [true, []]],
+    [9, [false, ['adMobInterstitial']]],
+    [14, [false, ['adMobInterstitial']]],
+    [15, [true, ['adMobInterstitial']]],
+  ] as const)('sets the ad flags of page %i from the catalogue', (position, [banner, interstitials]) => {
+    const page = config.pages[position - 1].page;
+    expect(page.showBanner).toBe(banner);
+    expect(page.bannerAds).toEqual(banner ? ['adMobBanner'] : []);
+    expect(page.interstitialAds).toEqual(interstitials);
+  });
+
+  it('fills the build settings into the graph', () => {
+    expect(config.builderService).toEqual({
+      baseUrl: testSettings.builderBaseUrl,
+      appId: testSettings.builderAppId,
+      eventSigningKey: testSettings.eventSigningKey,
+    });
+    expect(config.crashReport).toEqual({ userId: '25031', dsn: testSettings.sentryDsn });
+    expect(config.interstitialAds).toEqual([{ adUnitId: testSettings.interstitialAdUnitId }]);
+    expect(config.bannerAds).toEqual([{ adUnitId: testSettings.bannerAdUnitId }]);
+    expect((config.pages[49].page as { developerUrl: string }).developerUrl).toBe(testSettings.developerUrl);
+  });
+
+  it('draws About with the app theme and the other pages with page themes of the same values', () => {
+    expect(config.pages[49].page.theme).toBeUndefined();
+    expect(dequal(config.pages[0].page.theme, config.theme)).toBe(true);
+  });
+
+  it('compares page records by value', () => {
+    const again = testAppConfig();
+    expect(again.pages[0].page).not.toBe(config.pages[0].page);
+    expect(dequal(again.pages[0].page, config.pages[0].page)).toBe(true);
+  });
+});
+
+describe('resolveTiles', () => {
+  it('looks the tiles up once and returns the same list afterwards', () => {
+    const config = testAppConfig();
+    const dashboard = findRouteEntry(config, HOME)!.page as DashboardPageConfig;
+    const lookups = jest.spyOn(config.routeIndex, 'get');
+    const first = resolveTiles(config, dashboard);
+    const calls = lookups.mock.calls.length;
+    expect(calls).toBe(48);
+    expect(resolveTiles(config, dashboard)).toBe(first);
+    expect(lookups.mock.calls.length).toBe(calls);
+  });
+
+  it('yields no tiles for a dashboard without items', () => {
+    const data = catalogueCopy();
+    const dash = data.pages.find((p) => p.kind === 'dashboard') as { items: unknown[] };
+    dash.items = [];
+    const config = testAppConfig(data);
+    expect(resolveTiles(config, findRouteEntry(config, HOME)!.page as DashboardPageConfig)).toEqual([]);
+  });
+});
+
+describe('lookup by route', () => {
+  it('finds the first entry with the route', () => {
+    const data = catalogueCopy();
+    const pages = data.pages as { route: string; title: string }[];
+    pages.push({ ...pages[0], title: 'A later copy' });
+    const config = testAppConfig(data);
+    expect(findRouteEntry(config, pages[0].route)!.page.title).toBe('Flavorful Chicken Fajitas Recipe');
+    expect(findRouteEntry(config, '/nowhere')).toBeUndefined();
+  });
+});

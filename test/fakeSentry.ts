@@ -1,0 +1,51 @@
+// A stand-in for the crash client: records what the app hands it. The real client's navigation
+// integration leaves timers running that keep jest from exiting.
+export interface RecordedInit {
+  dsn?: string;
+  beforeSend?: (event: object, hint: object | undefined) => object | null;
+  [key: string]: unknown;
+}
+
+export const recorded = {
+  inits: [] as RecordedInit[],
+  exceptions: [] as { error: unknown; hint: unknown }[],
+  users: [] as unknown[],
+  tags: [] as [string, string][],
+  calls: [] as string[],
+  registeredContainers: [] as unknown[],
+  reset() {
+    this.inits.length = 0;
+    this.exceptions.length = 0;
+    this.users.length = 0;
+    this.tags.length = 0;
+    this.calls.length = 0;
+    this.registeredContainers.length = 0;
+  },
+};
+
+export function init(options: RecordedInit): void {
+  recorded.calls.push('init');
+  recorded.inits.push(options);
+}
+export function captureException(error: unknown, hint?: unknown): string {
+  recorded.calls.push('captureException');
+  recorded.exceptions.push({ error, hint });
+  return 'event-id';
+}
+export function setUser(user: unknown): void {
+  recorded.calls.push('setUser');
+  recorded.users.push(user);
+}
+export function setTag(key: string, value: string): void {
+  recorded.calls.push('setTag');
+  recorded.tags.push([key, value]);
+}
+export function reactNavigationIntegration() {
+  return {
+    name: 'ReactNavigation',
+    registerNavigationContainer: (ref: unknown) => recorded.registeredContainers.push(ref),
+  };
+}
+export function wrap<T>(component: T): T {
+  return component;
+}
