@@ -170,10 +170,13 @@ function OverflowMenu({ actions, context }: { actions: readonly PageAction[]; co
   const window = useWindowDimensions();
   const [anchor, setAnchor] = useState<{ top: number; right: number } | null>(null);
   const button = useRef<View>(null);
-  const open = () =>
+  const open = () => {
+    // Open at once; place the menu under the button as soon as its position is known.
+    setAnchor({ top: MENU_OFFSET_Y, right: 0 });
     button.current?.measureInWindow((x, y, width) => {
       setAnchor({ top: y + MENU_OFFSET_Y, right: Math.max(0, window.width - (x + width)) });
     });
+  };
   return (
     <View ref={button} collapsable={false}>
       <AppBarIconButton label="More options" padding={8} onPress={open} testID="app-bar-overflow">

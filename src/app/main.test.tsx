@@ -1,0 +1,134 @@
+import { recorded } from '../../test/fakeSentry';
+import { catalogueCopy, testAppConfig } from '../../test/appConfig';
+
+import { beforeSend, startCrashReporting } from '@/services/crash/crashReporter';
+import { installGuardedZone } from '@/services/crash/guardedZone';
+import { buildRouteTable, initialRouteOf } from '@/shell/RouteTable';
+
+import { runApp } from './main';
+
+jest.mock('./adsSetup', () => ({ adsSetup: jest.fn(() => ({})) }));
+jest.mock('@/platform/analytics', () => ({ setUserId: jest.fn(() => Promise.resolve()) }));
+
+const { adsSetup } = jest.requireMock('./adsSetup') as { adsSetup: jest.Mock };
+const { setUserId } = jest.requireMock('@/platform/analytics') as { setUserId: jest.Mock };
+
+beforeEach(() => {
+  recorded.reset();
+  adsSetup.mockClear();
+  setUserId.mockClear();
+});
+
+describe('start-up', () => {
+  it('initialises the crash client with the DSN, then runs the app, then sets the report scope', () => {
+    const config = testAppConfig();
+    const order: string[] = [];
+    startCrashReporting(config, () => order.push(`runner after ${recorded.calls.join(',')}`), () => order.push('zone'));
+    expect(recorded.inits[0].dsn).toBe(config.crashReport.dsn);
+    expect(recorded.inits[0].beforeSend).toBe(beforeSend);
+    expect(order).toEqual(['zone', 'runner after init']);
+    expect(recorded.users).toEqual([{ id: '25031' }]);
+    expect(recorded.tags).toEqual([['builderVersion', '1.1.1']]);
+    expect(recorded.calls).toEqual(['init', 'setUser', 'setTag']);
+  });
+
+  it('reports an error thrown by the app runner and carries on to set the scope', () => {
+    const boom = new Error('runner failed');
+    startCrashReporting(testAppConfig(), () => {
+      throw boom;
+    }, () => {});
+    expect(recorded.exceptions.map((e) => e.error)).toEqual([boom]);
+    expect(recorded.tags).toHaveLength(1);
+  });
+
+  it('sets up ads and the service before the root view, then hands over the analytics id without waiting', () => {
+    const config = testAppConfig();
+    const order: string[] = [];
+    adsSetup.mockImplementation(() => order.push('ads'));
+    setUserId.mockImplementation((id: string) => {
+      order.push(`analytics ${id}`);
+      return new Promise(() => {});
+    });
+    runApp(config, () => order.push('root'));
+    expect(order).toEqual(['ads', 'root', 'analytics 123']);
+  });
+
+  it('never calls the analytics SDK without an analytics user id', () => {
+    const data = catalogueCopy() as unknown as Record<string, unknown>;
+    delete data.analyticsUserId;
+    runApp(testAppConfig(data as never), () => {});
+    expect(setUserId).not.toHaveBeenCalled();
+  });
+});
+
+describe('the before-send hook', () => {
+  it.each([
+    ['a text hint on a report without tags', undefined, { data: 'dashboard' }, { activity: 'dashboard' }],
+    ['a text hint on a report with tags', { a: 'b', activity: 'old' }, { data: 'content' }, { a: 'b', activity: 'content' }],
+    ['a number hint', { a: 'b' }, { data: 42 }, { a: 'b' }],
+    ['no hint', undefined, undefined, undefined],
+  ])('handles %s', (_name, tags, hint, expected) => {
+    const event = { type: undefined, ...(tags ? { tags: { ...tags } } : {}) };
+    const sent = beforeSend(event as never, hint as never);
+    expect(sent).toBe(event);
+    expect(sent.tags).toEqual(expected);
+  });
+});
+
+describe('the guarded zone', () => {
+  it('reports uncaught errors and never hands them to the handler that ends the app', () => {
+    const endsTheApp = jest.fn();
+    let handler: (error: unknown, fatal?: boolean) => void = endsTheApp;
+    const errorUtils = { setGlobalHandler: (h: typeof handler) => (handler = h), getGlobalHandler: () => handler };
+    const saved = (globalThis as { ErrorUtils?: unknown }).ErrorUtils;
+    (globalThis as { ErrorUtils?: unknown }).ErrorUtils = errorUtils;
+    try {
+      const reported: unknown[] = [];
+      installGuardedZone((e) => reported.push(e));
+      const fatal = new Error('fatal');
+      handler(fatal, true);
+      handler('not even an error', false);
+      expect(reported).toEqual([fatal, 'not even an error']);
+      expect(endsTheApp).not.toHaveBeenCalled();
+    } finally {
+      (globalThis as { ErrorUtils?: unknown }).ErrorUtils = saved;
+    }
+  });
+
+  it('reports unhandled promise rejections through the engine tracker', () => {
+    let options: { onUnhandled: (id: number, error: unknown) => void } | undefined;
+    (globalThis as { HermesInternal?: unknown }).HermesInternal = {
+      enablePromiseRejectionTracker: (o: typeof options) => (options = o),
+    };
+    try {
+      const reported: unknown[] = [];
+      installGuardedZone((e) => reported.push(e));
+      options!.onUnhandled(1, new Error('nobody awaited me'));
+      expect(reported).toEqual([new Error('nobody awaited me')]);
+    } finally {
+      delete (globalThis as { HermesInternal?: unknown }).HermesInternal;
+    }
+  });
+});
+
+describe('the route table', () => {
+  it('has one route per page and "/" for the splash, which is then the first route', () => {
+    const config = testAppConfig();
+    const table = buildRouteTable(config);
+    expect([...table.keys()]).toEqual(['/', ...config.pages.map((e) => e.page.route)].sort(byPagesOrder(config)));
+    expect(initialRouteOf(config)).toBe('/');
+  });
+
+  it('opens on the dashboard and has no "/" without a splash', () => {
+    const data = catalogueCopy() as unknown as Record<string, unknown>;
+    delete data.splash;
+    const config = testAppConfig(data as never);
+    expect(buildRouteTable(config).has('/')).toBe(false);
+    expect(initialRouteOf(config)).toBe('/dashboard_1619508630_a3b635d387');
+  });
+});
+
+function byPagesOrder(config: ReturnType<typeof testAppConfig>) {
+  const order = new Map(config.pages.map((e, i) => [e.page.route, i]));
+  return (a: string, b: string) => (order.get(a) ?? 99) - (order.get(b) ?? 99);
+}
