@@ -1,13 +1,12 @@
 import type { ComponentType } from 'react';
 
-import type { AppConfig, DashboardPageConfig, RouteEntry } from '@/config/types';
+import type { AppConfig, RouteEntry } from '@/config/types';
 import { AboutPage } from '@/screens/about/AboutPage';
 import { ContentPage } from '@/screens/content/ContentPage';
 import { DashboardPage } from '@/screens/dashboard/DashboardPage';
 
+import { buildRoutes, initialRouteOf, SPLASH_ROUTE } from './routes';
 import { SplashPage } from './SplashPage';
-
-export const SPLASH_ROUTE = '/';
 
 /** Route name → the screen that route shows. */
 export type RouteTable = ReadonlyMap<string, ComponentType>;
@@ -35,19 +34,15 @@ export function buildScreen(config: AppConfig, entry: RouteEntry): ComponentType
 
 /** One screen per configured page, and "/" for the splash when one is configured. */
 export function buildRouteTable(config: AppConfig): RouteTable {
-  const table = new Map<string, ComponentType>();
-  for (const entry of config.pages) table.set(entry.page.route, buildScreen(config, entry));
-  const splash = config.splash;
-  if (splash) {
-    const dashboard = config.routeIndex.get(config.homeRoute)?.page as DashboardPageConfig;
-    const Splash = () => <SplashPage splash={splash} dashboard={dashboard} />;
-    Splash.displayName = 'Screen(/)';
-    table.set(SPLASH_ROUTE, Splash);
-  }
-  return table;
+  return buildRoutes<ComponentType>(
+    config,
+    (entry) => buildScreen(config, entry),
+    (splash, dashboard) => {
+      const Splash = () => <SplashPage splash={splash} dashboard={dashboard} />;
+      Splash.displayName = 'Screen(/)';
+      return Splash;
+    },
+  );
 }
 
-/** The stack starts on the splash when there is one, otherwise on the dashboard. */
-export function initialRouteOf(config: AppConfig): string {
-  return config.splash ? SPLASH_ROUTE : config.homeRoute;
-}
+export { initialRouteOf, SPLASH_ROUTE };
