@@ -1,0 +1,13 @@
+import type { PageConfig } from '@/config/types';
+
+/** A member of the ad manager's registry, asked before every page change. */
+export interface AdGroup {
+  /** true: the group has taken charge of the navigation and will call proceed later. */
+  interceptNavigation(page: PageConfig, proceed: () => void): boolean;
+  /** Told just before a navigation action runs. */
+  onNavigation(page: PageConfig): void;
+}
+
+export const INTERSTITIAL_KIND = 'adMobInterstitial';
+export const BANNER_KIND = 'adMobBanner';
+export const ADMOB_NETWORK = 'admob';

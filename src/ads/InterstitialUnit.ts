@@ -1,0 +1,105 @@
+import type { InterstitialAdConfig } from '@/config/types';
+import { adsPlatform } from '@/platform/ads';
+import type { AdEventArgs, AdEventName, CreateInterstitial, PlatformInterstitial } from '@/platform/ads/types';
+import { BuilderServiceClient } from '@/services/builder/BuilderServiceClient';
+import { describeError } from '@/services/builder/describeError';
+
+import { ADMOB_NETWORK } from './AdGroup';
+import type { InterstitialGroup } from './InterstitialGroup';
+
+export const INTERSTITIAL_OPENED_EVENT_CODE = 'i';
+
+export interface InterstitialUnitDeps {
+  readonly createInterstitial: CreateInterstitial;
+  readonly log: (line: string) => void;
+  readonly reportOpened: () => void;
+}
+
+const defaultDeps: InterstitialUnitDeps = {
+  createInterstitial: (...args) => adsPlatform.createInterstitial(...args),
+  log: (line) => console.log(line),
+  reportOpened: () => void BuilderServiceClient.instance.reportEvent(ADMOB_NETWORK, INTERSTITIAL_OPENED_EVENT_CODE),
+};
+
+/** Event arguments as log text: the word null when there are none. */
+export function adEventArgsText(args: AdEventArgs): string {
+  if (args == null) return 'null';
+  try {
+    return JSON.stringify(args);
+  } catch {
+    return String(args);
+  }
+}
+
+/**
+ * One configured interstitial at run time: loads an ad, shows it when the group asks, reports
+ * its opening and releases the group's held navigation when it is closed.
+ */
+export class InterstitialUnit implements InterstitialAdConfig {
+  readonly adUnitId: string;
+  owner: InterstitialGroup | null = null;
+  currentAd: PlatformInterstitial | null = null;
+  isLoaded = false;
+  isLoading = false;
+  private readonly deps: InterstitialUnitDeps;
+
+  constructor(config: InterstitialAdConfig, deps: Partial<InterstitialUnitDeps> = {}) {
+    this.adUnitId = config.adUnitId;
+    this.deps = { ...defaultDeps, ...deps };
+  }
+
+  attach(group: InterstitialGroup): void {
+    this.owner = group;
+    this.load();
+  }
+
+  /** A fresh SDK object per load; the previous one is dropped. */
+  load(): void {
+    this.isLoading = true;
+    this.isLoaded = false;
+    try {
+      const ad = this.deps.createInterstitial(this.adUnitId, { personalizedAds: true }, (event, args) =>
+        this.onAdEvent(event, args),
+      );
+      this.currentAd = ad;
+      ad.load();
+    } catch (error) {
+      // Nothing will report back: stay idle so the next navigation loads again.
+      this.isLoading = false;
+      this.deps.log(describeError(error));
+    }
+  }
+
+  show(): void {
+    if (!this.isLoaded) return;
+    this.isLoaded = false;
+    const ad = this.currentAd;
+    if (!ad) return;
+    void (async () => {
+      try {
+        if (await ad.isLoaded()) await ad.show();
+      } catch (error) {
+        this.deps.log(describeError(error));
+      }
+    })();
+  }
+
+  onAdEvent(event: AdEventName, args: AdEventArgs): void {
+    this.deps.log('Admob Interstitial Ad: ' + event + ' -->  ' + adEventArgsText(args));
+    this.isLoading = false;
+    switch (event) {
+      case 'closed':
+        this.load();
+        this.owner?.runPendingAction();
+        break;
+      case 'loaded':
+        this.isLoaded = true;
+        break;
+      case 'opened':
+        this.deps.reportOpened();
+        break;
+      default:
+        break;
+    }
+  }
+}

@@ -1,0 +1,139 @@
+// Our own test-ads layer for the web build: plainly marked test ads instead of the ads SDK,
+// so pacing stays visible and testable in a browser.
+import { createElement, useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BANNER_HEIGHT, BANNER_WIDTH, type AdsPlatform, type BannerViewProps, type CreateInterstitial } from './types';
+
+export * from './types';
+
+/** How long a test interstitial takes to "load". */
+export const TEST_AD_LOAD_DELAY_MS = 300;
+
+export interface TestAdOnScreen {
+  readonly unitId: string;
+  readonly close: () => void;
+}
+
+let onScreen: TestAdOnScreen | null = null;
+const subscribers = new Set<() => void>();
+
+/** The test interstitial on screen, if any; the overlay host renders from it. */
+export const testAdStore = {
+  get: (): TestAdOnScreen | null => onScreen,
+  subscribe(subscriber: () => void): () => void {
+    subscribers.add(subscriber);
+    return () => subscribers.delete(subscriber);
+  },
+};
+
+function setOnScreen(next: TestAdOnScreen | null): void {
+  onScreen = next;
+  for (const subscriber of [...subscribers]) subscriber();
+}
+
+export const createInterstitial: CreateInterstitial = (unitId, _options, listener) => {
+  let loading = false;
+  let loaded = false;
+  return {
+    load() {
+      if (loading || loaded) return;
+      loading = true;
+      setTimeout(() => {
+        loading = false;
+        loaded = true;
+        listener('loaded', null);
+      }, TEST_AD_LOAD_DELAY_MS);
+    },
+    isLoaded: () => Promise.resolve(loaded),
+    async show() {
+      if (!loaded) throw new Error('The test interstitial has not loaded and cannot be shown');
+      if (onScreen) throw new Error('A test interstitial is already on screen');
+      loaded = false;
+      const close = () => {
+        if (onScreen?.close !== close) return;
+        setOnScreen(null);
+        listener('closed', null);
+      };
+      setOnScreen({ unitId, close });
+      listener('opened', null);
+    },
+  };
+};
+
+export function AdsOverlayHost() {
+  const ad = useSyncExternalStore(testAdStore.subscribe, testAdStore.get, testAdStore.get);
+  if (!ad) return null;
+  return createElement(
+    View,
+    { style: styles.overlay, testID: 'test-ad', accessibilityViewIsModal: true },
+    createElement(Text, { style: styles.overlayLabel, accessibilityRole: 'header' }, 'Test ad'),
+    createElement(Text, { style: styles.overlayUnit }, ad.unitId),
+    createElement(
+      Pressable,
+      {
+        accessibilityRole: 'button',
+        accessibilityLabel: 'Close ad',
+        testID: 'test-ad-close',
+        onPress: ad.close,
+        style: styles.closeButton,
+      },
+      createElement(Text, { style: styles.closeGlyph }, '✕'),
+    ),
+  );
+}
+
+export function BannerView({ unitId, onAdEvent }: BannerViewProps) {
+  useEffect(() => {
+    onAdEvent('loaded', null);
+  }, [unitId, onAdEvent]);
+  return createElement(
+    View,
+    { style: styles.banner, testID: 'test-banner', accessibilityLabel: 'Test ad banner' },
+    createElement(Text, { style: styles.bannerLabel }, 'Test ad'),
+    createElement(Text, { style: styles.bannerUnit, numberOfLines: 1 }, unitId),
+  );
+}
+
+export const adsPlatform: AdsPlatform = { createInterstitial, BannerView, AdsOverlayHost };
+
+const styles = StyleSheet.create({
+  overlay: {
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    // The web renderer supports "fixed": the ad covers the viewport wherever the host sits.
+    position: 'fixed' as unknown as 'absolute',
+    zIndex: 2147483647,
+    backgroundColor: '#202124',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  overlayLabel: { color: '#ffffff', fontSize: 40, fontWeight: '700' },
+  overlayUnit: { color: '#bdc1c6', fontSize: 12, marginTop: 8 },
+  closeButton: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    minWidth: 48,
+    minHeight: 48,
+    borderRadius: 24,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeGlyph: { color: '#202124', fontSize: 24, lineHeight: 28 },
+  banner: {
+    width: BANNER_WIDTH,
+    height: BANNER_HEIGHT,
+    backgroundColor: '#fff8e1',
+    borderColor: '#f9a825',
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerLabel: { color: '#202124', fontSize: 16, fontWeight: '700' },
+  bannerUnit: { color: '#5f6368', fontSize: 9 },
+});

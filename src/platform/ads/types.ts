@@ -1,0 +1,57 @@
+import type { ComponentType } from 'react';
+
+/** The ad events the app reacts to, for interstitials and banners alike. */
+export type AdEventName =
+  | 'loaded'
+  | 'failedToLoad'
+  | 'clicked'
+  | 'impression'
+  | 'opened'
+  | 'leftApplication'
+  | 'closed'
+  | 'completed'
+  | 'rewarded'
+  | 'started';
+
+/** Present only for failedToLoad and rewarded; null for every other event. */
+export type AdEventArgs = Readonly<Record<string, unknown>> | null;
+
+export type AdEventListener = (event: AdEventName, args: AdEventArgs) => void;
+
+export interface InterstitialOptions {
+  /** false asks for non-personalised ads only. */
+  readonly personalizedAds: boolean;
+}
+
+/** One interstitial object of the ads SDK; a new one per load. */
+export interface PlatformInterstitial {
+  /** Returns at once; a loaded or failedToLoad event follows. */
+  load(): void;
+  isLoaded(): Promise<boolean>;
+  /** Covers the screen; opened follows, closed when dismissed. */
+  show(): Promise<void>;
+}
+
+export type CreateInterstitial = (
+  unitId: string,
+  options: InterstitialOptions,
+  listener: AdEventListener,
+) => PlatformInterstitial;
+
+export interface BannerViewProps {
+  readonly unitId: string;
+  readonly personalizedAds: boolean;
+  readonly onAdEvent: AdEventListener;
+}
+
+/** The standard banner size, density-independent pixels. */
+export const BANNER_WIDTH = 320;
+export const BANNER_HEIGHT = 50;
+
+export interface AdsPlatform {
+  readonly createInterstitial: CreateInterstitial;
+  /** A 320 × 50 banner that loads and shows ads by itself. */
+  readonly BannerView: ComponentType<BannerViewProps>;
+  /** Mounted once, as the last child of the app's root view; draws what the SDK draws itself. */
+  readonly AdsOverlayHost: ComponentType;
+}
