@@ -48,6 +48,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       'expo-font',
+      // The packaged documents go into the native projects, where the web view loads them by file URL.
+      './plugins/withPackagedDocuments',
+      './plugins/withHttpsQueries',
       // Analytics needs the Firebase project's file; without it the analytics layer does nothing.
       ...(googleServicesFile ? ['@react-native-firebase/app'] : []),
       [

@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { appUrl, DEFAULT_APP_ID, openApp, shippedCatalogue } from './harness.mjs';
+
+const catalogue = shippedCatalogue();
+const routeOf = (position) => catalogue.pages[position - 1].route;
+
+async function until(check, what, timeout = 5000) {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+describe('builder service', () => {
+  it('sends the first ping with "l" 1 and "f" 0 and applies the interstitial delay it answers', async () => {
+    const app = await openApp({ baseUrl: appUrl(), builder: () => ({ interstitialDelay: 30000 }) });
+    try {
+      await until(() => app.requests.pings.length > 0, 'the first ping');
+      const ping = app.requests.pings[0];
+      assert.equal(ping.pathname, '/v3/ping/');
+      assert.deepEqual([...ping.searchParams.keys()], ['_v', 'a', 'l', 'f', '_cb']);
+      assert.equal(ping.searchParams.get('_v'), '3');
+      assert.equal(ping.searchParams.get('a'), DEFAULT_APP_ID);
+      assert.equal(ping.searchParams.get('l'), '1');
+      assert.equal(ping.searchParams.get('f'), '0');
+      assert.match(ping.searchParams.get('_cb'), /^\d{13}$/);
+      await until(() => app.logs.includes('setInterstitialInterval 30000'), 'the remote interval');
+      const configured = app.logs.indexOf('setInterstitialInterval 60000');
+      assert.ok(configured >= 0 && configured < app.logs.indexOf('setInterstitialInterval 30000'));
+      assert.ok(app.logs.some((l) => l.startsWith('Ping url -> https://builder.example.com/v3/ping/?_v=3&a=')));
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('banners', () => {
+  for (const position of [9, 10, 11, 12, 13, 14]) {
+    it(`shows no banner on page ${position}`, async () => {
+      const app = await openApp({ baseUrl: appUrl(), path: routeOf(position) });
+      try {
+        await app.page.getByRole('heading', { name: catalogue.pages[position - 1].title }).waitFor();
+        await app.page.waitForTimeout(300);
+        assert.equal(await app.page.getByTestId('banner-slot').filter({ visible: true }).count(), 0);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  it('shows the test banner in the slot of page 1, under its top line', async () => {
+    const app = await openApp({ baseUrl: appUrl(), path: routeOf(1) });
+    try {
+      const banner = app.page.getByTestId('test-banner').filter({ visible: true });
+      await banner.waitFor();
+      const box = await banner.boundingBox();
+      assert.equal(Math.round(box.width), 320);
+      assert.equal(Math.round(box.height), 50);
+      const slot = await app.page.getByTestId('banner-slot').filter({ visible: true }).boundingBox();
+      assert.ok(Math.abs(slot.y + slot.height - 915) <= 1, 'the slot sits at the bottom of the screen');
+      assert.match(await banner.innerText(), /Test ad/);
+    } finally {
+      await app.close();
+    }
+  });
+});

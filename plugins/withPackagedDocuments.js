@@ -1,0 +1,87 @@
+// Packs the recipe documents and the error page into the phone builds at prebuild, where the
+// web view loads them by file URL: the Android assets keep their paths
+// (file:///android_asset/downloaded_assets/…, …/assets/error_page.html); the iOS bundle gets
+// them under one folder reference, "packaged/".
+const fs = require('fs');
+const path = require('path');
+const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-plugins');
+
+/** Source in the project → path inside the packaged root, which the web view layer loads. */
+const PACKAGED_DOCUMENTS = [
+  { from: 'assets/downloaded_assets', to: 'downloaded_assets' },
+  { from: 'assets/error_page.html', to: 'assets/error_page.html' },
+];
+
+const IOS_FOLDER = 'packaged';
+
+/** Copies every packaged document from `projectRoot` into `destination`; returns the paths. */
+function copyPackagedDocuments(projectRoot, destination) {
+  const copied = [];
+  for (const { from, to } of PACKAGED_DOCUMENTS) {
+    const source = path.join(projectRoot, from);
+    if (!fs.existsSync(source)) throw new Error(`Packaged document missing: ${from}`);
+    const target = path.join(destination, to);
+    fs.rmSync(target, { recursive: true, force: true });
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.cpSync(source, target, { recursive: true, dereference: true });
+    copied.push(to);
+  }
+  return copied;
+}
+
+function androidAssetsDir(platformProjectRoot) {
+  return path.join(platformProjectRoot, 'app', 'src', 'main', 'assets');
+}
+
+function iosPackagedDir(projectRoot, platformProjectRoot) {
+  return path.join(platformProjectRoot, IOSConfig.XcodeUtils.getProjectName(projectRoot), IOS_FOLDER);
+}
+
+/** Adds "packaged/" to the app target's resources as a folder reference (copied as a tree). */
+function addIosFolderReference(project, projectName) {
+  const references = project.pbxFileReferenceSection();
+  const present = Object.values(references).some(
+    (ref) => typeof ref === 'object' && (ref.path === IOS_FOLDER || ref.path === `"${IOS_FOLDER}"`),
+  );
+  if (present) return project;
+  IOSConfig.XcodeUtils.addResourceFileToGroup({
+    filepath: path.join(projectName, IOS_FOLDER),
+    groupName: projectName,
+    isBuildFile: true,
+    project,
+  });
+  for (const ref of Object.values(project.pbxFileReferenceSection())) {
+    if (typeof ref === 'object' && (ref.path === IOS_FOLDER || ref.path === `"${IOS_FOLDER}"`)) {
+      ref.lastKnownFileType = 'folder';
+    }
+  }
+  return project;
+}
+
+const withPackagedDocuments = (config) => {
+  config = withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      copyPackagedDocuments(mod.modRequest.projectRoot, androidAssetsDir(mod.modRequest.platformProjectRoot));
+      return mod;
+    },
+  ]);
+  config = withDangerousMod(config, [
+    'ios',
+    async (mod) => {
+      const { projectRoot, platformProjectRoot } = mod.modRequest;
+      copyPackagedDocuments(projectRoot, iosPackagedDir(projectRoot, platformProjectRoot));
+      return mod;
+    },
+  ]);
+  config = withXcodeProject(config, (mod) => {
+    mod.modResults = addIosFolderReference(mod.modResults, mod.modRequest.projectName);
+    return mod;
+  });
+  return config;
+};
+
+module.exports = withPackagedDocuments;
+module.exports.PACKAGED_DOCUMENTS = PACKAGED_DOCUMENTS;
+module.exports.copyPackagedDocuments = copyPackagedDocuments;
+module.exports.androidAssetsDir = androidAssetsDir;

@@ -1,0 +1,102 @@
+import { render } from '@testing-library/react-native';
+import { Linking, Platform } from 'react-native';
+import { createOnShouldStartLoadWithRequest, defaultOriginWhitelist } from 'react-native-webview/lib/WebViewShared';
+
+import { fakeWebView } from '../../../test/fakeWebView';
+
+import { PackagedWebView } from './index';
+import { packagedFileUrl } from './packagedFiles';
+import { CONTENT_WEBVIEW_SETTINGS, ORIGIN_WHITELIST } from './settings';
+
+jest.mock('react-native-webview', () => require('../../../test/fakeWebView'));
+jest.mock('expo-file-system', () => ({ Paths: { bundle: { uri: 'file:///bundle' } } }));
+
+/** Runs the component's own whitelist step, as it does for every request the engine offers. */
+function offer(whitelist: string[], url: string) {
+  const asked = jest.fn(() => false);
+  const answered = jest.fn();
+  createOnShouldStartLoadWithRequest(answered, whitelist, asked)({ nativeEvent: { url, lockIdentifier: 1 } } as never);
+  return { asked: asked.mock.calls.length > 0, answer: answered.mock.calls[0]?.[0] as boolean };
+}
+
+describe('the web view settings', () => {
+  beforeEach(() => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    'QUORVELV3://ABOUT',
+    'quorvelV3://custompage_1619500141_d2dce013a8',
+    'quorvelV3:about',
+    'https://example.com/',
+  ])('offers %s to the link decision instead of handing it to the system', (url) => {
+    expect(offer(ORIGIN_WHITELIST as string[], url)).toEqual({ asked: true, answer: false });
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+  });
+
+  it('would hand the app scheme to the system with the default whitelist (the trap)', () => {
+    expect(offer([...defaultOriginWhitelist], 'quorvelV3://about').asked).toBe(false);
+    expect(Linking.canOpenURL).toHaveBeenCalledWith('quorvelV3://about');
+  });
+
+  it('gives the view every setting of the option set, with the decision and error handlers', () => {
+    fakeWebView.reset();
+    render(
+      <PackagedWebView
+        load={{ asset: 'downloaded_assets/x/index.html', serial: 0 }}
+        onShouldStartLoad={() => 'allow'}
+        onLoadError={jest.fn()}
+        title="A recipe"
+      />,
+    );
+    const props = fakeWebView.props();
+    expect(props).toMatchObject(CONTENT_WEBVIEW_SETTINGS);
+    // Spot checks of values whose component default differs from what the documents need.
+    expect(props).toMatchObject({
+      javaScriptEnabled: true,
+      mediaPlaybackRequiresUserAction: false,
+      setSupportMultipleWindows: false,
+      allowFileAccess: true,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      scalesPageToFit: false,
+      overScrollMode: 'content',
+      contentInsetAdjustmentBehavior: 'never',
+    });
+    expect(props.userAgent).toBeUndefined();
+    expect(props.applicationNameForUserAgent).toBeUndefined();
+    expect(typeof props.onShouldStartLoadWithRequest).toBe('function');
+    expect(typeof props.onError).toBe('function');
+    // Nothing else is listened to.
+    for (const name of [
+      'onLoad',
+      'onLoadStart',
+      'onLoadEnd',
+      'onLoadProgress',
+      'onHttpError',
+      'onMessage',
+      'onOpenWindow',
+      'onFileDownload',
+    ]) {
+      expect(props[name]).toBeUndefined();
+    }
+  });
+});
+
+describe('packaged file URLs', () => {
+  const os = Platform.OS;
+  afterEach(() => {
+    Platform.OS = os;
+  });
+
+  it.each([
+    ['android', 'downloaded_assets/p/index.html', 'file:///android_asset/downloaded_assets/p/index.html'],
+    ['android', 'assets/error_page.html', 'file:///android_asset/assets/error_page.html'],
+    ['ios', 'downloaded_assets/p/index.html', 'file:///bundle/packaged/downloaded_assets/p/index.html'],
+  ] as const)('%s: %s → %s', (platform, asset, url) => {
+    Platform.OS = platform;
+    expect(packagedFileUrl(asset)).toBe(url);
+  });
+});

@@ -1,0 +1,85 @@
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { FrameWatcher } from './frameWatcher';
+import type { PackagedWebViewComponent, PackagedWebViewProps } from './types';
+
+export * from './types';
+
+/** Folder of the web build that holds the packaged files (scripts/sync-web-assets.mjs). */
+export const WEB_PACKAGED_FOLDER = 'packaged';
+
+/**
+ * Where the web build serves a packaged file: on the app's own origin, so the frame's document
+ * can be watched, under one folder, since the dev server keeps "/assets/" for its own files.
+ */
+export function webAssetUrl(asset: string): string {
+  const base = (process.env.EXPO_BASE_URL ?? '').replace(/\/+$/, '');
+  return `${base}/${WEB_PACKAGED_FOLDER}/${asset.replace(/^\/+/, '')}`;
+}
+
+const frameStyle = {
+  flex: 1,
+  width: '100%',
+  height: '100%',
+  border: 'none',
+  display: 'block',
+  // The view paints its own opaque background, as the phone's web view does.
+  backgroundColor: '#ffffff',
+} as const;
+
+/** The web build's web view: an iframe on the app's own origin. */
+export const PackagedWebView: PackagedWebViewComponent = function PackagedWebView({
+  load,
+  onShouldStartLoad,
+  onLoadError,
+  title,
+  testID,
+  style,
+}: PackagedWebViewProps) {
+  const url = webAssetUrl(load.asset);
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const watcherRef = useRef<FrameWatcher | null>(null);
+  const hooks = useRef({ onShouldStartLoad, onLoadError });
+  useEffect(() => {
+    hooks.current = { onShouldStartLoad, onLoadError };
+  });
+  // The first document comes with the element; later loads are asked for explicitly, so that
+  // the same file can be loaded again.
+  const [firstUrl] = useState(url);
+  const shownSerial = useRef(load.serial);
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return undefined;
+    const watcher = new FrameWatcher(frame, {
+      decide: (target) => hooks.current.onShouldStartLoad(target),
+      reportError: (error) => hooks.current.onLoadError(error),
+    });
+    watcherRef.current = watcher;
+    const stop = watcher.start();
+    return () => {
+      stop();
+      watcherRef.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (shownSerial.current === load.serial) return;
+    shownSerial.current = load.serial;
+    watcherRef.current?.load(url);
+  }, [url, load.serial]);
+
+  return (
+    <View style={style}>
+      <iframe
+        ref={frameRef}
+        src={firstUrl}
+        title={title}
+        data-testid={testID}
+        allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
+        style={frameStyle}
+      />
+    </View>
+  );
+};

@@ -1,0 +1,79 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { AboutPageConfig } from '@/config/types';
+import { AppConfigProvider } from '@/shell/AppConfigContext';
+import { ThemeProvider } from '@/theme/ThemeContext';
+
+import { testAppConfig } from '../../../test/appConfig';
+
+import { AboutPage } from './AboutPage';
+
+// The frame (app bar, banner) is tested with the shell; here only the body matters.
+jest.mock('@/shell/PageFrame', () => ({ PageFrame: ({ children }: { children: unknown }) => children }));
+
+const config = testAppConfig();
+const page = config.routeIndex.get('/about')!.page as AboutPageConfig;
+
+function show(openUrl: (url: string) => Promise<void>) {
+  render(
+    <AppConfigProvider config={config}>
+      <ThemeProvider theme={config.theme}>
+        <AboutPage page={page} openUrl={openUrl} />
+      </ThemeProvider>
+    </AppConfigProvider>,
+  );
+}
+
+const style = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+describe('About screen', () => {
+  it('shows the versions, the app name with its quotes and the developer, in on-surface theme styles', () => {
+    show(jest.fn());
+    expect(style('VERSION 1.1.1 / 1.8.0')).toMatchObject({
+      fontSize: 10,
+      color: '#000000',
+      fontFamily: 'Roboto_300Light',
+    });
+    expect(style('"Savorvale Recipes"')).toMatchObject({ fontSize: 34, color: '#000000' });
+    expect(style('Morvenhale')).toMatchObject({ fontSize: 24, color: '#000000' });
+    expect(StyleSheet.flatten(screen.getByTestId('about-empty-line').props.style)).toMatchObject({
+      fontSize: 14,
+      minHeight: config.theme.textTheme.body2.lineHeight,
+    });
+  });
+
+  it('scrolls with a permanent bar and a column at least as tall as the view', () => {
+    show(jest.fn());
+    const scroll = screen.getByTestId('about-scroll');
+    expect(scroll.props.persistentScrollbar).toBe(true);
+    expect(scroll.props.showsVerticalScrollIndicator).toBe(true);
+    expect(StyleSheet.flatten(scroll.props.contentContainerStyle)).toMatchObject({ flexGrow: 1, alignItems: 'center' });
+  });
+
+  it('offers the pill button that opens the developer page outside the app', () => {
+    const openUrl = jest.fn(() => Promise.resolve());
+    show(openUrl);
+    const button = screen.getByRole('button', { name: "DEVELOPER'S PAGE" });
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({
+      borderWidth: 1,
+      borderColor: '#000000',
+      backgroundColor: 'rgba(0, 0, 0, 0.451)',
+      paddingHorizontal: 40,
+      paddingVertical: 20,
+      minHeight: 48,
+    });
+    fireEvent.press(button);
+    expect(openUrl).toHaveBeenCalledWith(page.developerUrl);
+  });
+
+  it('leaves the screen as it was when the page cannot be opened', async () => {
+    let failure: Promise<void> | undefined;
+    show((url) => (failure = Promise.reject(new Error('Could not launch ' + url))));
+    fireEvent.press(screen.getByRole('button', { name: "DEVELOPER'S PAGE" }));
+    // The button does not catch it: the failure goes on to the app's uncaught-error handler.
+    await expect(failure).rejects.toThrow(`Could not launch ${page.developerUrl}`);
+    expect(screen.queryByText(/Could not launch/)).toBeNull();
+    expect(screen.getByText('Morvenhale')).toBeTruthy();
+  });
+});

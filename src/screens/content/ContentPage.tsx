@@ -1,0 +1,30 @@
+import { useCallback } from 'react';
+
+import { AdManager } from '@/ads/AdManager';
+import type { ContentPageConfig, PageConfig } from '@/config/types';
+import type { AppNavigator } from '@/shell/AppNavigator';
+import { PageFrame } from '@/shell/PageFrame';
+import { useAppNavigator } from '@/shell/useAppNavigator';
+
+import { ContentWebView } from './ContentWebView';
+
+export type PageOpener = (navigator: AppNavigator, page: PageConfig) => unknown;
+
+const openThroughAdManager: PageOpener = (navigator, page) => AdManager.instance.openPage(navigator, page);
+
+export interface ContentPageProps {
+  readonly page: ContentPageConfig;
+  /** Every move to a configured page goes through the ad manager; tests pass their own. */
+  readonly openPage?: PageOpener;
+}
+
+/** A recipe: its packaged document in the common page frame. */
+export function ContentPage({ page, openPage = openThroughAdManager }: ContentPageProps) {
+  const navigator = useAppNavigator();
+  const open = useCallback((target: PageConfig) => openPage(navigator, target), [navigator, openPage]);
+  return (
+    <PageFrame page={page}>
+      <ContentWebView page={page} openPage={open} />
+    </PageFrame>
+  );
+}

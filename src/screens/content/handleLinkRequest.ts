@@ -1,0 +1,78 @@
+import type { PageConfig, RouteEntry } from '@/config/types';
+import type { NavigationDecision } from '@/platform/webview/types';
+
+export type { NavigationDecision };
+
+/** The app's own link scheme as it appears in a URL's canonical (lower-case) form. */
+const IN_APP_PREFIX = 'quorvelv3://';
+const IN_APP_PREFIX_AS_WRITTEN = 'quorvelV3://';
+
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+
+/**
+ * The URL with its scheme and host in lower case and everything else as written, as RFC 3986
+ * parsing gives it. Written by hand: WHATWG `URL` keeps the host's case for custom schemes.
+ */
+export function canonicalUrl(url: string): string {
+  const scheme = SCHEME.exec(url);
+  if (!scheme) return url;
+  const schemeText = scheme[0].toLowerCase();
+  const rest = url.slice(scheme[0].length);
+  if (!rest.startsWith('//')) return schemeText + rest;
+  const authorityEnd = rest.slice(2).search(/[/?#]/);
+  const end = authorityEnd < 0 ? rest.length : authorityEnd + 2;
+  const authority = rest.slice(2, end);
+  // User info is case-sensitive; only what follows its "@" is the host (and port).
+  const at = authority.lastIndexOf('@');
+  const host = authority.slice(at + 1).toLowerCase();
+  return `${schemeText}//${authority.slice(0, at + 1)}${host}${rest.slice(end)}`;
+}
+
+/** The route an in-app link names, or null when the URL is not an in-app link. */
+export function inAppRoute(url: string): string | null {
+  const text = canonicalUrl(url);
+  if (!text.startsWith(IN_APP_PREFIX) && !text.startsWith(IN_APP_PREFIX_AS_WRITTEN)) return null;
+  const start = text.indexOf('://') + 3;
+  const next = text.indexOf('://', start);
+  return '/' + text.slice(start, next < 0 ? text.length : next);
+}
+
+export type LinkDecision = { readonly decision: 'allow' } | { readonly decision: 'cancel'; readonly open?: PageConfig };
+
+/**
+ * What to do with a navigation the document starts: links of the app's scheme become in-app
+ * navigations (or nothing, when their route names no page); everything else loads in the view.
+ */
+export function decideLink(url: string | null | undefined, routeIndex: ReadonlyMap<string, RouteEntry>): LinkDecision {
+  if (!url) return { decision: 'allow' };
+  const route = inAppRoute(url);
+  if (route === null) return { decision: 'allow' };
+  const entry = routeIndex.get(route);
+  return entry ? { decision: 'cancel', open: entry.page } : { decision: 'cancel' };
+}
+
+export interface LinkRequestContext {
+  readonly routeIndex: ReadonlyMap<string, RouteEntry>;
+  /** Starts the move to a page; not waited for (an interstitial may come first). */
+  readonly openPage: (page: PageConfig) => unknown;
+  readonly log?: (text: string) => void;
+}
+
+/**
+ * Answers the web view synchronously (the phone's web view holds the navigation on the UI
+ * thread while it waits); the in-app move runs on by itself.
+ */
+export function handleLinkRequest(url: string | null | undefined, context: LinkRequestContext): NavigationDecision {
+  const log = context.log ?? console.log;
+  try {
+    const result = decideLink(url, context.routeIndex);
+    if (result.decision === 'cancel' && result.open) {
+      const started = context.openPage(result.open);
+      if (started instanceof Promise) started.catch((error: unknown) => log(String(error)));
+    }
+    return result.decision;
+  } catch (error) {
+    log(String(error));
+    return 'allow';
+  }
+}
