@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { appUrl, openApp, shippedCatalogue } from './harness.mjs';
+
+const catalogue = shippedCatalogue();
+const first = catalogue.pages[0];
+const burritos = catalogue.pages.find((p) => p.route === '/custompage_1619500116_a5ca76face');
+const SAFETY = 'https://www.fsis.usda.gov/food-safety';
+
+const visibleFrame = (page) => page.locator('iframe[data-testid="content-webview"]').filter({ visible: true });
+const heading = (page, name) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
+
+/** Closes the test interstitial when the pacing showed one. */
+async function closeAdIfShown(page) {
+  const close = page.getByTestId('test-ad-close');
+  try {
+    await close.waitFor({ timeout: 1500 });
+  } catch {
+    return false;
+  }
+  await close.click();
+  return true;
+}
+
+async function openRecipe(path = first.route, options = {}) {
+  const app = await openApp({ baseUrl: appUrl(options.build), path, ...options });
+  await app.context.route(`${SAFETY}**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Food safety</title><h1>Food safety basics</h1>' }),
+  );
+  return app;
+}
+
+describe('a recipe page', () => {
+  it('shows its packaged document with its scripts running', async () => {
+    const app = await openRecipe();
+    try {
+      await heading(app.page, first.title).waitFor();
+      const doc = visibleFrame(app.page).contentFrame();
+      await doc.locator('h1').waitFor();
+      assert.equal(await doc.locator('h1').innerText(), first.title);
+      assert.equal(await doc.locator('html').getAttribute('data-ready'), 'true');
+      const src = await visibleFrame(app.page).getAttribute('src');
+      assert.ok(src.endsWith(`downloaded_assets${first.route}/index.html`), src);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('opens the recipe an app link names as a new page, and back returns to the first on its document', async () => {
+    const app = await openRecipe();
+    try {
+      const doc = visibleFrame(app.page).contentFrame();
+      await doc.locator('#link-recipe').waitFor();
+      await app.page.waitForTimeout(500); // the test interstitial loads
+      await doc.locator('#link-recipe').click();
+      assert.equal(await closeAdIfShown(app.page), true, 'the first move after start shows an interstitial');
+      await heading(app.page, burritos.title).waitFor();
+      assert.equal(await visibleFrame(app.page).contentFrame().locator('h1').innerText(), burritos.title);
+      await app.page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+      await heading(app.page, first.title).waitFor();
+      assert.equal(await visibleFrame(app.page).contentFrame().locator('h1').innerText(), first.title);
+      assert.equal(app.requests.events.length, 1, 'the opened interstitial sent one event report');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('opens About from QUORVELV3://ABOUT without an interstitial', async () => {
+    const app = await openRecipe();
+    try {
+      const doc = visibleFrame(app.page).contentFrame();
+      await doc.locator('#link-about').waitFor();
+      await app.page.waitForTimeout(500);
+      await doc.locator('#link-about').click();
+      await heading(app.page, 'About').waitFor();
+      assert.equal(await app.page.getByTestId('test-ad').count(), 0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('leaves the document as it was for a link to an unknown route', async () => {
+    const app = await openRecipe();
+    try {
+      const doc = visibleFrame(app.page).contentFrame();
+      await doc.locator('#link-unknown').waitFor();
+      const before = await doc.locator('body').evaluate((b) => b.ownerDocument.location.href);
+      await doc.locator('#link-unknown').click();
+      await app.page.waitForTimeout(700);
+      assert.equal(await doc.locator('body').evaluate((b) => b.ownerDocument.location.href), before);
+      assert.equal(await heading(app.page, first.title).count(), 1);
+      assert.equal(await app.page.getByTestId('test-ad').count(), 0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('loads an ordinary web link inside the page, and the app back then leaves the page', async () => {
+    const app = await openRecipe();
+    try {
+      const doc = visibleFrame(app.page).contentFrame();
+      await doc.locator('#link-web').waitFor();
+      await doc.locator('#link-web').click();
+      await visibleFrame(app.page).contentFrame().getByRole('heading', { name: 'Food safety basics' }).waitFor();
+      assert.equal(await heading(app.page, first.title).count(), 1, 'still the same page');
+      await app.page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+      await heading(app.page, 'Dashboard').waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('shows the error page under its own title when its document is missing', async () => {
+    const app = await openRecipe('/custompage_1700000000_00000000aa', { build: 'missing' });
+    try {
+      await heading(app.page, 'A Recipe That Went Missing').waitFor();
+      const doc = visibleFrame(app.page).contentFrame();
+      await doc.locator('body').waitFor();
+      await app.page.waitForFunction(
+        () => [...document.querySelectorAll('iframe[data-testid="content-webview"]')].some((f) => f.contentWindow?.location.pathname.endsWith('/error_page.html')),
+      );
+      assert.match(await visibleFrame(app.page).contentFrame().locator('body').innerText(), /could not be shown/i);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the About screen', () => {
+  it('shows its exact texts and opens the developer page outside the app', async () => {
+    const app = await openApp({ baseUrl: appUrl(), path: '/about' });
+    try {
+      const { page } = app;
+      await heading(page, 'About').waitFor();
+      for (const text of ['VERSION 1.1.1 / 1.8.0', '"Savorvale Recipes"', 'Morvenhale']) {
+        assert.equal(await page.getByText(text, { exact: true }).filter({ visible: true }).count(), 1, text);
+      }
+      await app.context.route('https://hub.example.com/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Developer</title>' }),
+      );
+      const opened = app.context.waitForEvent('page');
+      await page.getByText("DEVELOPER'S PAGE", { exact: true }).click();
+      const tab = await opened;
+      assert.equal(tab.url(), 'https://hub.example.com/hub/00000000000000000000000000000000/');
+      assert.equal(await heading(page, 'About').count(), 1, 'the app stays on About');
+    } finally {
+      await app.close();
+    }
+  });
+});
