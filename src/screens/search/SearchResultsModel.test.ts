@@ -1,0 +1,23 @@
+import { searchAppConfig } from '../../../test/fixtures/searchCatalogue';
+
+import { SEARCH_IDLE, SearchResultsModel } from './SearchResultsModel';
+
+describe('SearchResultsModel', () => {
+  const config = searchAppConfig();
+
+  it('publishes only when the results change', () => {
+    const model = new SearchResultsModel();
+    const kinds: string[] = [];
+    model.subscribe((s) => kinds.push(`${s.kind}:${s.pages.length}`));
+
+    model.query('', config); // already idle
+    model.query('soup', config);
+    model.query('soup', config); // same matches
+    model.query('xyzzy', config);
+    model.query('qqqqq', config); // still no matches
+    model.query('', config);
+
+    expect(kinds).toEqual(['matches:2', 'matches:0', 'idle:0']);
+    expect(model.get()).toBe(SEARCH_IDLE);
+  });
+});

@@ -1,0 +1,69 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
+import { useState } from 'react';
+
+import { ThemeProvider } from '@/theme/ThemeContext';
+
+import { searchAppConfig } from '../../../test/fixtures/searchCatalogue';
+
+import { CrossFade } from './CrossFade';
+import { SearchResultsView } from './SearchResultsView';
+
+const config = searchAppConfig();
+const pages = [config.pages[1].page, config.pages[18].page];
+
+function renderView(variant: 'dashboard' | 'frame', onOpenPage = jest.fn()) {
+  render(
+    <ThemeProvider theme={config.theme}>
+      <SearchResultsView pages={pages} variant={variant} contentInsetTop={80} onOpenPage={onOpenPage} />
+    </ThemeProvider>,
+  );
+  return onOpenPage;
+}
+
+describe('SearchResultsView', () => {
+  it('lays dashboard rows out 48 high below the header', () => {
+    renderView('dashboard');
+    const row = StyleSheet.flatten(screen.getByRole('button', { name: pages[0].title }).props.style);
+    expect(row.height).toBe(48);
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(StyleSheet.flatten(list.props.contentContainerStyle)).toMatchObject({ paddingTop: 80 });
+    expect(list.props.getItemLayout(pages, 1)).toEqual({ length: 48, offset: 48, index: 1 });
+  });
+
+  it('keeps 8 of space above and below the rows elsewhere, and opens the tapped page', () => {
+    const onOpenPage = renderView('frame');
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(StyleSheet.flatten(list.props.contentContainerStyle)).toMatchObject({ paddingTop: 88, paddingBottom: 8 });
+    fireEvent.press(screen.getByRole('button', { name: pages[1].title }));
+    expect(onOpenPage).toHaveBeenCalledWith(pages[1]);
+  });
+});
+
+describe('CrossFade', () => {
+  function Counter() {
+    const [n, setN] = useState(0);
+    return (
+      <Text accessibilityRole="button" onPress={() => setN(n + 1)}>
+        {`taps ${n}`}
+      </Text>
+    );
+  }
+
+  it('keeps the first layer mounted, with its state, under the second', () => {
+    const view = (showSecond: boolean) => (
+      <CrossFade showSecond={showSecond} first={<Counter />} second={<Text>Results</Text>} />
+    );
+    const { rerender } = render(view(false));
+    fireEvent.press(screen.getByText('taps 0'));
+
+    rerender(view(true));
+    expect(screen.getByText('Results')).toBeTruthy();
+    expect(screen.queryByText('taps 1')).toBeNull(); // hidden from the user
+    expect(screen.getByText('taps 1', { includeHiddenElements: true })).toBeTruthy();
+
+    rerender(view(false));
+    expect(screen.getByText('taps 1')).toBeTruthy();
+    expect(screen.queryByText('Results')).toBeNull();
+  });
+});

@@ -1,0 +1,101 @@
+import { useCallback } from 'react';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import type { PageConfig } from '@/config/types';
+import { argbToCss } from '@/theme/colors';
+import { toTextStyle } from '@/theme/fonts';
+import { useTheme } from '@/theme/ThemeContext';
+
+export const DASHBOARD_ROW_HEIGHT = 48;
+const FRAME_LIST_SPACE = 8;
+
+export interface SearchResultsViewProps {
+  readonly pages: readonly PageConfig[];
+  /** 'dashboard': fixed 48-high rows below the header; 'frame': rows of natural height. */
+  readonly variant: 'dashboard' | 'frame';
+  /** Space above the list on the dashboard, where its header lies over the body. */
+  readonly contentInsetTop?: number;
+  /** A row's tap: the frame opens the page through the ad manager. */
+  readonly onOpenPage: (page: PageConfig) => void;
+}
+
+const keyOf = (page: PageConfig) => page.route;
+
+const dashboardLayout = (_: ArrayLike<PageConfig> | null | undefined, index: number) => ({
+  length: DASHBOARD_ROW_HEIGHT,
+  offset: DASHBOARD_ROW_HEIGHT * index,
+  index,
+});
+
+/** What the screen shows instead of its content while a query is active. */
+export function SearchResultsView({ pages, variant, contentInsetTop = 0, onOpenPage }: SearchResultsViewProps) {
+  const theme = useTheme();
+  const titleStyle = toTextStyle(theme.textTheme.subtitle1);
+  const dashboard = variant === 'dashboard';
+
+  const renderItem = useCallback<ListRenderItem<PageConfig>>(
+    ({ item }) => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={item.title}
+        onPress={() => onOpenPage(item)}
+        android_ripple={{ color: argbToCss(theme.colors.divider) }}
+        style={[styles.row, dashboard ? styles.dashboardRow : styles.frameRow]}
+      >
+        <Text numberOfLines={1} style={titleStyle}>
+          {item.title}
+        </Text>
+      </Pressable>
+    ),
+    [onOpenPage, dashboard, titleStyle, theme.colors.divider],
+  );
+
+  return (
+    <View style={styles.fill}>
+      {/* Blank area: hides the keyboard; the search and its results stay. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={Keyboard.dismiss}
+        accessible={false}
+        testID="search-results-background"
+      />
+      {pages.length === 0 ? (
+        <View style={[styles.empty, { paddingTop: contentInsetTop }]} pointerEvents="none">
+          <Text style={toTextStyle(theme.textTheme.subtitle2)}>No matches found</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={pages as PageConfig[]}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          getItemLayout={dashboard ? dashboardLayout : undefined}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          // Scrolls like an iOS list on every platform.
+          bounces
+          alwaysBounceVertical
+          overScrollMode="never"
+          style={styles.fill}
+          contentContainerStyle={
+            dashboard
+              ? [styles.grow, { paddingTop: contentInsetTop }]
+              : [styles.grow, { paddingTop: FRAME_LIST_SPACE + contentInsetTop, paddingBottom: FRAME_LIST_SPACE }]
+          }
+          ListFooterComponent={<Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.footer} />}
+          ListFooterComponentStyle={styles.footerContainer}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  row: { justifyContent: 'center', paddingHorizontal: 16 },
+  dashboardRow: { height: DASHBOARD_ROW_HEIGHT },
+  frameRow: { minHeight: 48, paddingVertical: 12 },
+  empty: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  footerContainer: { flexGrow: 1 },
+  footer: { flex: 1, minHeight: 1 },
+});

@@ -1,0 +1,11 @@
+import { useStateHolder } from '@/shell/StateHolder';
+
+import { RateDialog } from './RateDialog';
+import { ratePromptPresenter, type RateDialogPresenter } from './RatePrompt';
+
+/** Mounted once at the app's root: draws the rate dialog whenever the prompt opens it. */
+export function RatePromptHost({ presenter = ratePromptPresenter }: { presenter?: RateDialogPresenter }) {
+  const request = useStateHolder(presenter.current);
+  if (!request) return null;
+  return <RateDialog message={request.message} onChoose={(choice) => void request.choose(choice)} />;
+}
