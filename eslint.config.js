@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'assets/**', 'coverage/*'],
+    ignores: ['dist/*', 'public/packaged/**', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'assets/**', 'coverage/*'],
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**', 'scripts/**', 'plugins/**'],

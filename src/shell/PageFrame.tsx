@@ -6,12 +6,13 @@ import { bannerSlotFor } from '@/ads/BannerSlot';
 import { packagedImage } from '@/config/packagedImages';
 import type { PageConfig } from '@/config/types';
 import { DrawerFrame } from '@/screens/drawer/DrawerFrame';
+import { ScopedSearchBar, SearchContent, SearchScope, useSearchScope } from '@/screens/search/SearchScope';
 import { useRatePromptCheck } from '@/services/rate_prompt/useRatePromptCheck';
 import { argbToCss } from '@/theme/colors';
 import { ThemeProvider, useTheme } from '@/theme/ThemeContext';
 
 import { useAppConfig } from './AppConfigContext';
-import { AppBar, appBarElevation } from './PageAppBar';
+import { AppBar, appBarElevation, TOOLBAR_HEIGHT } from './PageAppBar';
 
 /** True unless the page's navigation mode is "none"; any other text behaves as "backButton". */
 export function impliesLeading(page: PageConfig): boolean {
@@ -65,18 +66,33 @@ export function PageFrame({ page, children }: { page: PageConfig; children: Reac
 }
 
 function FrameBody({ page, children }: { page: PageConfig; children: ReactNode }) {
+  return (
+    <SearchScope>
+      <SearchableBody page={page}>{children}</SearchableBody>
+    </SearchScope>
+  );
+}
+
+function SearchableBody({ page, children }: { page: PageConfig; children: ReactNode }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const { controller } = useSearchScope();
   return (
     <View style={styles.fill}>
-      <AppBar
-        page={page}
-        implyLeading={impliesLeading(page)}
-        elevation={appBarElevation(theme.colors.appBar, theme.elevation.appBar)}
-        style={{ paddingTop: insets.top }}
-      />
+      <View>
+        <AppBar
+          page={page}
+          implyLeading={impliesLeading(page)}
+          elevation={appBarElevation(theme.colors.appBar, theme.elevation.appBar)}
+          openSearch={() => controller.add('OpenSearch')}
+          style={{ paddingTop: insets.top }}
+        />
+        <View style={[styles.searchRow, { top: insets.top }]} pointerEvents="box-none">
+          <ScopedSearchBar />
+        </View>
+      </View>
       <View style={styles.fill} testID="page-content">
-        {children}
+        <SearchContent variant="frame">{children}</SearchContent>
       </View>
     </View>
   );
@@ -84,4 +100,6 @@ function FrameBody({ page, children }: { page: PageConfig; children: ReactNode }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The search bar lies over the toolbar row, just below the status bar.
+  searchRow: { position: 'absolute', left: 0, right: 0, height: TOOLBAR_HEIGHT, zIndex: 2 },
 });

@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { appUrl, openApp, shippedCatalogue } from './harness.mjs';
+
+const HOME = shippedCatalogue().homeRoute;
+const DAY = 86_400_000;
+const T0 = new Date('2027-05-01T09:00:00Z').getTime();
+
+const visible = (locator) => locator.filter({ visible: true });
+const dialog = (page) => visible(page.getByText('Rate app', { exact: true }));
+
+/** A new launch of the app in the same browser profile, with the clock at `time`. */
+async function launch(context, time) {
+  const page = await context.newPage();
+  await page.clock.install({ time });
+  await page.goto(new URL(HOME, appUrl()).toString());
+  await visible(page.getByRole('heading', { name: 'Dashboard', exact: true })).waitFor();
+  await page.waitForTimeout(500);
+  return page;
+}
+
+/** Builds a page frame once more: opens another About screen on top. */
+async function rebuild(page) {
+  await visible(page.getByRole('button', { name: 'About' })).last().click();
+  await page.waitForTimeout(500);
+}
+
+describe('the rate-the-app prompt', () => {
+  it('opens 3 days after the first start, returns a day after MAYBE LATER, and never after NO THANKS', async () => {
+    const app = await openApp({ baseUrl: appUrl(), clock: { time: T0 }, path: HOME });
+    try {
+      await visible(app.page.getByRole('heading', { name: 'Dashboard', exact: true })).waitFor();
+      await app.page.waitForTimeout(500);
+      assert.equal(await dialog(app.page).count(), 0, 'not on the first day');
+      const stored = await app.page.evaluate(() => Object.entries(localStorage).filter(([k]) => k.includes('rateApp_')));
+      assert.ok(stored.some(([k, v]) => k.endsWith('rateApp_launches') && v === '1'), JSON.stringify(stored));
+      await app.page.close();
+
+      const later = await launch(app.context, T0 + 3 * DAY + 60_000);
+      await dialog(later).waitFor();
+      const buttons = await visible(later.getByRole('button', { name: /^(RATE|MAYBE LATER|NO THANKS)$/ })).allInnerTexts();
+      assert.deepEqual(buttons, ['RATE', 'MAYBE LATER', 'NO THANKS']);
+      await visible(later.getByRole('button', { name: 'MAYBE LATER' })).click();
+      await later.waitForTimeout(300);
+      assert.equal(await dialog(later).count(), 0);
+
+      await later.clock.setSystemTime(T0 + 3 * DAY + 60_000 + DAY - 60_000);
+      await rebuild(later);
+      assert.equal(await dialog(later).count(), 0, 'not before a day has passed');
+      await later.clock.setSystemTime(T0 + 4 * DAY + 120_000);
+      await rebuild(later);
+      await dialog(later).waitFor();
+      await visible(later.getByRole('button', { name: 'NO THANKS' })).click();
+      await later.waitForTimeout(300);
+
+      await later.clock.setSystemTime(T0 + 30 * DAY);
+      await rebuild(later);
+      assert.equal(await dialog(later).count(), 0, 'never again after NO THANKS');
+    } finally {
+      await app.close();
+    }
+  });
+});

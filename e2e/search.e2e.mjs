@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { appUrl, openApp } from './harness.mjs';
+
+const HOME = '/dashboard_1619508630_a3b635d387';
+const FAJITAS = { route: '/custompage_1619498653_4db4eb40bb', title: 'Flavorful Chicken Fajitas Recipe' };
+
+const visible = (locator) => locator.filter({ visible: true });
+const heading = (page, name) => visible(page.getByRole('heading', { name, exact: true }));
+
+/** Whether the search bar is on screen (a closed bar lies beyond the right edge). */
+async function searchOpen(page) {
+  const fields = visible(page.getByLabel('Search text'));
+  for (const box of await Promise.all((await fields.all()).map((f) => f.boundingBox()))) {
+    if (box && box.x < 412) return true;
+  }
+  return false;
+}
+
+async function closeAdIfShown(page) {
+  const close = page.getByTestId('test-ad-close');
+  try {
+    await close.waitFor({ timeout: 1500 });
+    await close.click();
+  } catch {
+    // the pacing showed none
+  }
+}
+
+describe('search, with a catalogue whose pages have keywords', () => {
+  it('shows results while typing, opens a result, returns to the content without closing, and back closes it first', async () => {
+    const app = await openApp({ baseUrl: appUrl('search'), path: HOME });
+    try {
+      const { page } = app;
+      await heading(page, 'Dashboard').waitFor();
+      await page.waitForTimeout(500); // the test interstitial loads
+      await visible(page.getByTestId('tile-0')).click();
+      await closeAdIfShown(page);
+      await heading(page, FAJITAS.title).waitFor();
+      const frame = visible(page.locator('iframe[data-testid="content-webview"]'));
+      await frame.waitFor();
+
+      await visible(page.getByRole('button', { name: 'Open search' })).click();
+      const field = visible(page.getByLabel('Search text'));
+      await field.waitFor();
+      await field.pressSequentially('salmon');
+      const results = visible(page.getByRole('button', { name: /Salmon/ }));
+      await results.first().waitFor();
+      assert.deepEqual(await results.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))), [
+        'Salmon with Creamy Dill Sauce',
+        'Baked Salmon',
+      ]);
+
+      await field.fill('zzzzzz');
+      await visible(page.getByText('No matches found')).waitFor();
+
+      await field.fill('');
+      await page.waitForTimeout(400);
+      assert.equal(await visible(page.getByText('No matches found')).count(), 0, 'the content is back');
+      assert.equal(await searchOpen(page), true, 'the search bar stays open');
+
+      await field.pressSequentially('lasagna');
+      await visible(page.getByRole('button', { name: 'Best Lasagna' })).click();
+      await heading(page, 'Best Lasagna').waitFor();
+
+      await page.goBack();
+      await heading(page, FAJITAS.title).waitFor();
+      await page.waitForTimeout(300);
+      assert.equal(await searchOpen(page), true, 'the search is still open below the opened page');
+      await page.goBack();
+      await page.waitForTimeout(600);
+      assert.equal(await heading(page, FAJITAS.title).count(), 1, 'the first back closes the search and stays');
+      assert.equal(await searchOpen(page), false, 'the search is closed');
+      await page.goBack();
+      await heading(page, 'Dashboard').waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+});
