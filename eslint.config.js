@@ -1,6 +1,7 @@
 // ESLint: the Expo config, with Prettier owning the formatting.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -14,6 +15,7 @@ module.exports = defineConfig([
   {
     // Node scripts read settings from the environment by name.
     files: ['e2e/**', 'scripts/**', 'plugins/**', 'bench/**', 'catalogue/**', 'app.config.ts', 'metro.config.js'],
+    languageOptions: { globals: globals.node },
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
 ]);
