@@ -1,0 +1,83 @@
+import { memo } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { DashboardTile as DashboardTileConfig } from '@/config/types';
+import { argbToCss, withOpacity } from '@/theme/colors';
+import { toTextStyle } from '@/theme/fonts';
+import { IconGlyphView } from '@/theme/IconGlyph';
+import { useTheme } from '@/theme/ThemeContext';
+
+export const DEFAULT_ICON_BOX_WIDTH = 40;
+export const ICON_TEXT_GAP = 12;
+export const TITLE_SUBTITLE_SPACER = 4;
+const MIN_TOUCH_HEIGHT = 48;
+// An empty subtitle still takes one line, so every one-line tile has the same height.
+const EMPTY_LINE = '\u200B';
+
+export interface DashboardTileProps {
+  readonly tile: DashboardTileConfig;
+  readonly index: number;
+  readonly onPress: (tile: DashboardTileConfig) => void;
+}
+
+/** One recipe tile: icon box, then title and subtitle, drawn straight over the page's picture. */
+export const DashboardTile = memo(function DashboardTile({ tile, index, onPress }: DashboardTileProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const { padding, icon } = tile;
+  const highlight = argbToCss(withOpacity(theme.palette.onBackground, 0.12));
+  const titleStyle = toTextStyle(tile.titleStyle ?? theme.textTheme.headline4);
+  const subtitleStyle = toTextStyle(tile.subtitleStyle ?? theme.textTheme.subtitle1);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tile.title}
+      testID={`tile-${index}`}
+      onPress={() => onPress(tile)}
+      android_ripple={{ color: highlight }}
+      style={({ pressed }) => (pressed && Platform.OS !== 'android' ? { backgroundColor: highlight } : null)}
+    >
+      <View
+        testID={`tile-${index}-row`}
+        style={[
+          styles.row,
+          {
+            paddingLeft: Math.max(insets.left, padding.left),
+            paddingRight: Math.max(insets.right, padding.right),
+            paddingTop: padding.top,
+            paddingBottom: padding.bottom,
+          },
+        ]}
+      >
+        <View
+          testID={`tile-${index}-icon-box`}
+          style={[styles.iconBox, { minWidth: tile.iconBoxWidth ?? DEFAULT_ICON_BOX_WIDTH }]}
+        >
+          {icon ? (
+            <IconGlyphView
+              glyph={icon.glyph}
+              size={icon.style.size}
+              color={icon.style.color}
+              opacity={icon.style.opacity}
+            />
+          ) : null}
+        </View>
+        <View testID={`tile-${index}-texts`} style={styles.texts}>
+          <Text style={titleStyle}>{tile.title}</Text>
+          <View style={styles.spacer} />
+          {tile.showSubtitle ? (
+            <Text style={subtitleStyle}>{tile.subtitle === '' ? EMPTY_LINE : tile.subtitle}</Text>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_HEIGHT },
+  iconBox: { alignItems: 'flex-start', justifyContent: 'center', marginRight: ICON_TEXT_GAP },
+  texts: { flex: 1, justifyContent: 'center' },
+  spacer: { height: TITLE_SUBTITLE_SPACER },
+});

@@ -1,0 +1,45 @@
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { forwardRef, useCallback } from 'react';
+import { View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import type { DashboardTile as DashboardTileConfig } from '@/config/types';
+
+import { DashboardTile } from './DashboardTile';
+
+export interface DashboardTileListProps {
+  readonly tiles: readonly DashboardTileConfig[];
+  readonly columnCount: number;
+  /** Room left at the top for the header that lies over the list. */
+  readonly topInset: number;
+  readonly onOpen: (tile: DashboardTileConfig) => void;
+  readonly onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}
+
+const keyOf = (tile: DashboardTileConfig) => tile.key;
+
+/** The tiles, built lazily as they scroll into view; more than one column is a masonry grid. */
+export const DashboardTileList = forwardRef<FlashListRef<DashboardTileConfig>, DashboardTileListProps>(
+  function DashboardTileList({ tiles, columnCount, topInset, onOpen, onScroll }, ref) {
+    const renderItem = useCallback(
+      ({ item, index }: ListRenderItemInfo<DashboardTileConfig>) => (
+        <DashboardTile tile={item} index={index} onPress={onOpen} />
+      ),
+      [onOpen],
+    );
+    const columns = Math.max(1, Math.floor(columnCount));
+    return (
+      <FlashList
+        ref={ref}
+        testID="dashboard-list"
+        data={tiles}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        numColumns={columns}
+        masonry={columns > 1}
+        ListHeaderComponent={<View style={{ height: topInset }} />}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      />
+    );
+  },
+);

@@ -1,0 +1,226 @@
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AdManager } from '@/ads/AdManager';
+import { packagedImage } from '@/config/packagedImages';
+import type { DrawerDivider as DrawerDividerConfig, DrawerEntry as DrawerEntryConfig, IconGlyph } from '@/config/types';
+import { useAppConfig } from '@/shell/AppConfigContext';
+import { appNavigator } from '@/shell/navigation';
+import { argbToCss, withOpacity } from '@/theme/colors';
+import { toTextStyle } from '@/theme/fonts';
+import { IconGlyphView } from '@/theme/IconGlyph';
+import type { ThemeConfig } from '@/theme/ThemeConfig';
+import { useTheme } from '@/theme/ThemeContext';
+
+const ABOUT_ROUTE = '/about';
+const ABOUT_LABEL = 'About';
+const ABOUT_GLYPH = { codePoint: 0xe7da, fontFamily: 'MaterialIcons', matchTextDirection: false } as const;
+
+/** The platform's standard drawer header: 160 plus its 1-high bottom line, below the status bar. */
+const HEADER_HEIGHT = 161;
+const ROW_MIN_HEIGHT = 56;
+const LEADING_MIN_WIDTH = 40;
+const BOTTOM_DIVIDER_THICKNESS = 0.4;
+/** Enough rows for any phone screen at once; a long catalogue renders the rest as it scrolls. */
+const INITIAL_ROWS = 64;
+
+type DrawerItem = DrawerEntryConfig | DrawerDividerConfig;
+
+/** The drawer's own divider style: on-background at 24 %, 0.75 thick, indented 15. */
+export interface DrawerDividerTheme {
+  readonly color: number;
+  readonly thickness: number;
+  readonly indent: number;
+}
+
+export function drawerDividerTheme(theme: ThemeConfig): DrawerDividerTheme {
+  return { color: withOpacity(theme.palette.onBackground, 0.24), thickness: 0.75, indent: 15 };
+}
+
+/** The side menu: header, the scrolling entries, and "About" fixed at the bottom. */
+export function NavigationDrawer() {
+  const config = useAppConfig();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const drawer = config.drawer;
+  const dividers = useMemo(() => drawerDividerTheme(theme), [theme]);
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<DrawerItem>) =>
+      item.kind === 'entry' ? (
+        <DrawerEntryRow entry={item} index={index} theme={theme} />
+      ) : (
+        <DrawerDividerLine divider={item} index={index} fallback={dividers} />
+      ),
+    [theme, dividers],
+  );
+
+  return (
+    <View style={styles.panel} testID="navigation-drawer">
+      {drawer.showHeader ? (
+        <View
+          style={[
+            styles.header,
+            {
+              minHeight: insets.top + HEADER_HEIGHT,
+              paddingTop: insets.top + 16,
+              paddingLeft: 16 + insets.left,
+              backgroundColor: argbToCss(theme.palette.primary),
+              borderBottomWidth: dividers.thickness,
+              borderBottomColor: argbToCss(dividers.color),
+            },
+          ]}
+          testID="drawer-header"
+        >
+          <DrawerHeaderPicture path={drawer.headerImage} />
+          <Text accessibilityRole="header" style={toTextStyle(theme.primaryTextTheme.headline5)}>
+            {drawer.headerTitle}
+          </Text>
+          <Text style={toTextStyle(theme.primaryTextTheme.subtitle1)}>{drawer.headerSubtitle}</Text>
+        </View>
+      ) : (
+        <View style={{ height: insets.top }} />
+      )}
+      <FlatList
+        style={styles.list}
+        data={drawer.entries}
+        renderItem={renderItem}
+        keyExtractor={(_, index) => String(index)}
+        initialNumToRender={INITIAL_ROWS}
+        testID="drawer-list"
+      />
+      <View style={{ paddingBottom: insets.bottom }}>
+        <View
+          style={{ height: BOTTOM_DIVIDER_THICKNESS, backgroundColor: argbToCss(theme.palette.onBackground) }}
+          testID="drawer-bottom-divider"
+        />
+        <DrawerRow
+          label={ABOUT_LABEL}
+          glyph={ABOUT_GLYPH}
+          iconColour={theme.palette.primaryVariant}
+          theme={theme}
+          testID="drawer-about"
+          // Closes the drawer (the pop), then opens About; no ads decision for this row.
+          onPress={() => appNavigator.popAndPush(ABOUT_ROUTE)}
+        />
+      </View>
+    </View>
+  );
+}
+
+function DrawerHeaderPicture({ path }: { path: string }) {
+  const source = packagedImage(path);
+  if (!source) return null;
+  return <Image source={source} resizeMode="cover" style={StyleSheet.absoluteFill} accessible={false} />;
+}
+
+const DrawerEntryRow = memo(function DrawerEntryRow({
+  entry,
+  index,
+  theme,
+}: {
+  entry: DrawerEntryConfig;
+  index: number;
+  theme: ThemeConfig;
+}) {
+  const { page } = entry;
+  return (
+    <DrawerRow
+      label={page.title}
+      glyph={page.icon}
+      iconColour={theme.iconTheme.color}
+      theme={theme}
+      testID={`drawer-entry-${index}`}
+      // The ads decision first; then the pop closes the drawer and the page opens above this one.
+      onPress={() => void AdManager.instance.popAndOpenPage(appNavigator, page)}
+    />
+  );
+});
+
+interface DrawerRowProps {
+  readonly label: string;
+  readonly glyph: Pick<IconGlyph, 'codePoint' | 'fontFamily' | 'matchTextDirection'>;
+  readonly iconColour: number;
+  readonly theme: ThemeConfig;
+  readonly testID: string;
+  readonly onPress: () => void;
+}
+
+/** A one-line list row: the icon in a box at least icon size + 5 wide, then the title. */
+function DrawerRow({ label, glyph, iconColour, theme, testID, onPress }: DrawerRowProps) {
+  const iconSize = theme.iconTheme.size;
+  const highlight = argbToCss(withOpacity(theme.palette.onBackground, 0.12));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      android_ripple={{ color: highlight }}
+      style={({ pressed }) => [
+        styles.row,
+        pressed && Platform.OS !== 'android' ? { backgroundColor: highlight } : null,
+      ]}
+    >
+      <View style={styles.leading}>
+        <View style={[styles.iconBox, { minWidth: iconSize + 5 }]}>
+          <IconGlyphView glyph={glyph} size={iconSize} color={iconColour} opacity={theme.iconTheme.opacity} />
+        </View>
+      </View>
+      <Text style={[styles.rowTitle, toTextStyle(theme.textTheme.subtitle1)]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function DrawerDividerLine({
+  divider,
+  index,
+  fallback,
+}: {
+  divider: DrawerDividerConfig;
+  index: number;
+  fallback: DrawerDividerTheme;
+}) {
+  return (
+    <View
+      style={[styles.divider, { height: divider.height }]}
+      testID={`drawer-divider-${index}`}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <View
+        testID={`drawer-divider-line-${index}`}
+        style={{
+          height: divider.thickness,
+          marginLeft: divider.indent,
+          backgroundColor: argbToCss(divider.color ?? fallback.color),
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1 },
+  header: {
+    marginBottom: 8,
+    paddingRight: 16,
+    paddingBottom: 8,
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+    overflow: 'hidden',
+  },
+  list: { flex: 1 },
+  row: {
+    minHeight: ROW_MIN_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+  },
+  leading: { minWidth: LEADING_MIN_WIDTH, marginRight: 16, alignItems: 'flex-start', justifyContent: 'center' },
+  iconBox: { alignItems: 'center', justifyContent: 'center' },
+  rowTitle: { flex: 1 },
+  divider: { justifyContent: 'center' },
+});

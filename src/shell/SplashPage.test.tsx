@@ -1,0 +1,173 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AdManager } from '@/ads/AdManager';
+import type { DashboardPageConfig } from '@/config/types';
+import type { SystemBars } from '@/platform/systemBars';
+import { BuilderServiceClient, type HttpGet } from '@/services/builder/BuilderServiceClient';
+import { SingleListenerStream } from '@/services/builder/SplashDelayStream';
+
+import { testAppConfig } from '../../test/appConfig';
+import { fakeLifecycle } from '../../test/fakeLifecycle';
+import { recordingNavigator } from '../../test/pageFixtures';
+import { renderScreens, stackRoutes } from '../../test/screenHarness';
+import { navigationRef } from './navigation';
+import { SplashPage } from './SplashPage';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const T0 = 1_700_000_000_000;
+const config = testAppConfig();
+const splash = config.splash!;
+const dashboard = config.routeIndex.get(config.homeRoute)!.page as DashboardPageConfig;
+
+function startClient(http: HttpGet = () => new Promise(() => {})): BuilderServiceClient {
+  return new BuilderServiceClient(null, config.builderService, {
+    http,
+    now: () => Date.now(),
+    randomInt: () => 0,
+    log: () => {},
+    lifecycle: fakeLifecycle(),
+  });
+}
+
+function fakeBars(): SystemBars & { calls: string[] } {
+  const calls: string[] = [];
+  return { calls, hideAll: () => void calls.push('hide'), showAll: () => void calls.push('show') };
+}
+
+/** Moves the fake clock to `t` ms after the start, letting stream deliveries (microtasks) run. */
+async function advanceTo(t: number): Promise<void> {
+  await act(async () => {
+    await flushMicrotasks();
+    jest.advanceTimersByTime(T0 + t - Date.now());
+    await flushMicrotasks();
+  });
+}
+
+async function flushMicrotasks(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** When, after the start, each `resetToPage` call came. */
+function recordEnds(): number[] {
+  const ends: number[] = [];
+  jest.spyOn(AdManager.instance, 'resetToPage').mockImplementation(() => {
+    ends.push(Date.now() - T0);
+    return Promise.resolve();
+  });
+  return ends;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: T0 });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  BuilderServiceClient.resetInstanceForTests();
+  AdManager.resetInstanceForTests();
+  jest.useRealTimers();
+});
+
+describe('SplashPage timing', () => {
+  type Case = { random: number; values: [at: number, delay: number][]; end: number };
+  it.each<[string, Case]>([
+    ['no remote value, lowest random', { random: 0, values: [], end: 2000 }],
+    ['no remote value, highest random', { random: 0.9999999, values: [], end: 3000 }],
+    ['5000 arriving at 1200 ends 5000 after the start', { random: 0.5, values: [[1200, 5000]], end: 5000 }],
+    [
+      '4000 arriving 1000 after the first value ends 3000 after it',
+      {
+        random: 0.5,
+        values: [
+          [1200, 5000],
+          [2200, 4000],
+        ],
+        end: 5200,
+      },
+    ],
+    ['a value shorter than the time spent ends at once', { random: 0.5, values: [[1500, 1000]], end: 1500 }],
+    ['a value of 0 ends at once', { random: 0.9, values: [[100, 0]], end: 100 }],
+  ])('%s', async (_, { random, values, end }) => {
+    const client = startClient();
+    const stream = new SingleListenerStream<number>();
+    jest.spyOn(client, 'splashDelays', 'get').mockReturnValue({ subscribe: (l) => stream.subscribe(l) });
+    const ends = recordEnds();
+    render(<SplashPage splash={splash} dashboard={dashboard} random={() => random} systemBars={fakeBars()} />);
+    for (const [at, delay] of values) {
+      await advanceTo(at);
+      stream.add(delay);
+    }
+    await advanceTo(10_000);
+    expect(ends).toEqual([end]);
+  });
+
+  it('ignores values once the timer has fired', async () => {
+    const client = startClient();
+    const stream = new SingleListenerStream<number>();
+    const subscribe = stream.subscribe.bind(stream);
+    let listener: jest.Mock | undefined;
+    jest.spyOn(client, 'splashDelays', 'get').mockReturnValue({
+      subscribe: (l) => subscribe((listener = jest.fn(l))),
+    });
+    const ends = recordEnds();
+    render(<SplashPage splash={splash} dashboard={dashboard} random={() => 0} systemBars={fakeBars()} />);
+    await advanceTo(2500);
+    stream.add(5000);
+    await advanceTo(10_000);
+    expect(ends).toEqual([2000]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('takes the delay from a real service answer held before it subscribed', async () => {
+    const answer = JSON.stringify({ splashDelayMin: 5000, splashDelayMax: 5000 });
+    startClient(() => Promise.resolve({ text: () => Promise.resolve(answer) }));
+    await act(flushMicrotasks);
+    const ends = recordEnds();
+    render(<SplashPage splash={splash} dashboard={dashboard} random={() => 0} systemBars={fakeBars()} />);
+    await advanceTo(10_000);
+    expect(ends).toEqual([5000]);
+  });
+
+  it('fails to build without the service client', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<SplashPage splash={splash} dashboard={dashboard} systemBars={fakeBars()} />)).toThrow(
+      'No initialized',
+    );
+  });
+});
+
+describe('SplashPage in the app', () => {
+  it('hides the system bars while it shows and leaves the dashboard as the only route', async () => {
+    startClient();
+    const bars = fakeBars();
+    const nav = recordingNavigator();
+    const Splash = () => <SplashPage splash={splash} dashboard={dashboard} random={() => 0} systemBars={bars} />;
+    renderScreens(config, { '/': Splash }, '/', [config.homeRoute]);
+    expect(bars.calls).toEqual(['hide']);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await advanceTo(1999);
+    expect(stackRoutes()).toEqual(['/']);
+    await advanceTo(2100);
+    expect(stackRoutes()).toEqual([config.homeRoute]);
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(bars.calls).toEqual(['hide', 'show']);
+    expect(nav.calls).toEqual([]);
+  });
+
+  it('draws the picture, the 80 × 80 logo and the 40 × 40 spinner in the configured colour', () => {
+    startClient();
+    render(
+      <SplashPage splash={splash} dashboard={dashboard} systemBars={fakeBars()} navigator={recordingNavigator()} />,
+    );
+    const logo = StyleSheet.flatten(screen.getByTestId('splash-logo').props.style);
+    expect(logo).toMatchObject({ width: 80, height: 80 });
+    expect(screen.getByTestId('splash-logo').props.resizeMode).toBe('contain');
+    const box = StyleSheet.flatten(screen.getByTestId('splash-spinner').props.style);
+    expect(box).toMatchObject({ width: 40, height: 40, position: 'absolute' });
+    const ring = StyleSheet.flatten(screen.getByRole('progressbar').props.style);
+    expect(ring).toMatchObject({ borderWidth: 4, borderColor: '#3976f6' });
+  });
+});

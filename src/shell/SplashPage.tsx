@@ -1,0 +1,167 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { AdManager } from '@/ads/AdManager';
+import { packagedImage } from '@/config/packagedImages';
+import type { DashboardPageConfig, SplashConfig } from '@/config/types';
+import { systemBars as platformSystemBars, type SystemBars } from '@/platform/systemBars';
+import { BuilderServiceClient } from '@/services/builder/BuilderServiceClient';
+import type { StreamSubscription } from '@/services/builder/SplashDelayStream';
+import { argbToCss } from '@/theme/colors';
+
+import type { AppNavigator } from './AppNavigator';
+import { appNavigator } from './navigation';
+import { alignedOffset, splashSpinnerAlignment } from './splashAlignment';
+import { firstSplashDelay, SplashTimer, systemSplashClock, type SplashClock } from './splashTimer';
+
+const LOGO_SIZE = 80;
+const SPINNER_STROKE = 4;
+
+export interface SplashPageProps {
+  readonly splash: SplashConfig;
+  /** Where the splash leads: the only route left once it ends. */
+  readonly dashboard: DashboardPageConfig;
+  /** Test seams; the app uses the defaults. */
+  readonly random?: () => number;
+  readonly clock?: SplashClock;
+  readonly systemBars?: SystemBars;
+  readonly navigator?: AppNavigator;
+}
+
+interface SplashRun {
+  readonly timer: SplashTimer;
+  subscription: StreamSubscription | null;
+  /** False while the splash is off the view tree: delays that arrive then are ignored. */
+  active: boolean;
+}
+
+/**
+ * The first screen: the picture, the logo and a spinner for a random time that the builder
+ * service may change, then the dashboard as the only route.
+ */
+export function SplashPage({
+  splash,
+  dashboard,
+  random = Math.random,
+  clock = systemSplashClock,
+  systemBars = platformSystemBars,
+  navigator = appNavigator,
+}: SplashPageProps) {
+  // Creating the splash needs the service client; without it this throws "No initialized".
+  const [client] = useState(() => BuilderServiceClient.instance);
+  const run = useRef<SplashRun | null>(null);
+
+  useEffect(() => {
+    systemBars.hideAll();
+    let current = run.current;
+    if (!current) {
+      const fresh: SplashRun = {
+        timer: new SplashTimer(() => {
+          fresh.subscription?.cancel();
+          fresh.subscription = null;
+          void AdManager.instance.resetToPage(navigator, dashboard);
+        }, clock),
+        subscription: null,
+        active: true,
+      };
+      run.current = current = fresh;
+      fresh.timer.start(firstSplashDelay(splash.minDelayMs, splash.maxDelayMs, random));
+      // The stream takes one listener for the app's life, so it is subscribed once per splash run.
+      fresh.subscription = client.splashDelays.subscribe((delayMs) => {
+        if (fresh.active) fresh.timer.start(delayMs);
+      });
+    } else {
+      current.timer.resume();
+    }
+    current.active = true;
+    const mine = current;
+    return () => {
+      mine.active = false;
+      mine.timer.pause();
+      systemBars.showAll();
+    };
+    // One run per mounted splash; the configuration does not change while it shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const window = useWindowDimensions();
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const size = area ?? window;
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && height > 0 && (width !== size.width || height !== size.height)) setArea({ width, height });
+  };
+  const spinnerAt = alignedOffset(splashSpinnerAlignment(splash, size.width, size.height), size, splash.spinnerSize);
+
+  const background = packagedImage(splash.backgroundImage);
+  const logo = packagedImage(splash.logoImage);
+  return (
+    <View style={styles.root} testID="splash" onLayout={onLayout}>
+      {background ? (
+        <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} accessible={false} />
+      ) : null}
+      <View
+        style={[styles.spinnerBox, { width: splash.spinnerSize, height: splash.spinnerSize, ...spinnerAt }]}
+        testID="splash-spinner"
+      >
+        <Spinner color={argbToCss(splash.spinnerColor)} size={splash.spinnerSize} />
+      </View>
+      <View style={styles.centre} pointerEvents="none">
+        {logo ? (
+          <Image source={logo} resizeMode="contain" style={styles.logo} accessible={false} testID="splash-logo" />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** An indeterminate circular spinner with a stroke of 4 (the platform's own has no stroke width). */
+function Spinner({ color, size }: { color: string; size: number }) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        // The web has no native animation driver and would warn.
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityState={{ busy: true }}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        borderWidth: SPINNER_STROKE,
+        borderColor: color,
+        borderTopColor: 'transparent',
+        transform: [{ rotate }],
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+  spinnerBox: { position: 'absolute' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE },
+});

@@ -1,0 +1,75 @@
+import { firstSplashDelay, SplashTimer, type SplashClock } from './splashTimer';
+
+function manualClock() {
+  let now = 1_000_000;
+  const timers = new Map<number, { at: number; run: () => void }>();
+  let nextId = 1;
+  const clock: SplashClock = {
+    now: () => now,
+    setTimeout: (run, ms) => {
+      const id = nextId++;
+      timers.set(id, { at: now + ms, run });
+      return id;
+    },
+    clearTimeout: (id) => void timers.delete(id as number),
+  };
+  const advanceTo = (t: number) => {
+    for (;;) {
+      const due = [...timers.entries()].filter(([, x]) => x.at <= 1_000_000 + t).sort((a, b) => a[1].at - b[1].at)[0];
+      if (!due) break;
+      timers.delete(due[0]);
+      now = due[1].at;
+      due[1].run();
+    }
+    now = 1_000_000 + t;
+  };
+  return { clock, advanceTo, pending: () => timers.size, elapsed: () => now - 1_000_000 };
+}
+
+describe('firstSplashDelay', () => {
+  it.each([
+    [0, 2000],
+    [0.5, 2500],
+    [0.9999999, 3000],
+  ])('maps random %p to %i within 2000..3000 inclusive', (r, expected) => {
+    expect(firstSplashDelay(2000, 3000, () => r)).toBe(expected);
+  });
+
+  it('gives every one of the 1001 values', () => {
+    const seen = new Set<number>();
+    for (let i = 0; i < 1001; i++) seen.add(firstSplashDelay(2000, 3000, () => (i + 0.5) / 1001));
+    expect(seen.size).toBe(1001);
+    expect(Math.min(...seen)).toBe(2000);
+    expect(Math.max(...seen)).toBe(3000);
+  });
+});
+
+describe('SplashTimer', () => {
+  it('counts a restart from the previous start and fires once', () => {
+    const { clock, advanceTo, elapsed, pending } = manualClock();
+    const fired: number[] = [];
+    const timer = new SplashTimer(() => fired.push(elapsed()), clock);
+    timer.start(2500);
+    advanceTo(1200);
+    timer.start(5000); // 5000 − 1200 left
+    advanceTo(2200);
+    timer.start(4000); // 4000 − 1000 left
+    advanceTo(10_000);
+    expect(fired).toEqual([5200]);
+    timer.start(100);
+    expect(pending()).toBe(0);
+  });
+
+  it('keeps the same end across a pause and a resume', () => {
+    const { clock, advanceTo, elapsed } = manualClock();
+    const fired: number[] = [];
+    const timer = new SplashTimer(() => fired.push(elapsed()), clock);
+    timer.start(3000);
+    advanceTo(1000);
+    timer.pause();
+    advanceTo(2000);
+    timer.resume();
+    advanceTo(5000);
+    expect(fired).toEqual([3000]);
+  });
+});
