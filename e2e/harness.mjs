@@ -88,7 +88,8 @@ export function serve(dir) {
 /**
  * Opens a browser context on the web build. `builder` answers each ping (a function of the
  * request URL returning a JSON-able value, or a string body); every builder and crash request is
- * recorded. Time is under Playwright's clock when `clock` is given (install options).
+ * recorded. Time is under Playwright's clock when `clock` is given (install options, and
+ * `paused: true` to stop it until the test moves it).
  */
 export async function openApp({ baseUrl, builder = () => ({}), clock, path = '/' } = {}) {
   const browser = await chromium.launch({
@@ -115,7 +116,12 @@ export async function openApp({ baseUrl, builder = () => ({}), clock, path = '/'
   });
   const page = await context.newPage();
   page.on('console', (msg) => logs.push(msg.text()));
-  if (clock) await page.clock.install(clock);
+  if (clock) {
+    const { paused, ...install } = clock;
+    await page.clock.install(install);
+    // Paused: time moves only when the test moves it, starting a second after `time`.
+    if (paused) await page.clock.pauseAt(install.time + 1000);
+  }
   await page.goto(new URL(path, baseUrl).toString());
   return {
     browser,

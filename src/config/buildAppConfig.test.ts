@@ -102,7 +102,7 @@ describe('resolveTiles', () => {
 
   it('yields no tiles for a dashboard without items', () => {
     const data = catalogueCopy();
-    const dash = data.pages.find((p) => p.kind === 'dashboard') as { items: unknown[] };
+    const dash = data.pages.find((p) => p.kind === "dashboard") as unknown as { items: unknown[] };
     dash.items = [];
     const config = testAppConfig(data);
     expect(resolveTiles(config, findRouteEntry(config, HOME)!.page as DashboardPageConfig)).toEqual([]);
@@ -112,7 +112,7 @@ describe('resolveTiles', () => {
 describe('lookup by route', () => {
   it('finds the first entry with the route', () => {
     const data = catalogueCopy();
-    const pages = data.pages as { route: string; title: string }[];
+    const pages = data.pages as unknown as { route: string; title: string }[];
     pages.push({ ...pages[0], title: 'A later copy' });
     const config = testAppConfig(data);
     expect(findRouteEntry(config, pages[0].route)!.page.title).toBe('Flavorful Chicken Fajitas Recipe');

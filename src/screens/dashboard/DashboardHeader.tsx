@@ -67,7 +67,9 @@ export function DashboardHeader({ page, topInset, scroll, openSearch, searchBar 
         openSearch={openSearch}
         style={{ paddingTop: topInset }}
       />
-      {searchBar ? <Animated.View style={[styles.searchBar, { top: topInset }]}>{searchBar}</Animated.View> : null}
+      {searchBar ? <Animated.View style={[styles.searchBar, { top: topInset }]} pointerEvents="box-none">
+          {searchBar}
+        </Animated.View> : null}
     </Animated.View>
   );
 }

@@ -1,19 +1,20 @@
 import { NavigationContext } from '@react-navigation/native';
 import type { FlashListRef } from '@shopify/flash-list';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdManager } from '@/ads/AdManager';
 import { resolveTiles } from '@/config/buildAppConfig';
 import type { DashboardPageConfig, DashboardTile, PageConfig } from '@/config/types';
+import { SearchBar } from '@/screens/search/SearchBar';
 import { SearchBarController } from '@/screens/search/SearchBarController';
 import { SearchResultsModel } from '@/screens/search/SearchResultsModel';
+import { SearchContent } from '@/screens/search/SearchScope';
 import { useAppConfig } from '@/shell/AppConfigContext';
 import type { AppNavigator } from '@/shell/AppNavigator';
 import { FrameScaffold } from '@/shell/PageFrame';
 import { TOOLBAR_HEIGHT } from '@/shell/PageAppBar';
-import { useStateHolder } from '@/shell/StateHolder';
 import { useAppNavigator } from '@/shell/useAppNavigator';
 
 import { DashboardHeader, HeaderScroll } from './DashboardHeader';
@@ -23,26 +24,13 @@ export type PageOpener = (navigator: AppNavigator, page: PageConfig) => unknown;
 
 const openThroughAdManager: PageOpener = (navigator, page) => AdManager.instance.openPage(navigator, page);
 
-const CROSS_FADE_MS = 200;
 /** How long a return to the dashboard keeps putting its scroll offset back. */
 const RESTORE_WINDOW_MS = 500;
-
-/** What the search pieces get from the dashboard's frame. */
-export interface DashboardSearchSeam {
-  readonly controller: SearchBarController;
-  readonly results: SearchResultsModel;
-  /** Height of the header over the body: the results start below it. */
-  readonly topInset: number;
-}
 
 export interface DashboardPageProps {
   readonly page: DashboardPageConfig;
   /** Every move to a configured page goes through the ad manager; tests pass their own. */
   readonly openPage?: PageOpener;
-  /** The search bar over the header's toolbar row (the search feature plugs in here). */
-  readonly renderSearchBar?: (seam: DashboardSearchSeam) => ReactNode;
-  /** The results view the body shows while a query has matches. */
-  readonly renderSearchResults?: (seam: DashboardSearchSeam) => ReactNode;
 }
 
 /** The home screen: the recipe tiles over the page's picture, under a header that scrolls away. */
@@ -54,12 +42,7 @@ export function DashboardPage(props: DashboardPageProps) {
   );
 }
 
-function DashboardBody({
-  page,
-  openPage = openThroughAdManager,
-  renderSearchBar,
-  renderSearchResults,
-}: DashboardPageProps) {
+function DashboardBody({ page, openPage = openThroughAdManager }: DashboardPageProps) {
   const config = useAppConfig();
   const navigator = useAppNavigator();
   const insets = useSafeAreaInsets();
@@ -75,21 +58,19 @@ function DashboardBody({
     },
     [controller, results],
   );
-  const seam = useMemo(() => ({ controller, results, topInset: headerHeight }), [controller, results, headerHeight]);
+  const query = useCallback((text: string) => results.query(text, config), [results, config]);
 
   const tiles = resolveTiles(config, page);
   const open = useCallback((tile: DashboardTile) => void openPage(navigator, tile.page), [openPage, navigator]);
+  const openResult = useCallback((target: PageConfig) => void openPage(navigator, target), [openPage, navigator]);
 
   const [scroll] = useState(() => new HeaderScroll());
   const list = useRef<FlashListRef<DashboardTile>>(null);
   const onScroll = useKeptScrollOffset(list, scroll);
 
-  const searchState = useStateHolder(results);
-  const showResults = searchState.kind === 'matches' && renderSearchResults !== undefined;
-
   return (
     <View style={styles.fill}>
-      <CrossFade showOverlay={showResults} overlay={showResults ? renderSearchResults?.(seam) : null}>
+      <SearchContent variant="dashboard" results={results} contentInsetTop={headerHeight} onOpenPage={openResult}>
         <DashboardTileList
           ref={list}
           tiles={tiles}
@@ -98,13 +79,13 @@ function DashboardBody({
           onOpen={open}
           onScroll={onScroll}
         />
-      </CrossFade>
+      </SearchContent>
       <DashboardHeader
         page={page}
         topInset={insets.top}
         scroll={scroll}
         openSearch={() => controller.add('OpenSearch')}
-        searchBar={renderSearchBar?.(seam)}
+        searchBar={<SearchBar controller={controller} onQuery={query} />}
       />
     </View>
   );
@@ -168,43 +149,6 @@ function useKeptScrollOffset(list: React.RefObject<FlashListRef<DashboardTile> |
       scroll.update(y);
     },
     [scroll, scrollBack],
-  );
-}
-
-/** The content stays mounted (and keeps its scroll) while the overlay fades in over it. */
-function CrossFade({
-  showOverlay,
-  overlay,
-  children,
-}: {
-  showOverlay: boolean;
-  overlay: ReactNode;
-  children: ReactNode;
-}) {
-  const [fade] = useState(() => new Animated.Value(showOverlay ? 1 : 0));
-  const shown = useRef(showOverlay);
-  useEffect(() => {
-    if (shown.current === showOverlay) return;
-    shown.current = showOverlay;
-    Animated.timing(fade, { toValue: showOverlay ? 1 : 0, duration: CROSS_FADE_MS, useNativeDriver: false }).start();
-  }, [fade, showOverlay]);
-  const contentOpacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
-  return (
-    <View style={styles.fill}>
-      <Animated.View
-        style={[styles.fill, { opacity: contentOpacity }]}
-        pointerEvents={showOverlay ? 'none' : 'auto'}
-        accessibilityElementsHidden={showOverlay}
-        importantForAccessibility={showOverlay ? 'no-hide-descendants' : 'auto'}
-      >
-        {children}
-      </Animated.View>
-      {overlay ? (
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade }]} testID="dashboard-search-results">
-          {overlay}
-        </Animated.View>
-      ) : null}
-    </View>
   );
 }
 

@@ -1,0 +1,218 @@
+import assert from 'node:assert/strict';
+import { createHmac } from 'node:crypto';
+import { describe, it } from 'node:test';
+
+import { appUrl, DEFAULT_APP_ID, DEFAULT_SIGNING_KEY, openApp, shippedCatalogue } from './harness.mjs';
+
+const catalogue = shippedCatalogue();
+const recipes = catalogue.pages.filter((p) => p.kind === 'content');
+const T0 = new Date('2027-03-01T08:00:00Z').getTime();
+
+const visible = (locator) => locator.filter({ visible: true });
+const heading = (page, name) => visible(page.getByRole('heading', { name, exact: true }));
+
+/** The app under Playwright's clock, paused at the start: time moves only when the test moves it. */
+async function pausedApp(builder = () => ({})) {
+  const app = await openApp({ baseUrl: appUrl(), builder, clock: { time: T0, paused: true }, path: '/' });
+  await app.page.getByTestId('splash').waitFor();
+  // The first ping is answered from the network, outside the paused clock.
+  const end = Date.now() + 5000;
+  while (app.requests.pings.length === 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+  await app.page.waitForTimeout(200);
+  return app;
+}
+
+async function splashShowing(page) {
+  return (await visible(page.getByTestId('splash')).count()) === 1;
+}
+
+/** Ends the splash: runs the clock past `ms`, closes the interstitial it shows, lands on the dashboard. */
+async function throughSplash(app, ms = 3000) {
+  await app.page.clock.runFor(ms);
+  const close = app.page.getByTestId('test-ad-close');
+  await close.waitFor({ timeout: 3000 });
+  await tap(app.page, close);
+  await heading(app.page, 'Dashboard').waitFor();
+}
+
+function signature(t) {
+  const message = `${DEFAULT_APP_ID}:${t}:admob:i`;
+  return createHmac('sha1', Buffer.from(DEFAULT_SIGNING_KEY, 'utf8')).update(message, 'utf8').digest('base64url').replace(/=/g, '').toLowerCase();
+}
+
+/** Taps, then lets the paused clock run a little: the ad manager decides after the tap's handler. */
+async function tap(page, locator) {
+  await locator.click();
+  await page.clock.runFor(100);
+}
+
+async function tapTile(page, index) {
+  await tap(page, visible(page.getByTestId(`tile-${index}`)));
+}
+
+describe('the splash screen', () => {
+  it('reaches the dashboard after 2 to 3 s without remote values, through the first interstitial', async () => {
+    const app = await pausedApp();
+    try {
+      await app.page.clock.runFor(1990);
+      assert.equal(await splashShowing(app.page), true, 'still on the splash before 2 s');
+      await app.page.clock.runFor(1010);
+      const close = app.page.getByTestId('test-ad-close');
+      await close.waitFor({ timeout: 3000 });
+      assert.equal(await heading(app.page, 'Dashboard').count(), 0, 'the dashboard waits for the interstitial');
+      await tap(app.page, close);
+      await heading(app.page, 'Dashboard').waitFor();
+      assert.equal(await app.page.getByTestId('splash').count(), 0, 'the splash is gone from the stack');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('lasts 5 s when the service answers a splash delay of 5000', async () => {
+    const app = await pausedApp(() => ({ splashDelayMin: 5000, splashDelayMax: 5000 }));
+    try {
+      await app.page.clock.runFor(4800);
+      assert.equal(await splashShowing(app.page), true, 'still on the splash at 4.9 s');
+      await throughSplash(app, 300);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the dashboard', () => {
+  it('lists the 48 recipes in catalogue order, apostrophes kept', async () => {
+    const app = await pausedApp();
+    try {
+      await throughSplash(app);
+      const seen = new Map();
+      for (let round = 0; round < 40 && seen.size < 48; round++) {
+        const tiles = await app.page.locator('[data-testid^="tile-"]').evaluateAll((els) =>
+          els.filter((e) => /^tile-\d+$/.test(e.dataset.testid)).map((e) => [Number(e.dataset.testid.slice(5)), e.getAttribute('aria-label')]),
+        );
+        for (const [i, label] of tiles) seen.set(i, label);
+        await app.page.mouse.move(200, 500);
+        await app.page.mouse.wheel(0, 500);
+        await app.page.clock.runFor(50);
+        await app.page.waitForTimeout(50);
+      }
+      const titles = [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t);
+      assert.deepEqual(titles, recipes.map((r) => r.title));
+      assert.ok(titles[20].includes('\u2019') && titles[38].includes('\u2019'));
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('paces interstitials: none within 60 s, one after, each reported with a signed event', async () => {
+    const app = await pausedApp();
+    try {
+      await throughSplash(app);
+      assert.equal(app.requests.events.length, 1);
+      await tapTile(app.page, 0);
+      await heading(app.page, recipes[0].title).waitFor();
+      assert.equal(await app.page.getByTestId('test-ad').count(), 0, 'no interstitial within 60 s');
+      await tap(app.page, visible(app.page.getByRole('button', { name: 'Back' })));
+      await heading(app.page, 'Dashboard').waitFor();
+
+      await app.page.clock.runFor(60000);
+      await tapTile(app.page, 1);
+      const close = app.page.getByTestId('test-ad-close');
+      await close.waitFor();
+      assert.equal(await heading(app.page, recipes[1].title).count(), 0, 'the recipe waits for the interstitial');
+      await tap(app.page, close);
+      await heading(app.page, recipes[1].title).waitFor();
+
+      assert.equal(app.requests.events.length, 2, 'one report per opened interstitial');
+      for (const event of app.requests.events) {
+        const q = event.searchParams;
+        assert.deepEqual([...q.keys()], ['_v', 'a', 'n', 'e', 't', '_s']);
+        assert.equal(q.get('n'), 'admob');
+        assert.equal(q.get('e'), 'i');
+        assert.equal(q.get('_s'), signature(q.get('t')));
+        assert.equal(q.get('_s').length, 27);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('comes back at the same scroll offset', async () => {
+    const app = await pausedApp();
+    try {
+      await throughSplash(app);
+      await app.page.mouse.move(200, 500);
+      await app.page.mouse.wheel(0, 1200);
+      await app.page.clock.runFor(300);
+      await app.page.waitForTimeout(300);
+      const tile = app.page.locator('[data-testid="tile-20"]');
+      await tile.waitFor();
+      const before = await tile.boundingBox();
+      await tap(app.page, tile);
+      await heading(app.page, recipes[20].title).waitFor();
+      await tap(app.page, visible(app.page.getByRole('button', { name: 'Back' })));
+      await heading(app.page, 'Dashboard').waitFor();
+      const after = await app.page.locator('[data-testid="tile-20"]').boundingBox();
+      assert.ok(Math.abs(after.y - before.y) <= 1, `tile 21 at ${before.y} before and ${after.y} after`);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('never shows an interstitial with ads switched off, but still shows banners', async () => {
+    const app = await pausedApp(() => ({ isEnabled: false }));
+    try {
+      await app.page.clock.runFor(3000);
+      await heading(app.page, 'Dashboard').waitFor();
+      assert.equal(await app.page.getByTestId('test-ad').count(), 0);
+      await app.page.clock.runFor(61000);
+      await tapTile(app.page, 1);
+      await heading(app.page, recipes[1].title).waitFor();
+      assert.equal(await app.page.getByTestId('test-ad').count(), 0);
+      assert.equal(await visible(app.page.getByTestId('test-banner')).count(), 1);
+      assert.equal(app.requests.events.length, 0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('never shows an interstitial before page 3', async () => {
+    const app = await pausedApp();
+    try {
+      await throughSplash(app);
+      await app.page.clock.runFor(61000);
+      await tapTile(app.page, 2);
+      await heading(app.page, recipes[2].title).waitFor();
+      assert.equal(await app.page.getByTestId('test-ad').count(), 0);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the navigation drawer', () => {
+  it('lists Dashboard, the divider, the 48 recipes and About, and closes before About opens', async () => {
+    const app = await pausedApp();
+    try {
+      await throughSplash(app);
+      await tap(app.page, visible(app.page.getByRole('button', { name: 'Open navigation menu' })));
+      const drawer = app.page.getByTestId('navigation-drawer');
+      await drawer.waitFor();
+      const rows = await drawer.locator('[data-testid^="drawer-"]').evaluateAll((els) =>
+        els.map((e) => e.dataset.testid).filter((id) => /^drawer-(entry-\d+|divider-\d+|about)$/.test(id)),
+      );
+      const labels = await drawer.locator('[data-testid^="drawer-entry-"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+      assert.deepEqual(labels, ['Dashboard', ...recipes.map((r) => r.title)]);
+      assert.equal(rows.at(-1), 'drawer-about');
+      assert.equal(rows[1].startsWith('drawer-divider'), true, 'the divider follows Dashboard');
+
+      await tap(app.page, app.page.getByTestId('drawer-about'));
+      await heading(app.page, 'About').waitFor();
+      assert.equal(await visible(app.page.getByTestId('navigation-drawer')).count(), 0, 'the drawer is closed');
+      await tap(app.page, visible(app.page.getByRole('button', { name: 'Back' })));
+      await heading(app.page, 'Dashboard').waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+});
