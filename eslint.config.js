@@ -6,7 +6,16 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'public/packaged/**', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'assets/**', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'public/packaged/**',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'node_modules/*',
+      'assets/**',
+      'coverage/*',
+    ],
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**', 'scripts/**', 'plugins/**'],

@@ -32,7 +32,11 @@ export function generateCatalogue(count: number, keywords = false): CatalogueDat
     ],
     drawer: {
       ...shipped.drawer,
-      entries: [shipped.drawer.entries[0], shipped.drawer.entries[1], ...content.map((p) => ({ kind: 'entry' as const, route: p.route }))],
+      entries: [
+        shipped.drawer.entries[0],
+        shipped.drawer.entries[1],
+        ...content.map((p) => ({ kind: 'entry' as const, route: p.route })),
+      ],
     },
   };
 }

@@ -23,10 +23,26 @@ describe('the catalogue checker', () => {
   });
 
   it.each<[string, (d: Data) => void, string]>([
-    ['a duplicate route', (d) => (page(d, 1).route = page(d, 0).route), 'page 2 (/custompage_1619498653_4db4eb40bb): route: duplicates an earlier page'],
-    ['the splash route among the pages', (d) => (page(d, 49).route = '/'), 'page 50 (/): route: expected "/" followed by a route name'],
-    ['a home route that is not the dashboard', (d) => ((d as Mutable).homeRoute = '/about'), 'catalogue: homeRoute: is not the dashboard'],
-    ['a home route that names nothing', (d) => ((d as Mutable).homeRoute = '/home'), 'catalogue: homeRoute: names no page: "/home"'],
+    [
+      'a duplicate route',
+      (d) => (page(d, 1).route = page(d, 0).route),
+      'page 2 (/custompage_1619498653_4db4eb40bb): route: duplicates an earlier page',
+    ],
+    [
+      'the splash route among the pages',
+      (d) => (page(d, 49).route = '/'),
+      'page 50 (/): route: expected "/" followed by a route name',
+    ],
+    [
+      'a home route that is not the dashboard',
+      (d) => ((d as Mutable).homeRoute = '/about'),
+      'catalogue: homeRoute: is not the dashboard',
+    ],
+    [
+      'a home route that names nothing',
+      (d) => ((d as Mutable).homeRoute = '/home'),
+      'catalogue: homeRoute: names no page: "/home"',
+    ],
     [
       'a content route of the wrong form',
       (d) => {
@@ -36,7 +52,7 @@ describe('the catalogue checker', () => {
       'page 5 (/custompage_1619498825_07493DD6A5): route: expected "/custompage_" + seconds + "_" + 10 lower-case hexadecimal digits',
     ],
     [
-      'an htmlAsset that is not the route\'s document',
+      "an htmlAsset that is not the route's document",
       (d) => (page(d, 2).htmlAsset = 'downloaded_assets/other/index.html'),
       'page 3 (/custompage_1619498751_6ea7925bdf): htmlAsset: expected "downloaded_assets/custompage_1619498751_6ea7925bdf/index.html", got "downloaded_assets/other/index.html"',
     ],
@@ -55,17 +71,41 @@ describe('the catalogue checker', () => {
       (d) => ((d.drawer.entries as unknown as Mutable[])[5].route = '/gone'),
       'drawer: entries[5].route: names no page: "/gone"',
     ],
-    ['a bad colour', (d) => ((d.palette as Mutable).primary = '#AD2C6A'), 'palette: primary: expected a colour "0xAARRGGBB", got "#AD2C6A"'],
-    ['an unknown build setting', (d) => ((d.crashReport as Mutable).dsn = '${dns}'), 'crashReport: dsn: names no build setting "dns"'],
+    [
+      'a bad colour',
+      (d) => ((d.palette as Mutable).primary = '#AD2C6A'),
+      'palette: primary: expected a colour "0xAARRGGBB", got "#AD2C6A"',
+    ],
+    [
+      'an unknown build setting',
+      (d) => ((d.crashReport as Mutable).dsn = '${dns}'),
+      'crashReport: dsn: names no build setting "dns"',
+    ],
     [
       'an ad unit id of the wrong form',
       (d) => ((d.bannerAds as unknown as Mutable[])[0].adUnitId = 'ca-app-pub-1/2'),
       'bannerAds: [0].adUnitId: expected an ad unit id "ca-app-pub-…/…", got "ca-app-pub-1/2"',
     ],
-    ['an action that names no page', (d) => (((d.actions as Mutable).about as Mutable).command = { kind: 'push', route: '/x' }), 'action "about": command.route: names no page: "/x"'],
-    ['a page naming an unknown action', (d) => (page(d, 0).actions = ['share']), 'page 1 (/custompage_1619498653_4db4eb40bb): actions: names no action "share"'],
-    ['a picture outside the packaged folder', (d) => ((d.splash as Mutable).logoImage = '../secret.jpg'), 'splash: logoImage: expected a packaged path under "downloaded_assets/", got "../secret.jpg"'],
-    ['reversed splash bounds', (d) => ((d.splash as Mutable).minDelayMs = 4000), 'splash: maxDelayMs: is below minDelayMs'],
+    [
+      'an action that names no page',
+      (d) => (((d.actions as Mutable).about as Mutable).command = { kind: 'push', route: '/x' }),
+      'action "about": command.route: names no page: "/x"',
+    ],
+    [
+      'a page naming an unknown action',
+      (d) => (page(d, 0).actions = ['share']),
+      'page 1 (/custompage_1619498653_4db4eb40bb): actions: names no action "share"',
+    ],
+    [
+      'a picture outside the packaged folder',
+      (d) => ((d.splash as Mutable).logoImage = '../secret.jpg'),
+      'splash: logoImage: expected a packaged path under "downloaded_assets/", got "../secret.jpg"',
+    ],
+    [
+      'reversed splash bounds',
+      (d) => ((d.splash as Mutable).minDelayMs = 4000),
+      'splash: maxDelayMs: is below minDelayMs',
+    ],
   ])('names the page and field of %s', (_name, breakIt, fault) => {
     const data = catalogueCopy() as Data;
     breakIt(data);
@@ -73,7 +113,9 @@ describe('the catalogue checker', () => {
   });
 
   it('reports every packaged file that is missing', () => {
-    const faults = checkCatalogue(catalogueCopy(), { fileExists: (p) => !p.endsWith('.jpg') && !p.includes('4db4eb40bb') });
+    const faults = checkCatalogue(catalogueCopy(), {
+      fileExists: (p) => !p.endsWith('.jpg') && !p.includes('4db4eb40bb'),
+    });
     expect(faults).toEqual([
       'page 1 (/custompage_1619498653_4db4eb40bb): htmlAsset: packaged file "downloaded_assets/custompage_1619498653_4db4eb40bb/index.html" is missing',
       'page 49 (/dashboard_1619508630_a3b635d387): backgroundImage: packaged file "downloaded_assets/file_1619847966259.jpg" is missing',

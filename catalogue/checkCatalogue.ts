@@ -60,7 +60,8 @@ export function checkCatalogue(data: Json, { fileExists }: CheckOptions): string
     if (!isStr(v) || !COLOUR.test(v)) fault(where, field, `expected a colour "0xAARRGGBB", got ${JSON.stringify(v)}`);
   };
   const text = (where: string, field: string, v: Json, nonEmpty = false) => {
-    if (!isStr(v) || (nonEmpty && v.length === 0)) fault(where, field, nonEmpty ? 'expected a non-empty text' : 'expected a text');
+    if (!isStr(v) || (nonEmpty && v.length === 0))
+      fault(where, field, nonEmpty ? 'expected a non-empty text' : 'expected a text');
   };
   const glyph = (where: string, field: string, v: Json, families: string[]) => {
     if (!isObj(v) || !isInt(v.codePoint) || v.codePoint <= 0 || !families.includes(v.fontFamily as string)) {
@@ -68,7 +69,8 @@ export function checkCatalogue(data: Json, { fileExists }: CheckOptions): string
     }
   };
 
-  for (const f of ['appName', 'secondaryVersion', 'builderVersion', 'iconFontPackage']) text('catalogue', f, data[f], true);
+  for (const f of ['appName', 'secondaryVersion', 'builderVersion', 'iconFontPackage'])
+    text('catalogue', f, data[f], true);
   if (!isInt(data.interstitialIntervalMs) || data.interstitialIntervalMs < 0) {
     fault('catalogue', 'interstitialIntervalMs', 'expected a non-negative integer');
   }
@@ -103,7 +105,8 @@ export function checkCatalogue(data: Json, { fileExists }: CheckOptions): string
     if (!isNum(a.iconSize) || a.iconSize <= 0) fault(where, 'iconSize', 'expected a positive number');
     if (!isNum(a.padding) || a.padding < 0) fault(where, 'padding', 'expected a non-negative number');
     const c = a.command;
-    if (!isObj(c) || (c.kind !== 'push' && c.kind !== 'openSearch')) fault(where, 'command', 'expected kind "push" or "openSearch"');
+    if (!isObj(c) || (c.kind !== 'push' && c.kind !== 'openSearch'))
+      fault(where, 'command', 'expected kind "push" or "openSearch"');
     else if (c.kind === 'push' && !(isStr(c.route) && routes.has(c.route))) {
       fault(where, 'command.route', `names no page: ${JSON.stringify(c.route)}`);
     }
@@ -136,7 +139,8 @@ export function checkCatalogue(data: Json, { fileExists }: CheckOptions): string
         fault(where, 'route', 'expected "/custompage_" + seconds + "_" + 10 lower-case hexadecimal digits');
       }
       const expected = `downloaded_assets${String(p.route)}/index.html`;
-      if (p.htmlAsset !== expected) fault(where, 'htmlAsset', `expected "${expected}", got ${JSON.stringify(p.htmlAsset)}`);
+      if (p.htmlAsset !== expected)
+        fault(where, 'htmlAsset', `expected "${expected}", got ${JSON.stringify(p.htmlAsset)}`);
       else if (!fileExists(expected)) fault(where, 'htmlAsset', `packaged file "${expected}" is missing`);
     }
     if (p.tiles !== undefined) {
@@ -153,7 +157,10 @@ export function checkCatalogue(data: Json, { fileExists }: CheckOptions): string
           text(where, `${field}.subtitle`, t.subtitle);
           if (typeof t.showSubtitle !== 'boolean') fault(where, `${field}.showSubtitle`, 'expected true or false');
           const pad = t.padding;
-          if (!isObj(pad) || !['left', 'top', 'right', 'bottom'].every((k) => isNum(pad[k]) && (pad[k] as number) >= 0)) {
+          if (
+            !isObj(pad) ||
+            !['left', 'top', 'right', 'bottom'].every((k) => isNum(pad[k]) && (pad[k] as number) >= 0)
+          ) {
             fault(where, `${field}.padding`, 'expected four non-negative numbers');
           }
           for (const s of ['titleStyle', 'subtitleStyle']) {
@@ -164,7 +171,8 @@ export function checkCatalogue(data: Json, { fileExists }: CheckOptions): string
             } else colour(where, `${field}.${s}.color`, st.color);
           }
           if (t.icon !== undefined) {
-            if (!isObj(t.icon) || !isNum(t.icon.size) || !isNum(t.icon.opacity)) fault(where, `${field}.icon`, 'expected an icon style');
+            if (!isObj(t.icon) || !isNum(t.icon.size) || !isNum(t.icon.opacity))
+              fault(where, `${field}.icon`, 'expected an icon style');
             else colour(where, `${field}.icon.color`, t.icon.color);
           }
           if (t.iconBoxWidth !== undefined && (!isNum(t.iconBoxWidth) || t.iconBoxWidth < 0)) {
@@ -190,7 +198,13 @@ export function checkCatalogue(data: Json, { fileExists }: CheckOptions): string
     }
     if (p.kind === 'about') {
       text(where, 'developerName', p.developerName, true);
-      settingValue(where, 'developerUrl', p.developerUrl, /^https:\/\/[^/]+\/hub\/[0-9a-f]{32}\/$/, 'the developer hub page URL');
+      settingValue(
+        where,
+        'developerUrl',
+        p.developerUrl,
+        /^https:\/\/[^/]+\/hub\/[0-9a-f]{32}\/$/,
+        'the developer hub page URL',
+      );
     }
   });
 
@@ -210,7 +224,8 @@ export function checkCatalogue(data: Json, { fileExists }: CheckOptions): string
       drawer.entries.forEach((e, k) => {
         const field = `entries[${k}]`;
         if (isObj(e) && e.kind === 'entry') {
-          if (!isStr(e.route) || !routes.has(e.route)) fault('drawer', `${field}.route`, `names no page: ${JSON.stringify(e.route)}`);
+          if (!isStr(e.route) || !routes.has(e.route))
+            fault('drawer', `${field}.route`, `names no page: ${JSON.stringify(e.route)}`);
         } else if (isObj(e) && e.kind === 'divider') {
           if (![e.height, e.thickness, e.indent].every((n) => isNum(n) && n >= 0)) {
             fault('drawer', field, 'expected a divider with height, thickness and indent');
@@ -230,8 +245,13 @@ export function checkCatalogue(data: Json, { fileExists }: CheckOptions): string
       if (isInt(splash.minDelayMs) && isInt(splash.maxDelayMs) && splash.minDelayMs > splash.maxDelayMs) {
         fault('splash', 'maxDelayMs', 'is below minDelayMs');
       }
-      if (!isNum(splash.spinnerSize) || splash.spinnerSize <= 0) fault('splash', 'spinnerSize', 'expected a positive number');
-      if (isInt(splash.imageWidth) && isInt(splash.imageHeight) && (splash.imageWidth === 0 || splash.imageHeight === 0)) {
+      if (!isNum(splash.spinnerSize) || splash.spinnerSize <= 0)
+        fault('splash', 'spinnerSize', 'expected a positive number');
+      if (
+        isInt(splash.imageWidth) &&
+        isInt(splash.imageHeight) &&
+        (splash.imageWidth === 0 || splash.imageHeight === 0)
+      ) {
         fault('splash', 'imageWidth', 'the picture size must not be 0');
       }
       colour('splash', 'spinnerColor', splash.spinnerColor);
@@ -244,7 +264,8 @@ export function checkCatalogue(data: Json, { fileExists }: CheckOptions): string
   for (const f of ['baseUrl', 'appId', 'eventSigningKey']) settingValue('builderService', f, service[f]);
   const rate = isObj(data.ratePrompt) ? data.ratePrompt : {};
   if (typeof rate.enabled !== 'boolean') fault('ratePrompt', 'enabled', 'expected true or false');
-  for (const f of ['minDays', 'remindDays']) if (!isInt(rate[f]) || (rate[f] as number) < 0) fault('ratePrompt', f, 'expected a non-negative integer');
+  for (const f of ['minDays', 'remindDays'])
+    if (!isInt(rate[f]) || (rate[f] as number) < 0) fault('ratePrompt', f, 'expected a non-negative integer');
   text('ratePrompt', 'storeAppId', rate.storeAppId, true);
   text('ratePrompt', 'message', rate.message, true);
   const crash = isObj(data.crashReport) ? data.crashReport : {};
@@ -257,7 +278,13 @@ export function checkCatalogue(data: Json, { fileExists }: CheckOptions): string
       continue;
     }
     units.forEach((u, k) =>
-      settingValue(list, `[${k}].adUnitId`, isObj(u) ? u.adUnitId : undefined, AD_UNIT, 'an ad unit id "ca-app-pub-…/…"'),
+      settingValue(
+        list,
+        `[${k}].adUnitId`,
+        isObj(u) ? u.adUnitId : undefined,
+        AD_UNIT,
+        'an ad unit id "ca-app-pub-…/…"',
+      ),
     );
   }
   return faults;

@@ -26,7 +26,11 @@ async function closeAdIfShown(page) {
 async function openRecipe(path = first.route, options = {}) {
   const app = await openApp({ baseUrl: appUrl(options.build), path, ...options });
   await app.context.route(`${SAFETY}**`, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Food safety</title><h1>Food safety basics</h1>' }),
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><title>Food safety</title><h1>Food safety basics</h1>',
+    }),
   );
   return app;
 }
@@ -117,8 +121,10 @@ describe('a recipe page', () => {
       await heading(app.page, 'A Recipe That Went Missing').waitFor();
       const doc = visibleFrame(app.page).contentFrame();
       await doc.locator('body').waitFor();
-      await app.page.waitForFunction(
-        () => [...document.querySelectorAll('iframe[data-testid="content-webview"]')].some((f) => f.contentWindow?.location.pathname.endsWith('/error_page.html')),
+      await app.page.waitForFunction(() =>
+        [...document.querySelectorAll('iframe[data-testid="content-webview"]')].some((f) =>
+          f.contentWindow?.location.pathname.endsWith('/error_page.html'),
+        ),
       );
       assert.match(await visibleFrame(app.page).contentFrame().locator('body').innerText(), /could not be shown/i);
     } finally {

@@ -37,7 +37,11 @@ async function throughSplash(app, ms = 3000) {
 
 function signature(t) {
   const message = `${DEFAULT_APP_ID}:${t}:admob:i`;
-  return createHmac('sha1', Buffer.from(DEFAULT_SIGNING_KEY, 'utf8')).update(message, 'utf8').digest('base64url').replace(/=/g, '').toLowerCase();
+  return createHmac('sha1', Buffer.from(DEFAULT_SIGNING_KEY, 'utf8'))
+    .update(message, 'utf8')
+    .digest('base64url')
+    .replace(/=/g, '')
+    .toLowerCase();
 }
 
 /** Taps, then lets the paused clock run a little: the ad manager decides after the tap's handler. */
@@ -87,9 +91,13 @@ describe('the dashboard', () => {
       await throughSplash(app);
       const seen = new Map();
       for (let round = 0; round < 40 && seen.size < 48; round++) {
-        const tiles = await app.page.locator('[data-testid^="tile-"]').evaluateAll((els) =>
-          els.filter((e) => /^tile-\d+$/.test(e.dataset.testid)).map((e) => [Number(e.dataset.testid.slice(5)), e.getAttribute('aria-label')]),
-        );
+        const tiles = await app.page
+          .locator('[data-testid^="tile-"]')
+          .evaluateAll((els) =>
+            els
+              .filter((e) => /^tile-\d+$/.test(e.dataset.testid))
+              .map((e) => [Number(e.dataset.testid.slice(5)), e.getAttribute('aria-label')]),
+          );
         for (const [i, label] of tiles) seen.set(i, label);
         await app.page.mouse.move(200, 500);
         await app.page.mouse.wheel(0, 500);
@@ -97,7 +105,10 @@ describe('the dashboard', () => {
         await app.page.waitForTimeout(50);
       }
       const titles = [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t);
-      assert.deepEqual(titles, recipes.map((r) => r.title));
+      assert.deepEqual(
+        titles,
+        recipes.map((r) => r.title),
+      );
       assert.ok(titles[20].includes('\u2019') && titles[38].includes('\u2019'));
     } finally {
       await app.close();
@@ -198,10 +209,14 @@ describe('the navigation drawer', () => {
       await tap(app.page, visible(app.page.getByRole('button', { name: 'Open navigation menu' })));
       const drawer = app.page.getByTestId('navigation-drawer');
       await drawer.waitFor();
-      const rows = await drawer.locator('[data-testid^="drawer-"]').evaluateAll((els) =>
-        els.map((e) => e.dataset.testid).filter((id) => /^drawer-(entry-\d+|divider-\d+|about)$/.test(id)),
-      );
-      const labels = await drawer.locator('[data-testid^="drawer-entry-"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+      const rows = await drawer
+        .locator('[data-testid^="drawer-"]')
+        .evaluateAll((els) =>
+          els.map((e) => e.dataset.testid).filter((id) => /^drawer-(entry-\d+|divider-\d+|about)$/.test(id)),
+        );
+      const labels = await drawer
+        .locator('[data-testid^="drawer-entry-"]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
       assert.deepEqual(labels, ['Dashboard', ...recipes.map((r) => r.title)]);
       assert.equal(rows.at(-1), 'drawer-about');
       assert.equal(rows[1].startsWith('drawer-divider'), true, 'the divider follows Dashboard');

@@ -45,7 +45,10 @@ export function findChromium() {
 export function exportWeb(outDir, catalogue) {
   const env = { ...process.env, CI: '1' };
   if (catalogue) env.SAVORVALE_CATALOGUE = catalogue;
-  const sync = spawnSync(process.execPath, [join(ROOT, 'scripts/sync-web-assets.mjs')], { cwd: ROOT, encoding: 'utf8' });
+  const sync = spawnSync(process.execPath, [join(ROOT, 'scripts/sync-web-assets.mjs')], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
   if (sync.status !== 0) throw new Error(`copying the packaged documents failed:\n${sync.stderr}`);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: ROOT,

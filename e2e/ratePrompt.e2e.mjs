@@ -22,7 +22,9 @@ async function launch(context, time) {
 
 /** Builds a page frame once more: opens another About screen on top. */
 async function rebuild(page) {
-  await visible(page.getByRole('button', { name: 'About' })).last().click();
+  await visible(page.getByRole('button', { name: 'About' }))
+    .last()
+    .click();
   await page.waitForTimeout(500);
 }
 
@@ -33,13 +35,20 @@ describe('the rate-the-app prompt', () => {
       await visible(app.page.getByRole('heading', { name: 'Dashboard', exact: true })).waitFor();
       await app.page.waitForTimeout(500);
       assert.equal(await dialog(app.page).count(), 0, 'not on the first day');
-      const stored = await app.page.evaluate(() => Object.entries(localStorage).filter(([k]) => k.includes('rateApp_')));
-      assert.ok(stored.some(([k, v]) => k.endsWith('rateApp_launches') && v === '1'), JSON.stringify(stored));
+      const stored = await app.page.evaluate(() =>
+        Object.entries(localStorage).filter(([k]) => k.includes('rateApp_')),
+      );
+      assert.ok(
+        stored.some(([k, v]) => k.endsWith('rateApp_launches') && v === '1'),
+        JSON.stringify(stored),
+      );
       await app.page.close();
 
       const later = await launch(app.context, T0 + 3 * DAY + 60_000);
       await dialog(later).waitFor();
-      const buttons = await visible(later.getByRole('button', { name: /^(RATE|MAYBE LATER|NO THANKS)$/ })).allInnerTexts();
+      const buttons = await visible(
+        later.getByRole('button', { name: /^(RATE|MAYBE LATER|NO THANKS)$/ }),
+      ).allInnerTexts();
       assert.deepEqual(buttons, ['RATE', 'MAYBE LATER', 'NO THANKS']);
       await visible(later.getByRole('button', { name: 'MAYBE LATER' })).click();
       await later.waitForTimeout(300);

@@ -25,12 +25,22 @@ try {
     const server = await serve(out);
     servers.push(server);
     env[`E2E_URL_${name.toUpperCase()}`] = server.url;
-    console.log(`web build "${name}" exported in ${Math.round((Date.now() - started) / 1000)} s, served at ${server.url}`);
+    console.log(
+      `web build "${name}" exported in ${Math.round((Date.now() - started) / 1000)} s, served at ${server.url}`,
+    );
   }
   const only = process.argv.slice(2);
-  const files = (only.length ? only : readdirSync(join(ROOT, 'e2e')).filter((f) => f.endsWith('.e2e.mjs')).map((f) => join('e2e', f)));
+  const files = only.length
+    ? only
+    : readdirSync(join(ROOT, 'e2e'))
+        .filter((f) => f.endsWith('.e2e.mjs'))
+        .map((f) => join('e2e', f));
   const code = await new Promise((done) => {
-    const child = spawn(process.execPath, ['--test', '--test-concurrency=4', '--test-timeout=300000', ...files], { cwd: ROOT, env, stdio: 'inherit' });
+    const child = spawn(process.execPath, ['--test', '--test-concurrency=4', '--test-timeout=300000', ...files], {
+      cwd: ROOT,
+      env,
+      stdio: 'inherit',
+    });
     child.on('exit', (c) => done(c ?? 1));
   });
   process.exitCode = code;

@@ -37,4 +37,6 @@ for (const doc of [...documents, 'assets/error_page.html']) {
 
 for (const f of faults) console.error(f);
 if (faults.length) process.exit(1);
-console.log(`Android project: ads app id, link scheme, https queries and ${documents.length + 1} packaged documents in place`);
+console.log(
+  `Android project: ads app id, link scheme, https queries and ${documents.length + 1} packaged documents in place`,
+);

@@ -21,7 +21,9 @@ try {
     const started = Date.now();
     console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
     const { status } = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? '1' } });
-    console.log(`=== ${name}: ${status === 0 ? 'ok' : `failed (exit ${status})`} in ${Math.round((Date.now() - started) / 1000)} s`);
+    console.log(
+      `=== ${name}: ${status === 0 ? 'ok' : `failed (exit ${status})`} in ${Math.round((Date.now() - started) / 1000)} s`,
+    );
     if (status !== 0) {
       failed = 1;
       break;

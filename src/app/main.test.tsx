@@ -23,7 +23,11 @@ describe('start-up', () => {
   it('initialises the crash client with the DSN, then runs the app, then sets the report scope', () => {
     const config = testAppConfig();
     const order: string[] = [];
-    startCrashReporting(config, () => order.push(`runner after ${recorded.calls.join(',')}`), () => order.push('zone'));
+    startCrashReporting(
+      config,
+      () => order.push(`runner after ${recorded.calls.join(',')}`),
+      () => order.push('zone'),
+    );
     expect(recorded.inits[0].dsn).toBe(config.crashReport.dsn);
     expect(recorded.inits[0].beforeSend).toBe(beforeSend);
     expect(order).toEqual(['zone', 'runner after init']);
@@ -34,9 +38,13 @@ describe('start-up', () => {
 
   it('reports an error thrown by the app runner and carries on to set the scope', () => {
     const boom = new Error('runner failed');
-    startCrashReporting(testAppConfig(), () => {
-      throw boom;
-    }, () => {});
+    startCrashReporting(
+      testAppConfig(),
+      () => {
+        throw boom;
+      },
+      () => {},
+    );
     expect(recorded.exceptions.map((e) => e.error)).toEqual([boom]);
     expect(recorded.tags).toHaveLength(1);
   });
@@ -64,7 +72,12 @@ describe('start-up', () => {
 describe('the before-send hook', () => {
   it.each([
     ['a text hint on a report without tags', undefined, { data: 'dashboard' }, { activity: 'dashboard' }],
-    ['a text hint on a report with tags', { a: 'b', activity: 'old' }, { data: 'content' }, { a: 'b', activity: 'content' }],
+    [
+      'a text hint on a report with tags',
+      { a: 'b', activity: 'old' },
+      { data: 'content' },
+      { a: 'b', activity: 'content' },
+    ],
     ['a number hint', { a: 'b' }, { data: 42 }, { a: 'b' }],
     ['no hint', undefined, undefined, undefined],
   ])('handles %s', (_name, tags, hint, expected) => {

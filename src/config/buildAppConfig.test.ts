@@ -42,7 +42,13 @@ describe('the shipped configuration graph', () => {
       const even = (i + 1) % 2 === 0;
       expect(tile.icon !== undefined).toBe(even);
       expect(tile.iconBoxWidth).toBe(even ? 40 : undefined);
-      expect(tile.titleStyle).toEqual({ fontFamily: 'Lato', fontSize: 20, fontWeight: 700, fontStyle: 'normal', color: 0xff000000 });
+      expect(tile.titleStyle).toEqual({
+        fontFamily: 'Lato',
+        fontSize: 20,
+        fontWeight: 700,
+        fontStyle: 'normal',
+        color: 0xff000000,
+      });
     });
     expect(new Set(tiles.map((t) => t.key)).size).toBe(48);
   });
@@ -102,7 +108,7 @@ describe('resolveTiles', () => {
 
   it('yields no tiles for a dashboard without items', () => {
     const data = catalogueCopy();
-    const dash = data.pages.find((p) => p.kind === "dashboard") as unknown as { items: unknown[] };
+    const dash = data.pages.find((p) => p.kind === 'dashboard') as unknown as { items: unknown[] };
     dash.items = [];
     const config = testAppConfig(data);
     expect(resolveTiles(config, findRouteEntry(config, HOME)!.page as DashboardPageConfig)).toEqual([]);

@@ -201,7 +201,10 @@ const resolvedTiles = new WeakMap<PageConfig, readonly DashboardTile[]>();
  * The dashboard's tiles in item order, resolved on first use and cached for the life of the
  * configuration. An item without an entry or a tile is skipped (the checker rejects such a catalogue).
  */
-export function resolveTiles(config: AppConfig, dashboard: PageConfig & { kind: 'dashboard' }): readonly DashboardTile[] {
+export function resolveTiles(
+  config: AppConfig,
+  dashboard: PageConfig & { kind: 'dashboard' },
+): readonly DashboardTile[] {
   const cached = resolvedTiles.get(dashboard);
   if (cached) return cached;
   const tiles: DashboardTile[] = [];

@@ -47,7 +47,10 @@ describe('build settings', () => {
       SAVORVALE_BUILDER_BASE_URL: 'https://builder.test',
       SAVORVALE_SENTRY_DSN: `https://${'a'.repeat(32)}@o1.ingest.sentry.test/42`,
     };
-    expect(readBuildSettings(env)).toMatchObject({ eventSigningKey: '1a2b3c4d', builderBaseUrl: 'https://builder.test' });
+    expect(readBuildSettings(env)).toMatchObject({
+      eventSigningKey: '1a2b3c4d',
+      builderBaseUrl: 'https://builder.test',
+    });
     expect(Object.keys(BUILD_SETTINGS)).toHaveLength(9);
   });
 });

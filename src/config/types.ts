@@ -57,9 +57,7 @@ export interface DashboardTile {
 }
 
 /** What an app-bar action does when chosen. */
-export type PageActionCommand =
-  | { readonly kind: 'push'; readonly route: string }
-  | { readonly kind: 'openSearch' };
+export type PageActionCommand = { readonly kind: 'push'; readonly route: string } | { readonly kind: 'openSearch' };
 
 export interface PageAction {
   /** Compact form: an icon button for the app bar. */

@@ -30,7 +30,13 @@ export function PageBackground({ image }: { image?: string }) {
       testID="page-background"
     >
       {source ? (
-        <Image source={source} resizeMode="cover" style={StyleSheet.absoluteFill} accessible={false} testID="page-background-image" />
+        <Image
+          source={source}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+          testID="page-background-image"
+        />
       ) : null}
     </View>
   );

@@ -1,18 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { AdManager } from '@/ads/AdManager';
 import { packagedImage } from '@/config/packagedImages';
 import type { DashboardPageConfig, SplashConfig } from '@/config/types';
+import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { systemBars as platformSystemBars, type SystemBars } from '@/platform/systemBars';
 import { BuilderServiceClient } from '@/services/builder/BuilderServiceClient';
 import type { StreamSubscription } from '@/services/builder/SplashDelayStream';
@@ -133,8 +125,7 @@ function Spinner({ color, size }: { color: string; size: number }) {
         toValue: 1,
         duration: 1000,
         easing: Easing.linear,
-        // The web has no native animation driver and would warn.
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     );
     loop.start();

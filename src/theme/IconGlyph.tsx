@@ -62,13 +62,7 @@ export function IconGlyphView({ glyph, size, color, opacity = 1, mirrorInRtl, st
   if (glyph.fontFamily === 'MaterialIcons') {
     return <MaterialIcons name={name as keyof typeof MaterialIcons.glyphMap} {...common} />;
   }
-  return (
-    <FontAwesome5
-      name={name}
-      solid={glyph.fontFamily === 'FontAwesome5_Solid'}
-      {...common}
-    />
-  );
+  return <FontAwesome5 name={name} solid={glyph.fontFamily === 'FontAwesome5_Solid'} {...common} />;
 }
 
 /** Icon fonts to load before the first frame, under the family names the icon sets draw with. */

@@ -13,7 +13,11 @@ describe('the app theme from the palette', () => {
     }
     expect(Object.values(theme.primaryTextTheme).every((s) => s.color === 0xffffffff)).toBe(true);
     expect(Object.values(theme.accentTextTheme).every((s) => s.color === 0xff000000)).toBe(true);
-    expect([theme.textTheme.headline1.fontSize, theme.textTheme.headline4.fontSize, theme.textTheme.overline.fontSize]).toEqual([96, 34, 10]);
+    expect([
+      theme.textTheme.headline1.fontSize,
+      theme.textTheme.headline4.fontSize,
+      theme.textTheme.overline.fontSize,
+    ]).toEqual([96, 34, 10]);
   });
 
   it('takes its colours from the palette roles', () => {
@@ -51,7 +55,9 @@ describe('colours and fonts', () => {
   it('maps the packaged faces and leaves other families alone', () => {
     expect(fontFaceFor('Lato', 700, 'normal')).toBe('Lato_700Bold');
     expect(fontFaceFor('Roboto', 300, 'normal')).toBe('Roboto_300Light');
-    expect(toTextStyle({ fontFamily: 'Serif', fontSize: 12, fontWeight: 400, fontStyle: 'italic', color: 0xff000000 })).toEqual({
+    expect(
+      toTextStyle({ fontFamily: 'Serif', fontSize: 12, fontWeight: 400, fontStyle: 'italic', color: 0xff000000 }),
+    ).toEqual({
       fontFamily: 'Serif',
       fontWeight: '400',
       fontStyle: 'italic',

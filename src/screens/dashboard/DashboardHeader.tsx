@@ -67,9 +67,11 @@ export function DashboardHeader({ page, topInset, scroll, openSearch, searchBar 
         openSearch={openSearch}
         style={{ paddingTop: topInset }}
       />
-      {searchBar ? <Animated.View style={[styles.searchBar, { top: topInset }]} pointerEvents="box-none">
+      {searchBar ? (
+        <Animated.View style={[styles.searchBar, { top: topInset }]} pointerEvents="box-none">
           {searchBar}
-        </Animated.View> : null}
+        </Animated.View>
+      ) : null}
     </Animated.View>
   );
 }

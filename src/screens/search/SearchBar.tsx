@@ -6,7 +6,7 @@ import { argbToCss } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
 
 import { hiddenFromUser } from './a11y';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import type { SearchBarController } from './SearchBarController';
 import { SearchField } from './SearchField';
 import { useSearchBackHandler } from './useSearchBackHandler';
