@@ -25,12 +25,17 @@ export function RouteMarker({ route }: { route: string }) {
   return <Text testID={`route ${route}`}>{route}</Text>;
 }
 
+/**
+ * Renders `screens` on a native stack that starts on `initial`: one route, or a whole stack
+ * (bottom first). `extraRoutes` get a marker screen, so pushes to them can be seen.
+ */
 export function renderScreens(
   config: AppConfig,
   screens: Readonly<Record<string, ComponentType>>,
-  initialRoute: string,
+  initial: string | readonly string[],
   extraRoutes: readonly string[] = [],
 ) {
+  const stack = typeof initial === 'string' ? [initial] : initial;
   const all: [string, ComponentType][] = Object.entries(screens);
   for (const route of extraRoutes) {
     if (screens[route]) continue;
@@ -41,8 +46,11 @@ export function renderScreens(
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
       <AppConfigProvider config={config}>
         <ThemeProvider theme={config.theme}>
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'none' }}>
+          <NavigationContainer
+            ref={navigationRef}
+            initialState={{ index: stack.length - 1, routes: stack.map((name) => ({ name })) }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
               {all.map(([route, Screen]) => (
                 <Stack.Screen key={route} name={route} component={Screen} />
               ))}

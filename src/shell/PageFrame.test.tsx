@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { AppConfig, PageAction, PageConfig } from '@/config/types';
 
 import { testAppConfig } from '../../test/appConfig';
-import { renderInApp, stackRoutes } from '../../test/renderInApp';
+import { renderScreens, stackRoutes } from '../../test/screenHarness';
 
 import { appBarElevation } from './PageAppBar';
 import { PageFrame } from './PageFrame';
@@ -24,7 +24,7 @@ function framed(page: PageConfig) {
 
 function show(page: PageConfig, { below = false, cfg = config }: { below?: boolean; cfg?: AppConfig } = {}) {
   const screens = { '/below': framed(cfg.pages[1].page), '/page': framed(page), '/about': framed(about) };
-  return renderInApp(cfg, screens, below ? ['/below', '/page'] : ['/page']);
+  return renderScreens(cfg, screens, below ? ['/below', '/page'] : ['/page']);
 }
 
 const action = (label: string): PageAction => ({ ...recipe.actions[0], label });

@@ -4,7 +4,7 @@ import { BackHandler, Keyboard, Pressable, Text, View } from 'react-native';
 import type { PageConfig } from '@/config/types';
 import { navigationRef } from '@/shell/navigation';
 
-import { renderInApp, stackRoutes } from '../../../test/renderInApp';
+import { renderScreens, stackRoutes } from '../../../test/screenHarness';
 import { searchAppConfig, SEARCHABLE_CONTENT_POSITIONS } from '../../../test/fixtures/searchCatalogue';
 
 import { ScopedSearchBar, SearchContent, SearchScope, useSearchScope } from './SearchScope';
@@ -45,7 +45,7 @@ function Frame({ onOpenPage }: { onOpenPage?: (p: PageConfig) => void }) {
 
 function renderFrame(onOpenPage?: (p: PageConfig) => void) {
   const target = config.pages[26].page.route;
-  renderInApp(
+  renderScreens(
     config,
     {
       '/home': () => <Text>Home</Text>,
