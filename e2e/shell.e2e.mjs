@@ -22,6 +22,33 @@ describe('app shell', () => {
     assert.equal(await page.getByRole('button', { name: 'About' }).count(), 1);
   });
 
+  it('reports errors thrown in a timer or left in a promise, with user and build tags, and keeps running', async () => {
+    const { page, requests } = app;
+    await page.getByRole('heading', { name: 'About' }).waitFor();
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('thrown in a timer');
+      }, 0);
+      void Promise.reject(new Error('nobody awaited me'));
+    });
+    const end = Date.now() + 10000;
+    const events = () =>
+      requests.crash.map((r) => r.postData() ?? '').filter((body) => /thrown in a timer|nobody awaited me/.test(body));
+    while (events().length < 2 && Date.now() < end) await new Promise((r) => setTimeout(r, 100));
+    assert.equal(events().length, 2);
+    for (const body of events()) {
+      const event = JSON.parse(body.split('\n')[2]);
+      assert.equal(event.user.id, '25031');
+      assert.equal(event.tags.builderVersion, '1.1.1');
+      assert.ok(event.exception.values[0].stacktrace.frames.length > 0, 'sent with its stack');
+    }
+    // Still responsive: the About action stacks another About screen.
+    const abouts = page.getByRole('heading', { name: 'About', includeHidden: true });
+    const before = await abouts.count();
+    await page.getByRole('button', { name: 'About' }).filter({ visible: true }).click();
+    await abouts.nth(before).waitFor({ state: 'attached' });
+  });
+
   it('opens on the splash at the plain address', async () => {
     const fresh = await openApp({ baseUrl: appUrl(), path: '/' });
     try {
