@@ -18,6 +18,7 @@ import { argbToCss, isOpaque } from '@/theme/colors';
 import { toTextStyle } from '@/theme/fonts';
 import { IconGlyphView } from '@/theme/IconGlyph';
 import { useTheme } from '@/theme/ThemeContext';
+import { DRAWS_RIPPLE } from '@/platform/touch';
 
 import { useAppNavigator } from './useAppNavigator';
 
@@ -76,7 +77,7 @@ export function AppBarIconButton({ label, onPress, padding = 12, children, testI
       onPress={onPress}
       testID={testID}
       android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: true, radius: 24 }}
-      style={({ pressed }) => [styles.iconButton, { padding }, pressed && Platform.OS !== 'android' && styles.pressed]}
+      style={({ pressed }) => [styles.iconButton, { padding }, pressed && !DRAWS_RIPPLE && styles.pressed]}
     >
       {children}
     </Pressable>

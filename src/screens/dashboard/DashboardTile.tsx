@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DashboardTile as DashboardTileConfig } from '@/config/types';
@@ -7,6 +7,7 @@ import { argbToCss, withOpacity } from '@/theme/colors';
 import { toTextStyle } from '@/theme/fonts';
 import { IconGlyphView } from '@/theme/IconGlyph';
 import { useTheme } from '@/theme/ThemeContext';
+import { DRAWS_RIPPLE } from '@/platform/touch';
 
 export const DEFAULT_ICON_BOX_WIDTH = 40;
 export const ICON_TEXT_GAP = 12;
@@ -36,7 +37,7 @@ export const DashboardTile = memo(function DashboardTile({ tile, index, onPress 
       testID={`tile-${index}`}
       onPress={() => onPress(tile)}
       android_ripple={{ color: highlight }}
-      style={({ pressed }) => (pressed && Platform.OS !== 'android' ? { backgroundColor: highlight } : null)}
+      style={({ pressed }) => (pressed && !DRAWS_RIPPLE ? { backgroundColor: highlight } : null)}
     >
       <View
         testID={`tile-${index}-row`}

@@ -1,11 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { BackHandler, Platform, StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { registerOverlay } from '@/shell/navigation';
 import { argbToCss } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { EDGE_SWIPE } from '@/platform/touch';
 
 import { NavigationDrawer } from './NavigationDrawer';
 
@@ -70,7 +71,7 @@ function DrawerHost({ children }: { children: ReactNode }) {
         onOpen={show}
         onClose={hide}
         onGestureStart={() => setUsed(true)}
-        swipeEnabled={Platform.OS !== 'web'}
+        swipeEnabled={EDGE_SWIPE}
         drawerStyle={[
           styles.panel,
           { backgroundColor: argbToCss(theme.colors.canvas), elevation: theme.elevation.drawer },

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdManager } from '@/ads/AdManager';
@@ -12,6 +12,7 @@ import { toTextStyle } from '@/theme/fonts';
 import { IconGlyphView } from '@/theme/IconGlyph';
 import type { ThemeConfig } from '@/theme/ThemeConfig';
 import { useTheme } from '@/theme/ThemeContext';
+import { DRAWS_RIPPLE } from '@/platform/touch';
 
 const ABOUT_ROUTE = '/about';
 const ABOUT_LABEL = 'About';
@@ -158,10 +159,7 @@ function DrawerRow({ label, glyph, iconColour, theme, testID, onPress }: DrawerR
       testID={testID}
       onPress={onPress}
       android_ripple={{ color: highlight }}
-      style={({ pressed }) => [
-        styles.row,
-        pressed && Platform.OS !== 'android' ? { backgroundColor: highlight } : null,
-      ]}
+      style={({ pressed }) => [styles.row, pressed && !DRAWS_RIPPLE ? { backgroundColor: highlight } : null]}
     >
       <View style={styles.leading}>
         <View style={[styles.iconBox, { minWidth: iconSize + 5 }]}>

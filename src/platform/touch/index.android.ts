@@ -1,0 +1,2 @@
+export const DRAWS_RIPPLE = true;
+export const EDGE_SWIPE = true;
