@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appUrl, openApp, shippedCatalogue } from './harness.mjs';
+import { appUrl, closeAdIfShown, heading, openApp, shippedCatalogue } from './harness.mjs';
 
 const catalogue = shippedCatalogue();
 const first = catalogue.pages[0];
@@ -9,19 +9,6 @@ const burritos = catalogue.pages.find((p) => p.route === '/custompage_1619500116
 const SAFETY = 'https://www.fsis.usda.gov/food-safety';
 
 const visibleFrame = (page) => page.locator('iframe[data-testid="content-webview"]').filter({ visible: true });
-const heading = (page, name) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
-
-/** Closes the test interstitial when the pacing showed one. */
-async function closeAdIfShown(page) {
-  const close = page.getByTestId('test-ad-close');
-  try {
-    await close.waitFor({ timeout: 1500 });
-  } catch {
-    return false;
-  }
-  await close.click();
-  return true;
-}
 
 async function openRecipe(path = first.route, options = {}) {
   const app = await openApp({ baseUrl: appUrl(options.build), path, ...options });

@@ -2,14 +2,19 @@ import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
 import { describe, it } from 'node:test';
 
-import { appUrl, DEFAULT_APP_ID, DEFAULT_SIGNING_KEY, openApp, shippedCatalogue } from './harness.mjs';
+import {
+  appUrl,
+  DEFAULT_APP_ID,
+  DEFAULT_SIGNING_KEY,
+  heading,
+  openApp,
+  shippedCatalogue,
+  visible,
+} from './harness.mjs';
 
 const catalogue = shippedCatalogue();
 const recipes = catalogue.pages.filter((p) => p.kind === 'content');
 const T0 = new Date('2027-03-01T08:00:00Z').getTime();
-
-const visible = (locator) => locator.filter({ visible: true });
-const heading = (page, name) => visible(page.getByRole('heading', { name, exact: true }));
 
 /** The app under Playwright's clock, paused at the start: time moves only when the test moves it. */
 async function pausedApp(builder = () => ({})) {

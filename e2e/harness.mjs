@@ -151,3 +151,21 @@ export function appUrl(name = 'shipped') {
 export function shippedCatalogue() {
   return JSON.parse(readFileSync(join(ROOT, 'catalogue/catalogue.json'), 'utf8'));
 }
+
+/** Only the elements on screen (the stack keeps covered pages in the page, hidden). */
+export const visible = (locator) => locator.filter({ visible: true });
+
+/** The visible app-bar title (a heading) with exactly this text. */
+export const heading = (page, name) => visible(page.getByRole('heading', { name, exact: true }));
+
+/** Closes the test interstitial when the pacing showed one; says whether it did. */
+export async function closeAdIfShown(page) {
+  const close = page.getByTestId('test-ad-close');
+  try {
+    await close.waitFor({ timeout: 1500 });
+  } catch {
+    return false;
+  }
+  await close.click();
+  return true;
+}

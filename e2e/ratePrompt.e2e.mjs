@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appUrl, openApp, shippedCatalogue } from './harness.mjs';
+import { appUrl, openApp, shippedCatalogue, visible } from './harness.mjs';
 
 const HOME = shippedCatalogue().homeRoute;
 const DAY = 86_400_000;
 const T0 = new Date('2027-05-01T09:00:00Z').getTime();
 
-const visible = (locator) => locator.filter({ visible: true });
 const dialog = (page) => visible(page.getByText('Rate app', { exact: true }));
 
 /** A new launch of the app in the same browser profile, with the clock at `time`. */

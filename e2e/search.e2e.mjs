@@ -1,13 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appUrl, openApp } from './harness.mjs';
+import { appUrl, closeAdIfShown, heading, openApp, visible } from './harness.mjs';
 
 const HOME = '/dashboard_1619508630_a3b635d387';
 const FAJITAS = { route: '/custompage_1619498653_4db4eb40bb', title: 'Flavorful Chicken Fajitas Recipe' };
-
-const visible = (locator) => locator.filter({ visible: true });
-const heading = (page, name) => visible(page.getByRole('heading', { name, exact: true }));
 
 /** Whether the search bar is on screen (a closed bar lies beyond the right edge). */
 async function searchOpen(page) {
@@ -16,16 +13,6 @@ async function searchOpen(page) {
     if (box && box.x < 412) return true;
   }
   return false;
-}
-
-async function closeAdIfShown(page) {
-  const close = page.getByTestId('test-ad-close');
-  try {
-    await close.waitFor({ timeout: 1500 });
-    await close.click();
-  } catch {
-    // the pacing showed none
-  }
 }
 
 describe('search, with a catalogue whose pages have keywords', () => {
