@@ -68,3 +68,9 @@ export class AdManager {
     });
   }
 }
+
+/** Opens a page; screens take one so tests can pass their own. */
+export type PageOpener = (navigator: AppNavigator, page: PageConfig) => unknown;
+
+/** The app's way to open a page: through the ad manager's pacing. */
+export const openThroughAdManager: PageOpener = (navigator, page) => AdManager.instance.openPage(navigator, page);

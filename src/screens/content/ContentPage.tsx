@@ -1,16 +1,12 @@
 import { useCallback } from 'react';
 
-import { AdManager } from '@/ads/AdManager';
+import { openThroughAdManager, type PageOpener } from '@/ads/AdManager';
 import type { ContentPageConfig, PageConfig } from '@/config/types';
 import type { AppNavigator } from '@/shell/AppNavigator';
 import { PageFrame } from '@/shell/PageFrame';
 import { useAppNavigator } from '@/shell/useAppNavigator';
 
 import { ContentWebView } from './ContentWebView';
-
-export type PageOpener = (navigator: AppNavigator, page: PageConfig) => unknown;
-
-const openThroughAdManager: PageOpener = (navigator, page) => AdManager.instance.openPage(navigator, page);
 
 export interface ContentPageProps {
   readonly page: ContentPageConfig;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AdManager } from '@/ads/AdManager';
+import { AdManager, type PageOpener } from '@/ads/AdManager';
 import { AnalyticsGroup } from '@/ads/AnalyticsGroup';
 import { BannerGroup } from '@/ads/BannerGroup';
 import { adsSetup } from '@/app/adsSetup';
@@ -16,7 +16,7 @@ import catalogue from '../../../catalogue/catalogue.json';
 import { catalogueCopy, testAppConfig } from '../../../test/appConfig';
 import { fakeLifecycle } from '../../../test/fakeLifecycle';
 import { renderScreens, stackRoutes } from '../../../test/screenHarness';
-import { DashboardPage, type PageOpener } from './DashboardPage';
+import { DashboardPage } from './DashboardPage';
 
 jest.mock('react-native-reanimated', () => require('../../../test/nativeMocks').reanimated());
 jest.mock('expo-font', () => require('../../../test/nativeMocks').loadedFonts());

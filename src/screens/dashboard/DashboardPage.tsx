@@ -4,7 +4,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AdManager } from '@/ads/AdManager';
+import { openThroughAdManager, type PageOpener } from '@/ads/AdManager';
 import { resolveTiles } from '@/config/buildAppConfig';
 import type { DashboardPageConfig, DashboardTile, PageConfig } from '@/config/types';
 import { SearchBar } from '@/screens/search/SearchBar';
@@ -19,10 +19,6 @@ import { useAppNavigator } from '@/shell/useAppNavigator';
 
 import { DashboardHeader, HeaderScroll } from './DashboardHeader';
 import { DashboardTileList } from './DashboardTileList';
-
-export type PageOpener = (navigator: AppNavigator, page: PageConfig) => unknown;
-
-const openThroughAdManager: PageOpener = (navigator, page) => AdManager.instance.openPage(navigator, page);
 
 /** How long a return to the dashboard keeps putting its scroll offset back. */
 const RESTORE_WINDOW_MS = 500;
