@@ -3,8 +3,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // The settings' rules live in TypeScript beside the app code; tsx lets the config loader read them.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('tsx/cjs');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { BuildSettingError, readBuildSettings } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/config/buildSettings') as typeof import('./src/config/buildSettings');
 
 const STORE_ID = 'com.wrenfieldapp.savorvalerecipes';

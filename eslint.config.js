@@ -20,6 +20,8 @@ module.exports = defineConfig([
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**', 'scripts/**', 'plugins/**'],
     languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly' } },
+    // jest.mock factories run before the file's imports, so they can only require.
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     // Node scripts read settings from the environment by name.

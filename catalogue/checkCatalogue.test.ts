@@ -1,19 +1,24 @@
 /** @jest-environment node */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { packagedImage } from '../src/config/packagedImages';
 import { catalogueCopy } from '../test/appConfig';
 
-import { checkCatalogue } from './checkCatalogue';
+import { bundledPicturePaths, checkCatalogue } from './checkCatalogue';
 
 type Data = ReturnType<typeof catalogueCopy> & Record<string, unknown>;
 type Mutable = Record<string, unknown>;
 
 const assets = join(__dirname, '..', 'assets');
-const onDisk = { fileExists: (p: string) => existsSync(join(assets, p)) };
-const allFiles = { fileExists: () => true };
+const pictureTable = bundledPicturePaths(readFileSync(join(__dirname, '..', 'src/config/packagedImages.ts'), 'utf8'));
+const onDisk = {
+  fileExists: (p: string) => existsSync(join(assets, p)),
+  pictureBundled: (p: string) => pictureTable.has(p),
+};
+const allFiles = { fileExists: () => true, pictureBundled: () => true };
 
 const page = (d: Data, i: number) => d.pages[i] as unknown as Mutable;
 
@@ -112,9 +117,24 @@ describe('the catalogue checker', () => {
     expect(checkCatalogue(data, allFiles)).toContain(fault);
   });
 
+  it('reads the picture table the app draws from', () => {
+    expect(pictureTable.size).toBeGreaterThan(0);
+    for (const path of pictureTable) expect([path, packagedImage(path)]).toEqual([path, expect.anything()]);
+  });
+
+  it('rejects a picture that is on disk but that the app cannot draw', () => {
+    const data = catalogueCopy() as Data;
+    // A packaged file that exists, but no static require in the app's table names it.
+    (data.drawer as Mutable).headerImage = 'downloaded_assets/custompage_1619498653_4db4eb40bb/index.html';
+    expect(checkCatalogue(data, onDisk)).toEqual([
+      'drawer: headerImage: picture "downloaded_assets/custompage_1619498653_4db4eb40bb/index.html" is not in the app\'s picture table (src/config/packagedImages.ts)',
+    ]);
+  });
+
   it('reports every packaged file that is missing', () => {
     const faults = checkCatalogue(catalogueCopy(), {
       fileExists: (p) => !p.endsWith('.jpg') && !p.includes('4db4eb40bb'),
+      pictureBundled: () => true,
     });
     expect(faults).toEqual([
       'page 1 (/custompage_1619498653_4db4eb40bb): htmlAsset: packaged file "downloaded_assets/custompage_1619498653_4db4eb40bb/index.html" is missing',

@@ -36,9 +36,16 @@ const isStrList = (v: Json): v is string[] => Array.isArray(v) && v.every(isStr)
 export interface CheckOptions {
   /** Whether a packaged path (relative to the app's assets folder) names a file. */
   readonly fileExists: (packagedPath: string) => boolean;
+  /** Whether the app's picture table (the static requires the bundler sees) has the picture. */
+  readonly pictureBundled: (packagedPath: string) => boolean;
 }
 
-export function checkCatalogue(data: Json, { fileExists }: CheckOptions): string[] {
+/** The paths of the picture table in the source of `src/config/packagedImages.ts`. */
+export function bundledPicturePaths(tableSource: string): Set<string> {
+  return new Set([...tableSource.matchAll(/^\s*'([^']+)':\s*require\(/gm)].map((m) => m[1]));
+}
+
+export function checkCatalogue(data: Json, { fileExists, pictureBundled }: CheckOptions): string[] {
   const faults: string[] = [];
   if (!isObj(data)) return ['catalogue: not a JSON object'];
   const fault = (where: string, field: string, what: string) => faults.push(`${where}: ${field}: ${what}`);
@@ -55,6 +62,12 @@ export function checkCatalogue(data: Json, { fileExists }: CheckOptions): string
       return fault(where, field, `expected a packaged path under "downloaded_assets/", got ${JSON.stringify(v)}`);
     }
     if (!fileExists(v)) fault(where, field, `packaged file "${v}" is missing`);
+  };
+  const picture = (where: string, field: string, v: Json) => {
+    packaged(where, field, v);
+    if (isStr(v) && !pictureBundled(v)) {
+      fault(where, field, `picture "${v}" is not in the app's picture table (src/config/packagedImages.ts)`);
+    }
   };
   const colour = (where: string, field: string, v: Json) => {
     if (!isStr(v) || !COLOUR.test(v)) fault(where, field, `expected a colour "0xAARRGGBB", got ${JSON.stringify(v)}`);
@@ -129,7 +142,7 @@ export function checkCatalogue(data: Json, { fileExists }: CheckOptions): string
     if (!isStrList(p.actions)) fault(where, 'actions', 'expected a list of action names');
     else for (const a of p.actions) if (!(a in actions)) fault(where, 'actions', `names no action "${a}"`);
     if (p.theme !== undefined && p.theme !== 'page') fault(where, 'theme', 'expected "page" or nothing');
-    if (p.backgroundImage !== undefined) packaged(where, 'backgroundImage', p.backgroundImage);
+    if (p.backgroundImage !== undefined) picture(where, 'backgroundImage', p.backgroundImage);
     if (typeof p.showBanner !== 'boolean') fault(where, 'showBanner', 'expected true or false');
     if (!isStrList(p.bannerAds)) fault(where, 'bannerAds', 'expected a list of texts');
     if (!isStrList(p.interstitialAds)) fault(where, 'interstitialAds', 'expected a list of texts');
@@ -217,7 +230,7 @@ export function checkCatalogue(data: Json, { fileExists }: CheckOptions): string
   else {
     text('drawer', 'headerTitle', drawer.headerTitle);
     text('drawer', 'headerSubtitle', drawer.headerSubtitle);
-    packaged('drawer', 'headerImage', drawer.headerImage);
+    picture('drawer', 'headerImage', drawer.headerImage);
     if (typeof drawer.showHeader !== 'boolean') fault('drawer', 'showHeader', 'expected true or false');
     if (!Array.isArray(drawer.entries)) fault('drawer', 'entries', 'expected a list');
     else
@@ -255,8 +268,8 @@ export function checkCatalogue(data: Json, { fileExists }: CheckOptions): string
         fault('splash', 'imageWidth', 'the picture size must not be 0');
       }
       colour('splash', 'spinnerColor', splash.spinnerColor);
-      packaged('splash', 'backgroundImage', splash.backgroundImage);
-      packaged('splash', 'logoImage', splash.logoImage);
+      picture('splash', 'backgroundImage', splash.backgroundImage);
+      picture('splash', 'logoImage', splash.logoImage);
     }
   }
 

@@ -7,12 +7,11 @@ import { join } from 'path';
 
 import catalogue from '../catalogue/catalogue.json';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const plugin = require('./withPackagedDocuments') as {
   copyPackagedDocuments(projectRoot: string, destination: string): string[];
   androidAssetsDir(platformProjectRoot: string): string;
 };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+
 const { addHttpsQuery } = require('./withHttpsQueries') as { addHttpsQuery(manifest: any): any };
 
 const projectRoot = join(__dirname, '..');

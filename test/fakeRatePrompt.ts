@@ -1,5 +1,5 @@
 import type { StoreLauncher } from '@/platform/store/types';
-import { RateDialogPresenter, RatePrompt, type RatePromptStorage } from '@/services/rate_prompt/RatePrompt';
+import { RateDialogPresenter, RatePrompt, type RatePromptStorage } from '@/services/ratePrompt/RatePrompt';
 
 /** Preferences in memory; writes can be held back to watch what happens before they land. */
 export class MemoryStorage implements RatePromptStorage {

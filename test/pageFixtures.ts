@@ -1,5 +1,5 @@
 import type { ContentPageConfig, PageConfig } from '@/config/types';
-import type { AppNavigator } from '@/shell/AppNavigator';
+import type { AppNavigator } from '@/core/AppNavigator';
 
 /** A content page with only the fields the ads code reads set on purpose. */
 export function testPage(overrides: Partial<ContentPageConfig> = {}): PageConfig {

@@ -1,5 +1,5 @@
 import type { PageConfig } from '@/config/types';
-import type { AppNavigator } from '@/shell/AppNavigator';
+import type { AppNavigator } from '@/core/AppNavigator';
 
 import type { AdGroup } from './AdGroup';
 

@@ -2,7 +2,7 @@ import type { InterstitialAdConfig } from '@/config/types';
 import { adsPlatform } from '@/platform/ads';
 import type { AdEventArgs, AdEventName, CreateInterstitial, PlatformInterstitial } from '@/platform/ads/types';
 import { BuilderServiceClient } from '@/services/builder/BuilderServiceClient';
-import { describeError } from '@/services/builder/describeError';
+import { describeError } from '@/core/describeError';
 
 import { ADMOB_NETWORK } from './AdGroup';
 import type { InterstitialGroup } from './InterstitialGroup';

@@ -1,5 +1,6 @@
 // Packaged pictures by their catalogue path. The bundler needs a static require for each file,
-// so this table lists every picture the catalogue may name; a test keeps it in step with the catalogue.
+// so this table lists every picture the catalogue may name; the catalogue checker rejects a
+// catalogue that names a picture missing here.
 import type { ImageSourcePropType } from 'react-native';
 
 const IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
@@ -13,5 +14,3 @@ const IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
 export function packagedImage(path: string | undefined): ImageSourcePropType | undefined {
   return path === undefined ? undefined : IMAGES[path];
 }
-
-export const PACKAGED_IMAGE_PATHS: readonly string[] = Object.keys(IMAGES);

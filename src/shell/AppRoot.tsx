@@ -8,8 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '@/config/types';
 import { AdsOverlayHost } from '@/platform/ads';
-import { RatePromptHost } from '@/services/rate_prompt/RatePromptHost';
-import { RatePrompt } from '@/services/rate_prompt/RatePrompt';
+import { RatePromptHost } from '@/services/ratePrompt/RatePromptHost';
+import { RatePrompt } from '@/services/ratePrompt/RatePrompt';
 import { argbToCss } from '@/theme/colors';
 import { PACKAGED_FONTS } from '@/theme/fonts';
 import { ICON_FONTS } from '@/theme/IconGlyph';

@@ -7,7 +7,7 @@ import { packagedImage } from '@/config/packagedImages';
 import type { PageConfig } from '@/config/types';
 import { DrawerFrame } from '@/screens/drawer/DrawerFrame';
 import { ScopedSearchBar, SearchContent, SearchScope, useSearchScope } from '@/screens/search/SearchScope';
-import { useRatePromptCheck } from '@/services/rate_prompt/useRatePromptCheck';
+import { useRatePromptCheck } from '@/services/ratePrompt/useRatePromptCheck';
 import { argbToCss } from '@/theme/colors';
 import { ThemeProvider, useTheme } from '@/theme/ThemeContext';
 

@@ -5,7 +5,7 @@ import { AdManager } from '@/ads/AdManager';
 import type { DashboardPageConfig } from '@/config/types';
 import type { SystemBars } from '@/platform/systemBars';
 import { BuilderServiceClient, type HttpGet } from '@/services/builder/BuilderServiceClient';
-import { SingleListenerStream } from '@/services/builder/SplashDelayStream';
+import { SingleListenerStream } from '@/services/builder/SingleListenerStream';
 
 import { testAppConfig } from '../../test/appConfig';
 import { fakeLifecycle } from '../../test/fakeLifecycle';

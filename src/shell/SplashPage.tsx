@@ -7,10 +7,10 @@ import type { DashboardPageConfig, SplashConfig } from '@/config/types';
 import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { systemBars as platformSystemBars, type SystemBars } from '@/platform/systemBars';
 import { BuilderServiceClient } from '@/services/builder/BuilderServiceClient';
-import type { StreamSubscription } from '@/services/builder/SplashDelayStream';
+import type { StreamSubscription } from '@/services/builder/SingleListenerStream';
 import { argbToCss } from '@/theme/colors';
 
-import type { AppNavigator } from './AppNavigator';
+import type { AppNavigator } from '@/core/AppNavigator';
 import { appNavigator } from './navigation';
 import { alignedOffset, splashSpinnerAlignment } from './splashAlignment';
 import { firstSplashDelay, SplashTimer, systemSplashClock, type SplashClock } from './splashTimer';

@@ -1,6 +1,6 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { AppNavigator } from './AppNavigator';
+import type { AppNavigator } from '@/core/AppNavigator';
 
 export type RouteParams = Record<string, undefined>;
 

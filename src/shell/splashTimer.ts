@@ -33,10 +33,6 @@ export class SplashTimer {
     private readonly clock: SplashClock = systemSplashClock,
   ) {}
 
-  get fired(): boolean {
-    return this.done;
-  }
-
   start(delayMs: number): void {
     if (this.done) return;
     const now = Math.floor(this.clock.now());

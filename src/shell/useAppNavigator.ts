@@ -1,4 +1,4 @@
-import type { AppNavigator } from './AppNavigator';
+import type { AppNavigator } from '@/core/AppNavigator';
 import { appNavigator } from './navigation';
 
 /** The navigator every move between pages goes through. */

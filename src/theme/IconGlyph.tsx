@@ -1,7 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import fa5Glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
-import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { I18nManager, type StyleProp, type TextStyle } from 'react-native';
 
 import type { IconGlyph } from '@/config/types';
@@ -30,10 +28,10 @@ let materialByCodePoint: Map<number, string> | undefined;
 /** The icon font's name for a glyph, or undefined when the font has no glyph at that code point. */
 export function glyphName(glyph: Pick<IconGlyph, 'codePoint' | 'fontFamily'>): string | undefined {
   if (glyph.fontFamily === 'MaterialIcons') {
-    materialByCodePoint ??= reverse(materialGlyphs as Record<string, number>);
+    materialByCodePoint ??= reverse(MaterialIcons.glyphMap as Record<string, number>);
     return MATERIAL_STAND_INS[glyph.codePoint] ?? materialByCodePoint.get(glyph.codePoint);
   }
-  fa5ByCodePoint ??= reverse(fa5Glyphs as Record<string, number>);
+  fa5ByCodePoint ??= reverse(FontAwesome5.getRawGlyphMap() as Record<string, number>);
   return fa5ByCodePoint.get(glyph.codePoint);
 }
 
@@ -68,6 +66,6 @@ export function IconGlyphView({ glyph, size, color, opacity = 1, mirrorInRtl, st
 /** Icon fonts to load before the first frame, under the family names the icon sets draw with. */
 export const ICON_FONTS = {
   ...MaterialIcons.font,
-  'FontAwesome5Free-Regular': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
-  'FontAwesome5Free-Solid': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+  'FontAwesome5Free-Regular': FontAwesome5.font['FontAwesome5Free-Regular'],
+  'FontAwesome5Free-Solid': FontAwesome5.font['FontAwesome5Free-Solid'],
 } as Record<string, number>;

@@ -30,16 +30,11 @@ export type TextTheme = { readonly [R in TextRole]: ThemeTextStyle };
 
 export interface ThemeColors {
   readonly primary: Argb;
-  readonly accent: Argb;
   readonly canvas: Argb;
   readonly scaffoldBackground: Argb;
   readonly background: Argb;
   readonly dialogBackground: Argb;
-  readonly card: Argb;
-  readonly bottomBar: Argb;
   readonly divider: Argb;
-  readonly error: Argb;
-  readonly indicator: Argb;
   /** App-bar colour: the primary colour unless the app-bar settings give another. */
   readonly appBar: Argb;
 }
@@ -48,13 +43,10 @@ export interface ThemeConfig {
   readonly palette: ColorPalette;
   readonly colors: ThemeColors;
   readonly primaryBrightness: 'light' | 'dark';
-  readonly accentBrightness: 'light' | 'dark';
   readonly textTheme: TextTheme;
   readonly primaryTextTheme: TextTheme;
-  readonly accentTextTheme: TextTheme;
   readonly iconTheme: IconStyle;
   readonly primaryIconTheme: IconStyle;
-  readonly card: { readonly radius: number; readonly borderWidth: number; readonly borderColor: Argb };
   /** Default elevations of the platform's standard theme. */
   readonly elevation: { readonly appBar: number; readonly raisedHeader: number; readonly drawer: number };
 }

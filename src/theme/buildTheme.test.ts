@@ -7,12 +7,11 @@ import { fontFaceFor, toTextStyle } from './fonts';
 describe('the app theme from the palette', () => {
   const { theme, palette } = testAppConfig();
 
-  it('draws every main text style in Roboto light, black; primary and accent text in their on-colours', () => {
+  it('draws every main text style in Roboto light, black; primary text in its on-colour', () => {
     for (const style of Object.values(theme.textTheme)) {
       expect(style).toMatchObject({ fontFamily: 'Roboto', fontWeight: 300, fontStyle: 'normal', color: 0xff000000 });
     }
     expect(Object.values(theme.primaryTextTheme).every((s) => s.color === 0xffffffff)).toBe(true);
-    expect(Object.values(theme.accentTextTheme).every((s) => s.color === 0xff000000)).toBe(true);
     expect([
       theme.textTheme.headline1.fontSize,
       theme.textTheme.headline4.fontSize,
@@ -23,15 +22,11 @@ describe('the app theme from the palette', () => {
   it('takes its colours from the palette roles', () => {
     expect(theme.colors).toMatchObject({
       primary: palette.primary,
-      accent: palette.secondary,
       scaffoldBackground: 0xfff7f6f4,
-      card: 0xfff7eaf1,
       divider: withOpacity(0xff000000, 0.12),
-      indicator: 0xffffffff,
     });
     expect(theme.iconTheme).toEqual({ color: 0xff000000, opacity: 1, size: 20 });
     expect(theme.primaryIconTheme.color).toBe(0xffffffff);
-    expect(theme.card).toEqual({ radius: 5, borderWidth: 1, borderColor: 0xff15473a });
   });
 
   it.each([

@@ -64,20 +64,14 @@ function paletteColours(palette: ColorPalette) {
   return {
     colors: {
       primary: palette.primary,
-      accent: palette.secondary,
       canvas: palette.background,
       scaffoldBackground: palette.background,
       background: palette.background,
       dialogBackground: palette.background,
-      card: palette.surface,
-      bottomBar: palette.surface,
       divider: withOpacity(palette.onSurface, 0.12),
-      error: palette.error,
-      indicator: palette.onPrimary,
       appBar: palette.primary,
     },
     primaryBrightness: estimateBrightness(palette.primary),
-    accentBrightness: estimateBrightness(palette.secondary),
   };
 }
 
@@ -93,10 +87,8 @@ export function buildAppTheme(palette: ColorPalette): ThemeConfig {
     ...paletteColours(palette),
     textTheme: base,
     primaryTextTheme: recolour(base, palette.onPrimary),
-    accentTextTheme: recolour(base, palette.onSecondary),
     iconTheme: iconTheme(palette.onBackground),
     primaryIconTheme: iconTheme(palette.onPrimary),
-    card: { radius: 5, borderWidth: 1, borderColor: 0xff15473a },
     elevation: { appBar: 4, raisedHeader: 4, drawer: 16 },
   };
 }
@@ -109,7 +101,6 @@ export function buildPageTheme(app: ThemeConfig, palette: ColorPalette): ThemeCo
     ...paletteColours(palette),
     textTheme: recolour(app.textTheme, palette.onBackground),
     primaryTextTheme: recolour(app.textTheme, palette.onPrimary),
-    accentTextTheme: recolour(app.textTheme, palette.onSecondary),
     iconTheme: { ...app.iconTheme, color: palette.onBackground },
     primaryIconTheme: { ...app.iconTheme, color: palette.onPrimary },
   };

@@ -1,5 +1,8 @@
 import type { Argb } from '@/config/types';
 
+/** Black at 45 per cent (alpha 115): laid between a picture and the text over it. */
+export const SCRIM: Argb = 0x73000000;
+
 /** ARGB integer → CSS colour string React Native understands. */
 export function argbToCss(argb: Argb): string {
   const a = (argb >>> 24) & 0xff;

@@ -3,16 +3,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AboutPageConfig } from '@/config/types';
 import { useAppConfig } from '@/shell/AppConfigContext';
 import { PageFrame } from '@/shell/PageFrame';
-import { argbToCss } from '@/theme/colors';
+import { argbToCss, SCRIM } from '@/theme/colors';
 import { toTextStyle } from '@/theme/fonts';
 import type { TextRole } from '@/theme/ThemeConfig';
 import { useTheme } from '@/theme/ThemeContext';
 
 import { DeveloperPageButton } from './DeveloperPageButton';
-import { permanentScrollBar } from './scrollBarStyle';
-
-/** Black at 45 per cent (alpha 115), between a background picture and the text. */
-const SCRIM = 0x73000000;
+import { permanentScrollBar } from '@/platform/scrollBars';
 
 export interface AboutPageProps {
   readonly page: AboutPageConfig;

@@ -1,12 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { openExternalUrl } from '@/screens/content/openExternalUrl';
-import { argbToCss } from '@/theme/colors';
+import { openExternalUrl } from './openExternalUrl';
+import { argbToCss, SCRIM } from '@/theme/colors';
 import { toTextStyle } from '@/theme/fonts';
 import { useTheme } from '@/theme/ThemeContext';
-
-/** Black at 45 per cent (alpha 115). */
-const SCRIM = 0x73000000;
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE";
 

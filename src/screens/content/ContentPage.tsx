@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 
 import { openThroughAdManager, type PageOpener } from '@/ads/AdManager';
 import type { ContentPageConfig, PageConfig } from '@/config/types';
-import type { AppNavigator } from '@/shell/AppNavigator';
 import { PageFrame } from '@/shell/PageFrame';
 import { useAppNavigator } from '@/shell/useAppNavigator';
 

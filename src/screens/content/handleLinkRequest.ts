@@ -5,7 +5,6 @@ export type { NavigationDecision };
 
 /** The app's own link scheme as it appears in a URL's canonical (lower-case) form. */
 const IN_APP_PREFIX = 'quorvelv3://';
-const IN_APP_PREFIX_AS_WRITTEN = 'quorvelV3://';
 
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
@@ -31,7 +30,7 @@ export function canonicalUrl(url: string): string {
 /** The route an in-app link names, or null when the URL is not an in-app link. */
 export function inAppRoute(url: string): string | null {
   const text = canonicalUrl(url);
-  if (!text.startsWith(IN_APP_PREFIX) && !text.startsWith(IN_APP_PREFIX_AS_WRITTEN)) return null;
+  if (!text.startsWith(IN_APP_PREFIX)) return null;
   const start = text.indexOf('://') + 3;
   const next = text.indexOf('://', start);
   return '/' + text.slice(start, next < 0 ? text.length : next);

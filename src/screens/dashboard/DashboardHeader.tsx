@@ -3,7 +3,7 @@ import { Animated, StyleSheet } from 'react-native';
 import type { DashboardPageConfig } from '@/config/types';
 import { impliesLeading } from '@/shell/PageFrame';
 import { AppBar, appBarElevation, TOOLBAR_HEIGHT } from '@/shell/PageAppBar';
-import { StateHolder, useStateHolder } from '@/shell/StateHolder';
+import { StateHolder, useStateHolder } from '@/core/StateHolder';
 import { useTheme } from '@/theme/ThemeContext';
 
 /** What the header shows for a scroll offset of the list under it. */

@@ -4,11 +4,11 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { AdManager, type PageOpener } from '@/ads/AdManager';
 import { AnalyticsGroup } from '@/ads/AnalyticsGroup';
 import { BannerGroup } from '@/ads/BannerGroup';
-import { adsSetup } from '@/app/adsSetup';
+import { adsSetup } from '@/startup/adsSetup';
 import type { DashboardPageConfig, PageConfig } from '@/config/types';
 import { createInterstitial, testAdStore, TEST_AD_LOAD_DELAY_MS } from '@/platform/ads/index.web';
 import { BuilderServiceClient } from '@/services/builder/BuilderServiceClient';
-import type { AppNavigator } from '@/shell/AppNavigator';
+import type { AppNavigator } from '@/core/AppNavigator';
 import { appNavigator } from '@/shell/navigation';
 import { buildPageTheme } from '@/theme/buildTheme';
 

@@ -12,7 +12,6 @@ import { SearchBarController } from '@/screens/search/SearchBarController';
 import { SearchResultsModel } from '@/screens/search/SearchResultsModel';
 import { SearchContent } from '@/screens/search/SearchScope';
 import { useAppConfig } from '@/shell/AppConfigContext';
-import type { AppNavigator } from '@/shell/AppNavigator';
 import { FrameScaffold } from '@/shell/PageFrame';
 import { TOOLBAR_HEIGHT } from '@/shell/PageAppBar';
 import { useAppNavigator } from '@/shell/useAppNavigator';

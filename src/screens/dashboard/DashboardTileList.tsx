@@ -2,27 +2,27 @@ import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/
 import { forwardRef, useCallback } from 'react';
 import { View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import type { DashboardTile as DashboardTileConfig } from '@/config/types';
+import type { DashboardTile } from '@/config/types';
 
-import { DashboardTile } from './DashboardTile';
+import { DashboardTileView } from './DashboardTileView';
 
 export interface DashboardTileListProps {
-  readonly tiles: readonly DashboardTileConfig[];
+  readonly tiles: readonly DashboardTile[];
   readonly columnCount: number;
   /** Room left at the top for the header that lies over the list. */
   readonly topInset: number;
-  readonly onOpen: (tile: DashboardTileConfig) => void;
+  readonly onOpen: (tile: DashboardTile) => void;
   readonly onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
-const keyOf = (tile: DashboardTileConfig) => tile.key;
+const keyOf = (tile: DashboardTile) => tile.key;
 
 /** The tiles, built lazily as they scroll into view; more than one column is a masonry grid. */
-export const DashboardTileList = forwardRef<FlashListRef<DashboardTileConfig>, DashboardTileListProps>(
+export const DashboardTileList = forwardRef<FlashListRef<DashboardTile>, DashboardTileListProps>(
   function DashboardTileList({ tiles, columnCount, topInset, onOpen, onScroll }, ref) {
     const renderItem = useCallback(
-      ({ item, index }: ListRenderItemInfo<DashboardTileConfig>) => (
-        <DashboardTile tile={item} index={index} onPress={onOpen} />
+      ({ item, index }: ListRenderItemInfo<DashboardTile>) => (
+        <DashboardTileView tile={item} index={index} onPress={onOpen} />
       ),
       [onOpen],
     );

@@ -3,7 +3,7 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { AdManager } from '@/ads/AdManager';
-import { adsSetup } from '@/app/adsSetup';
+import { adsSetup } from '@/startup/adsSetup';
 import { AnalyticsGroup } from '@/ads/AnalyticsGroup';
 import { BannerGroup } from '@/ads/BannerGroup';
 import type { ContentPageConfig, DashboardPageConfig } from '@/config/types';

@@ -17,10 +17,6 @@ export class FocusNode {
     return this.isDisposed;
   }
 
-  get hasFocusRequest(): boolean {
-    return this.wantsFocus;
-  }
-
   attach(target: Focusable | null): void {
     if (this.isDisposed) return;
     this.target = target;

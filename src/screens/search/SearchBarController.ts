@@ -1,4 +1,4 @@
-import { StateHolder, type Listener, type ReadableState } from '@/shell/StateHolder';
+import { StateHolder, type Listener, type ReadableState } from '@/core/StateHolder';
 
 import { FocusNode } from './FocusNode';
 

@@ -1,5 +1,5 @@
 import type { AppConfig, PageConfig } from '@/config/types';
-import { StateHolder } from '@/shell/StateHolder';
+import { StateHolder } from '@/core/StateHolder';
 
 import { findPages } from './findPages';
 

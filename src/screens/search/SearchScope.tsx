@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 import { AdManager } from '@/ads/AdManager';
 import type { PageConfig } from '@/config/types';
 import { useAppConfig } from '@/shell/AppConfigContext';
-import { useStateHolder } from '@/shell/StateHolder';
+import { useStateHolder } from '@/core/StateHolder';
 import { useAppNavigator } from '@/shell/useAppNavigator';
 
 import { CrossFade } from './CrossFade';

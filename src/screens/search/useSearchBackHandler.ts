@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import { useStateHolder } from '@/shell/StateHolder';
+import { useStateHolder } from '@/core/StateHolder';
 
 import type { SearchBarController } from './SearchBarController';
 

@@ -1,10 +1,10 @@
 import type { BuilderServiceConfig } from '@/config/types';
 import type { AppLifecycleState } from '@/platform/lifecycle/types';
 
-import { describeError } from './describeError';
+import { describeError } from '@/core/describeError';
 import { signEvent } from './eventSignature';
 import { formEncodeQuery, hostOf } from './formEncoding';
-import { SingleListenerStream, type StreamSubscription } from './SplashDelayStream';
+import { SingleListenerStream, type StreamSubscription } from './SingleListenerStream';
 
 export interface HttpResponse {
   text(): Promise<string>;

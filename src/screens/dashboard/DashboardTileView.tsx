@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DashboardTile as DashboardTileConfig } from '@/config/types';
+import type { DashboardTile } from '@/config/types';
 import { argbToCss, withOpacity } from '@/theme/colors';
 import { toTextStyle } from '@/theme/fonts';
 import { IconGlyphView } from '@/theme/IconGlyph';
@@ -16,14 +16,14 @@ const MIN_TOUCH_HEIGHT = 48;
 // An empty subtitle still takes one line, so every one-line tile has the same height.
 const EMPTY_LINE = '\u200B';
 
-export interface DashboardTileProps {
-  readonly tile: DashboardTileConfig;
+export interface DashboardTileViewProps {
+  readonly tile: DashboardTile;
   readonly index: number;
-  readonly onPress: (tile: DashboardTileConfig) => void;
+  readonly onPress: (tile: DashboardTile) => void;
 }
 
 /** One recipe tile: icon box, then title and subtitle, drawn straight over the page's picture. */
-export const DashboardTile = memo(function DashboardTile({ tile, index, onPress }: DashboardTileProps) {
+export const DashboardTileView = memo(function DashboardTileView({ tile, index, onPress }: DashboardTileViewProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const { padding, icon } = tile;

@@ -1,4 +1,4 @@
-import { useStateHolder } from '@/shell/StateHolder';
+import { useStateHolder } from '@/core/StateHolder';
 
 import { RateDialog } from './RateDialog';
 import { ratePromptPresenter, type RateDialogPresenter } from './RatePrompt';

@@ -2,7 +2,7 @@ import { recorded } from '../../test/fakeSentry';
 import { catalogueCopy, testAppConfig } from '../../test/appConfig';
 
 import { beforeSend, startCrashReporting } from '@/services/crash/crashReporter';
-import { installGuardedZone } from '@/services/crash/guardedZone';
+import { installGuardedZone } from '@/platform/guardedZone';
 import { buildRouteTable, initialRouteOf } from '@/shell/RouteTable';
 
 import { runApp } from './main';

@@ -6,7 +6,7 @@ import type { AppConfig } from '@/config/types';
 import { setUserId as setAnalyticsUserId } from '@/platform/analytics';
 import { BuilderServiceClient } from '@/services/builder/BuilderServiceClient';
 import { captureError, navigationIntegration, startCrashReporting, wrapRoot } from '@/services/crash/crashReporter';
-import { installGuardedZone } from '@/services/crash/guardedZone';
+import { installGuardedZone } from '@/platform/guardedZone';
 import { AppRoot } from '@/shell/AppRoot';
 
 import { adsSetup } from './adsSetup';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { StateHolder, useStateHolder } from './StateHolder';
+import { StateHolder, useStateHolder } from '@/core/StateHolder';
 
 describe('StateHolder', () => {
   it('publishes a new state only when it differs by value', () => {

@@ -1,3 +1,5 @@
+import type { InstallGuardedZone } from './types';
+
 interface ErrorUtilsLike {
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
 }
@@ -6,7 +8,7 @@ interface ErrorUtilsLike {
  * Every error nobody caught becomes a crash report and the app carries on. React Native's
  * default handler would end the app on a fatal error; this one never calls it.
  */
-export function installGuardedZone(report: (error: unknown) => void): void {
+export const installGuardedZone: InstallGuardedZone = (report) => {
   const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
   errorUtils?.setGlobalHandler((error) => report(error));
   const hermes = (globalThis as { HermesInternal?: { enablePromiseRejectionTracker?: (o: object) => void } })
@@ -16,4 +18,4 @@ export function installGuardedZone(report: (error: unknown) => void): void {
     onUnhandled: (_id: number, error: unknown) => report(error),
     onHandled: () => {},
   });
-}
+};

@@ -1,5 +1,7 @@
+import type { InstallGuardedZone } from './types';
+
 /** In the browser, uncaught errors and unhandled rejections become crash reports; the page carries on. */
-export function installGuardedZone(report: (error: unknown) => void): void {
+export const installGuardedZone: InstallGuardedZone = (report) => {
   window.addEventListener('error', (event) => {
     report(event.error ?? new Error(event.message));
     event.preventDefault();
@@ -8,4 +10,4 @@ export function installGuardedZone(report: (error: unknown) => void): void {
     report(event.reason);
     event.preventDefault();
   });
-}
+};

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { AppConfig, RatePromptConfig } from '@/config/types';
 import { storeLauncher, type StoreLauncher } from '@/platform/store';
-import { StateHolder } from '@/shell/StateHolder';
+import { StateHolder } from '@/core/StateHolder';
 
 export const KEY_PREFIX = 'rateApp_';
 export const MINIMUM_DATE_KEY = `${KEY_PREFIX}minimumDate`;

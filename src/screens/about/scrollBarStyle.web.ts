@@ -1,4 +1,0 @@
-import type { ViewStyle } from 'react-native';
-
-/** The browser shows the bar at all times only when asked. */
-export const permanentScrollBar = { overflowY: 'scroll' } as unknown as ViewStyle;
