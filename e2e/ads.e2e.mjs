@@ -52,8 +52,11 @@ describe('banners', () => {
     });
   }
 
-  it('shows the test banner in the slot of page 1, under its top line', async () => {
-    const app = await openApp({ baseUrl: appUrl(), path: routeOf(1) });
+  // A phone with a tall status bar and a gesture bar.
+  const safeArea = { top: 47, right: 0, bottom: 24, left: 0 };
+
+  it('shows the test banner on page 1 at the bottom, 16 under its top line, above the gesture bar', async () => {
+    const app = await openApp({ baseUrl: appUrl(), path: routeOf(1), safeArea });
     try {
       const banner = app.page.getByTestId('test-banner').filter({ visible: true });
       await banner.waitFor();
@@ -62,7 +65,24 @@ describe('banners', () => {
       assert.equal(Math.round(box.height), 50);
       const slot = await app.page.getByTestId('banner-slot').filter({ visible: true }).boundingBox();
       assert.ok(Math.abs(slot.y + slot.height - 915) <= 1, 'the slot sits at the bottom of the screen');
+      // The line is half a pixel thick, then 16 of space whatever the status bar's height.
+      assert.ok(Math.abs(box.y - slot.y - 16.5) <= 1, `line to banner: ${box.y - slot.y}`);
+      assert.ok(Math.abs(915 - (box.y + box.height) - 24) <= 1, `banner to bottom: ${915 - box.y - box.height}`);
       assert.match(await banner.innerText(), /Test ad/);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('ends a page without a banner above the gesture bar', async () => {
+    const app = await openApp({ baseUrl: appUrl(), path: routeOf(9), safeArea });
+    try {
+      await app.page.getByRole('heading', { name: catalogue.pages[8].title }).waitFor();
+      const content = await app.page.getByTestId('page-content').filter({ visible: true }).boundingBox();
+      assert.ok(
+        Math.abs(content.y + content.height - (915 - 24)) <= 1,
+        `content ends at ${content.y + content.height}`,
+      );
     } finally {
       await app.close();
     }

@@ -41,15 +41,19 @@ export function findChromium() {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH');
 }
 
-/** Exports the web build into `outDir`, optionally over another catalogue file. */
-export function exportWeb(outDir, catalogue) {
-  const env = { ...process.env, CI: '1' };
-  if (catalogue) env.SAVORVALE_CATALOGUE = catalogue;
+/** Copies the packaged documents into public/, which every web export takes in as it is. */
+export function syncPackagedDocuments() {
   const sync = spawnSync(process.execPath, [join(ROOT, 'scripts/sync-web-assets.mjs')], {
     cwd: ROOT,
     encoding: 'utf8',
   });
   if (sync.status !== 0) throw new Error(`copying the packaged documents failed:\n${sync.stderr}`);
+}
+
+/** Exports the web build into `outDir`, optionally over another catalogue file (documents synced first). */
+export function exportWeb(outDir, catalogue) {
+  const env = { ...process.env, CI: '1' };
+  if (catalogue) env.SAVORVALE_CATALOGUE = catalogue;
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: ROOT,
     env,
@@ -92,9 +96,10 @@ export function serve(dir) {
  * Opens a browser context on the web build. `builder` answers each ping (a function of the
  * request URL returning a JSON-able value, or a string body); every builder and crash request is
  * recorded. Time is under Playwright's clock when `clock` is given (install options, and
- * `paused: true` to stop it until the test moves it).
+ * `paused: true` to stop it until the test moves it). `safeArea` ({ top, right, bottom, left })
+ * emulates a phone's system bars and cut-outs through the CSS safe-area insets.
  */
-export async function openApp({ baseUrl, builder = () => ({}), clock, path = '/' } = {}) {
+export async function openApp({ baseUrl, builder = () => ({}), clock, path = '/', safeArea } = {}) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
@@ -119,6 +124,10 @@ export async function openApp({ baseUrl, builder = () => ({}), clock, path = '/'
   });
   const page = await context.newPage();
   page.on('console', (msg) => logs.push(msg.text()));
+  if (safeArea) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: safeArea });
+  }
   if (clock) {
     const { paused, ...install } = clock;
     await page.clock.install(install);
@@ -143,7 +152,12 @@ function cors() {
 /** The URL of the web build under test, started by e2e/run.mjs. */
 export function appUrl(name = 'shipped') {
   const url = process.env[`E2E_URL_${name.toUpperCase()}`];
-  if (!url) throw new Error(`E2E_URL_${name.toUpperCase()} is not set: run the browser tests with npm run test:e2e`);
+  if (!url) {
+    throw new Error(
+      `E2E_URL_${name.toUpperCase()} is not set: run the browser tests with npm run test:e2e, ` +
+        `and name the build as a quoted literal in the test file so the runner exports it`,
+    );
+  }
   return url;
 }
 

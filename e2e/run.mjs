@@ -1,50 +1,80 @@
-// npm run test:e2e: exports the web builds the browser tests need, serves them on 127.0.0.1,
-// and runs every e2e/*.e2e.mjs file with Node's test runner.
+// npm run test:e2e [e2e/file.e2e.mjs …]: exports the web builds the chosen browser tests use
+// (all e2e/*.e2e.mjs files when none are named), serves them on 127.0.0.1 and runs the files with
+// Node's test runner. An export is kept under node_modules/.cache and reused while none of its
+// inputs has changed.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
-import { exportWeb, ROOT, serve } from './harness.mjs';
+import { exportCache } from './exportCache.mjs';
+import { ROOT, serve, syncPackagedDocuments } from './harness.mjs';
 
-const BUILDS = {
+/** The web builds, by the name a test passes to appUrl(): the catalogue each is built over. */
+export const BUILDS = {
   shipped: undefined,
   search: join(ROOT, 'e2e/fixtures/search-catalogue.json'),
   missing: join(ROOT, 'e2e/fixtures/missing-document-catalogue.json'),
 };
 
-const work = mkdtempSync(join(tmpdir(), 'savorvale-e2e-'));
-const servers = [];
-const env = { ...process.env };
-try {
-  for (const [name, catalogue] of Object.entries(BUILDS)) {
-    if (catalogue && !existsSync(catalogue)) continue;
-    const out = join(work, name);
-    const started = Date.now();
-    exportWeb(out, catalogue);
-    const server = await serve(out);
-    servers.push(server);
-    env[`E2E_URL_${name.toUpperCase()}`] = server.url;
-    console.log(
-      `web build "${name}" exported in ${Math.round((Date.now() - started) / 1000)} s, served at ${server.url}`,
-    );
+/**
+ * The builds a test file uses: those of a "// web builds: a, b" line (or "none") when it has one;
+ * otherwise "shipped" for appUrl() or appUrl(anExpression), and every other build whose name the
+ * file quotes (appUrl('search'), { build: 'missing' }). Quoting a name for another reason only
+ * exports one build too many, never one too few.
+ */
+export function buildsUsedBy(source) {
+  const declared = /^\/\/ web builds: (.*)$/m.exec(source);
+  if (declared) {
+    const names = declared[1].split(',').map((n) => n.trim());
+    return new Set(names.filter((n) => n !== 'none' && n !== ''));
   }
-  const only = process.argv.slice(2);
-  const files = only.length
-    ? only
+  const used = new Set();
+  if (/appUrl\(\s*\)/.test(source) || /appUrl\(\s*[^'"\s)]/.test(source)) used.add('shipped');
+  for (const name of Object.keys(BUILDS)) {
+    if (new RegExp(`['"\`]${name}['"\`]`).test(source)) used.add(name);
+  }
+  return used;
+}
+
+async function main() {
+  const named = process.argv.slice(2);
+  const files = named.length
+    ? named
     : readdirSync(join(ROOT, 'e2e'))
         .filter((f) => f.endsWith('.e2e.mjs'))
+        .sort()
         .map((f) => join('e2e', f));
-  const code = await new Promise((done) => {
-    const child = spawn(process.execPath, ['--test', '--test-concurrency=4', '--test-timeout=300000', ...files], {
-      cwd: ROOT,
-      env,
-      stdio: 'inherit',
+  const wanted = new Set(files.flatMap((f) => [...buildsUsedBy(readFileSync(resolve(ROOT, f), 'utf8'))]));
+
+  syncPackagedDocuments();
+  const cache = exportCache();
+  const servers = [];
+  const env = { ...process.env };
+  try {
+    for (const [name, catalogue] of Object.entries(BUILDS)) {
+      if (!wanted.has(name)) continue;
+      const started = Date.now();
+      const { dir, reused } = cache.exportFor(name, catalogue);
+      const server = await serve(dir);
+      servers.push(server);
+      env[`E2E_URL_${name.toUpperCase()}`] = server.url;
+      const took = Math.round((Date.now() - started) / 1000);
+      console.log(
+        `web build "${name}" ${reused ? 'unchanged, reused' : `exported in ${took} s`}, served at ${server.url}`,
+      );
+    }
+    const code = await new Promise((done) => {
+      const child = spawn(process.execPath, ['--test', '--test-concurrency=4', '--test-timeout=300000', ...files], {
+        cwd: ROOT,
+        env,
+        stdio: 'inherit',
+      });
+      child.on('exit', (c) => done(c ?? 1));
     });
-    child.on('exit', (c) => done(c ?? 1));
-  });
-  process.exitCode = code;
-} finally {
-  await Promise.all(servers.map((s) => s.close()));
-  rmSync(work, { recursive: true, force: true });
+    process.exitCode = code;
+  } finally {
+    await Promise.all(servers.map((s) => s.close()));
+  }
 }
+
+if (import.meta.filename === resolve(process.argv[1] ?? '')) await main();

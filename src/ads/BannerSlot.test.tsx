@@ -9,7 +9,7 @@ import { testPage } from '../../test/pageFixtures';
 import { BannerGroup } from './BannerGroup';
 import { bannerSlotFor } from './BannerSlot';
 
-const INSETS = { top: 0, right: 8, bottom: 24, left: 8 };
+const INSETS = { top: 47, right: 8, bottom: 24, left: 8 };
 
 function groupWith(ids: string[]) {
   let draw = 0;
@@ -37,7 +37,8 @@ it('draws the banner under a thin black top line with 16 of space, inside the sa
   expect(slot.borderBottomWidth ?? 0).toBe(0);
   expect(slot.borderWidth ?? 0).toBe(0);
   const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
-  expect(style('banner-slot-safe-area')).toEqual({ paddingTop: 0, paddingRight: 8, paddingBottom: 24, paddingLeft: 8 });
+  // A phone with a tall status bar: only the line's 16 lies between the line and the banner.
+  expect(style('banner-slot-safe-area')).toEqual({ paddingRight: 8, paddingBottom: 24, paddingLeft: 8 });
   const centre = style('banner-slot-centre');
   expect(screen.getByTestId('banner-slot-centre')).toContainElement(screen.getByTestId('banner'));
   expect(centre).toMatchObject({ alignItems: 'center' });

@@ -31,8 +31,8 @@ export function BannerSlot({ page, group }: BannerSlotProps) {
     <View style={styles.slot} testID="banner-slot">
       <View
         testID="banner-slot-safe-area"
+        // The status bar is far above the bottom bar: its inset is not this slot's business.
         style={{
-          paddingTop: insets.top,
           paddingRight: insets.right,
           paddingBottom: insets.bottom,
           paddingLeft: insets.left,

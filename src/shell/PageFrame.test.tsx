@@ -1,5 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { BannerGroup } from '@/ads/BannerGroup';
 
 import type { AppConfig, PageAction, PageConfig } from '@/config/types';
 
@@ -82,6 +84,21 @@ describe('the page frame', () => {
     expect(screen.queryByTestId('page-background-image')).toBeNull();
     show(config.pages[48].page);
     expect(screen.getByTestId('page-background-image')).toBeTruthy();
+  });
+});
+
+describe('the bottom of the frame', () => {
+  afterEach(() => BannerGroup.resetInstanceForTests());
+
+  it('keeps a page without a banner clear of the gesture bar, and leaves that to a banner slot', () => {
+    BannerGroup.instance.units.push({ adUnitId: 'ca-app-pub-0000000000000000/0000000000', owner: null });
+    show(about);
+    expect(StyleSheet.flatten(screen.getByTestId('bottom-inset').props.style)).toEqual({ height: 16 });
+    expect(screen.queryByTestId('banner-slot')).toBeNull();
+    screen.unmount();
+    show(recipe);
+    expect(screen.getByTestId('banner-slot')).toBeTruthy();
+    expect(screen.queryByTestId('bottom-inset')).toBeNull();
   });
 });
 

@@ -48,14 +48,18 @@ export function PageBackground({ image }: { image?: string }) {
  */
 export function FrameScaffold({ page, children }: { page: PageConfig; children: ReactNode }) {
   const config = useAppConfig();
+  const insets = useSafeAreaInsets();
   useRatePromptCheck();
+  // Without a banner slot (which keeps its own inset) the page still ends above the navigation
+  // bar or home indicator.
+  const bottomBar = bannerSlotFor(page) ?? <View style={{ height: insets.bottom }} testID="bottom-inset" />;
   return (
     <ThemeProvider theme={page.theme ?? config.theme}>
       <View style={styles.fill}>
         <PageBackground image={page.backgroundImage} />
         <DrawerFrame enabled={page.navigationMode === 'drawer'}>
           <View style={styles.fill}>{children}</View>
-          {bannerSlotFor(page)}
+          {bottomBar}
         </DrawerFrame>
       </View>
     </ThemeProvider>
