@@ -2,8 +2,24 @@
 // view was given, and how many native views were created, so tests can play the engine.
 import { useEffect } from 'react';
 import { View } from 'react-native';
+import type {
+  ShouldStartLoadRequest,
+  WebViewError,
+  WebViewNativeEvent,
+  WebViewNavigation,
+  WebViewRenderProcessGoneDetail,
+} from 'react-native-webview/lib/WebViewTypes';
 
 export type FakeWebViewProps = Record<string, any>;
+
+/** What every event of the engine carries, for the view's current document. */
+function nativeEvent(url: string): WebViewNativeEvent {
+  return { url, loading: false, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0 };
+}
+
+function syntheticEvent<T>(detail: T, onPrevent: () => void = () => undefined) {
+  return { nativeEvent: detail, preventDefault: onPrevent, persist: () => undefined };
+}
 
 export const fakeWebView = {
   /** Props of the latest render of the latest view. */
@@ -16,27 +32,33 @@ export const fakeWebView = {
   },
   /** The engine asks before a navigation; true means it may go on. */
   shouldStart(url: string | undefined): boolean {
-    return this.props().onShouldStartLoadWithRequest({ url, navigationType: 'click', loading: false });
+    const request: ShouldStartLoadRequest = {
+      ...nativeEvent(url as string),
+      loading: true,
+      navigationType: 'click',
+      isTopFrame: true,
+    };
+    return this.props().onShouldStartLoadWithRequest(request);
+  },
+  /** The engine finished loading a document (Android and iOS). */
+  loaded(url: string): void {
+    const detail: WebViewNavigation = { ...nativeEvent(url), navigationType: 'other' };
+    this.props().onLoad?.(syntheticEvent(detail));
+  },
+  /** Android: the renderer process crashed or was killed by the system. */
+  renderProcessGone(didCrash: boolean): void {
+    const detail: WebViewRenderProcessGoneDetail = { didCrash };
+    this.props().onRenderProcessGone?.(syntheticEvent(detail));
+  },
+  /** iOS: the web content process was terminated. */
+  contentProcessDidTerminate(url: string): void {
+    this.props().onContentProcessDidTerminate?.(syntheticEvent(nativeEvent(url)));
   },
   /** The engine reports a failed load; returns whether the handler kept the library's error view away. */
   fail(url: string, code = -6, description = 'net::ERR_FAILED'): boolean {
     let prevented = false;
-    this.props().onError({
-      nativeEvent: {
-        url,
-        code,
-        description,
-        loading: false,
-        canGoBack: false,
-        canGoForward: false,
-        title: '',
-        lockIdentifier: 0,
-      },
-      preventDefault: () => {
-        prevented = true;
-      },
-      persist: () => undefined,
-    });
+    const detail: WebViewError = { ...nativeEvent(url), code, description };
+    this.props().onError(syntheticEvent(detail, () => (prevented = true)));
     return prevented;
   },
   props(): FakeWebViewProps {

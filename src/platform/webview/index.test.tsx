@@ -64,14 +64,19 @@ describe('the web view settings', () => {
       scalesPageToFit: false,
       overScrollMode: 'content',
       contentInsetAdjustmentBehavior: 'never',
+      // Back leaves the page: no edge swipe through the document's own history.
+      allowsBackForwardNavigationGestures: false,
     });
     expect(props.userAgent).toBeUndefined();
     expect(props.applicationNameForUserAgent).toBeUndefined();
     expect(typeof props.onShouldStartLoadWithRequest).toBe('function');
     expect(typeof props.onError).toBe('function');
+    // Only to know what to show again after a late cancel or a lost engine.
+    for (const name of ['onLoad', 'onRenderProcessGone', 'onContentProcessDidTerminate']) {
+      expect(typeof props[name]).toBe('function');
+    }
     // Nothing else is listened to.
     for (const name of [
-      'onLoad',
       'onLoadStart',
       'onLoadEnd',
       'onLoadProgress',

@@ -54,7 +54,9 @@ export const CONTENT_WEBVIEW_SETTINGS = {
 
   // iOS
   allowsInlineMediaPlayback: true,
-  allowsBackForwardNavigationGestures: true,
+  // Off: an edge swipe would step back inside the document, where back must leave the page,
+  // and it would fight the stack's own back swipe.
+  allowsBackForwardNavigationGestures: false,
   allowsAirPlayForMediaPlayback: true,
   allowsLinkPreview: true,
   allowsPictureInPictureMediaPlayback: true,

@@ -7,6 +7,8 @@ import { testAppConfig } from '../../../test/appConfig';
 import { fakeWebView } from '../../../test/fakeWebView';
 
 import { ContentPage } from './ContentPage';
+import { MAX_ENGINE_RESTARTS } from '@/platform/webview';
+
 import { ContentWebView, MAX_ERROR_PAGE_RETRIES } from './ContentWebView';
 
 jest.mock('react-native-webview', () => require('../../../test/fakeWebView'));
@@ -88,16 +90,77 @@ describe('ContentWebView on the phone', () => {
     expect(fakeWebView.mounts).toBe(2 + MAX_ERROR_PAGE_RETRIES);
   });
 
-  it('does not replace the document for an error about a cancelled in-app link', () => {
-    show();
-    expect(fakeWebView.shouldStart('quorvelv3://custompage_1619500116_a5ca76face')).toBe(false);
-    // Still suppresses the component's own error view, and keeps the document.
-    expect(fail('quorvelv3://custompage_1619500116_a5ca76face', -10, 'net::ERR_UNKNOWN_URL_SCHEME')).toBe(true);
-    expect(source()).toBe(ROOT + DOCUMENT);
-    expect(fakeWebView.mounts).toBe(1);
-    // An allowed custom-scheme link the engine cannot load does get the error page.
-    fail('quorvelV3:about', -10, 'net::ERR_UNKNOWN_URL_SCHEME');
-    expect(source()).toBe(ERROR_PAGE);
+  describe('an error for an in-app link', () => {
+    const LINK = 'quorvelv3://custompage_1619500116_a5ca76face';
+    const UNKNOWN_SCHEME = [-10, 'net::ERR_UNKNOWN_URL_SCHEME'] as const;
+
+    it.each([
+      ['the packaged document', null],
+      ['a page it moved on to inside the view', 'https://example.com/guide'],
+    ])('after a late cancel shows again, in a fresh view, %s', (_, movedTo) => {
+      show();
+      fakeWebView.loaded(ROOT + DOCUMENT);
+      if (movedTo) {
+        expect(fakeWebView.shouldStart(movedTo)).toBe(true);
+        fakeWebView.loaded(movedTo);
+      }
+      // The answer came after the engine stopped waiting: it loaded the link itself.
+      expect(fakeWebView.shouldStart(LINK)).toBe(false);
+      expect(fail(LINK, ...UNKNOWN_SCHEME)).toBe(true);
+      expect(source()).toBe(movedTo ?? ROOT + DOCUMENT);
+      expect(fakeWebView.mounts).toBe(2);
+    });
+
+    it('gets the error page when the link was allowed because opening its page failed', () => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      show(() => {
+        throw new Error('No initialized');
+      });
+      expect(fakeWebView.shouldStart(LINK)).toBe(true);
+      expect(log).toHaveBeenCalledWith('Error: No initialized');
+      log.mockRestore();
+      fail(LINK, ...UNKNOWN_SCHEME);
+      expect(source()).toBe(ERROR_PAGE);
+    });
+
+    it('gets the error page when it fails again without being cancelled again', () => {
+      show();
+      fakeWebView.shouldStart(LINK);
+      fail(LINK, ...UNKNOWN_SCHEME);
+      expect(source()).toBe(ROOT + DOCUMENT);
+      fail(LINK, ...UNKNOWN_SCHEME);
+      expect(source()).toBe(ERROR_PAGE);
+    });
+  });
+
+  describe('a web engine that is gone', () => {
+    const engineGone: [string, () => void][] = [
+      ['Android renderer crashed', () => fakeWebView.renderProcessGone(true)],
+      ['Android renderer killed', () => fakeWebView.renderProcessGone(false)],
+      ['iOS content process terminated', () => fakeWebView.contentProcessDidTerminate(ROOT + DOCUMENT)],
+    ];
+
+    it.each(engineGone)('%s: the document loads again in a fresh view', (_, gone) => {
+      show();
+      fakeWebView.loaded(ROOT + DOCUMENT);
+      act(gone);
+      expect(source()).toBe(ROOT + DOCUMENT);
+      expect(fakeWebView.mounts).toBe(2);
+    });
+
+    it('shows the error page for a document that keeps taking the engine down', () => {
+      show();
+      for (let i = 0; i < MAX_ENGINE_RESTARTS; i += 1) {
+        act(() => fakeWebView.renderProcessGone(true));
+        expect(source()).toBe(ROOT + DOCUMENT);
+      }
+      act(() => fakeWebView.renderProcessGone(true));
+      expect(source()).toBe(ERROR_PAGE);
+      // The error page gets restarts of its own.
+      act(() => fakeWebView.renderProcessGone(true));
+      expect(source()).toBe(ERROR_PAGE);
+      expect(fakeWebView.mounts).toBe(2 + MAX_ENGINE_RESTARTS);
+    });
   });
 });
 

@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { ContentPageConfig, PageConfig, RouteEntry } from '@/config/types';
+import type { ContentPageConfig, PageConfig } from '@/config/types';
 import { ERROR_PAGE_ASSET, PackagedWebView, type PackagedLoad, type WebViewLoadError } from '@/platform/webview';
 import { useAppConfig } from '@/shell/AppConfigContext';
 
-import { decideLink, handleLinkRequest } from './handleLinkRequest';
+import { handleLinkRequest } from './handleLinkRequest';
 
 export interface ContentLoad extends PackagedLoad {
   /** Reported failures of the error page itself, in a row. */
@@ -27,14 +27,8 @@ function isErrorPageUrl(url: string): boolean {
  * What the view loads after a reported load error: the packaged error page, every time,
  * also when the error page itself failed (up to a few times in a row).
  */
-export function handleLoadError(
-  current: ContentLoad,
-  error: WebViewLoadError,
-  routeIndex: ReadonlyMap<string, RouteEntry>,
-): ContentLoad {
-  // An in-app link that was cancelled never loaded; an engine that reports it anyway must
-  // not replace the document.
-  if (error.url && decideLink(error.url, routeIndex).decision === 'cancel') return current;
+export function handleLoadError(current: ContentLoad, error: WebViewLoadError): ContentLoad {
+  // Errors for links the app cancelled never get here: the web view deals with those.
   const errorPageFailures = error.url && isErrorPageUrl(error.url) ? current.errorPageFailures + 1 : 0;
   if (errorPageFailures > MAX_ERROR_PAGE_RETRIES) return current;
   return { asset: ERROR_PAGE_ASSET, serial: current.serial + 1, errorPageFailures };
@@ -57,8 +51,8 @@ export function ContentWebView({ page, openPage, log }: ContentWebViewProps) {
     [routeIndex, openPage, log],
   );
   const onLoadError = useCallback(
-    (error: WebViewLoadError) => setLoad((current) => handleLoadError(current, error, routeIndex)),
-    [routeIndex],
+    (error: WebViewLoadError) => setLoad((current) => handleLoadError(current, error)),
+    [],
   );
 
   return (
