@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 
 import {
   appUrl,
+  closeAdIfShown,
   DEFAULT_APP_ID,
   DEFAULT_SIGNING_KEY,
   heading,
@@ -85,6 +86,27 @@ describe('the splash screen', () => {
       await throughSplash(app, 300);
     } finally {
       await app.close();
+    }
+  });
+
+  it('ends after 30 s when the service asks for 11 days, and at once for a negative delay', async () => {
+    const app = await pausedApp(() => ({ splashDelayMin: 999999999, splashDelayMax: 999999999 }));
+    try {
+      await app.page.clock.runFor(29_800);
+      assert.equal(await splashShowing(app.page), true, 'still on the splash at 29.8 s');
+      await throughSplash(app, 300);
+      assert.ok(app.logs.includes('Splash delay of 999999999 ms capped at 30000 ms'));
+    } finally {
+      await app.close();
+    }
+    const quick = await pausedApp(() => ({ splashDelayMin: -1000, splashDelayMax: -1000 }));
+    try {
+      // Whether the test interstitial has loaded by then is not the point here.
+      await quick.page.clock.runFor(100);
+      if (await closeAdIfShown(quick.page)) await quick.page.clock.runFor(100);
+      await heading(quick.page, 'Dashboard').waitFor({ timeout: 3000 });
+    } finally {
+      await quick.close();
     }
   });
 });

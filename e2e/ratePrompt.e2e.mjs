@@ -69,4 +69,32 @@ describe('the rate-the-app prompt', () => {
       await app.close();
     }
   });
+
+  it('RATE on the web stores the choice, closes the dialog and opens no page', async () => {
+    const app = await openApp({ baseUrl: appUrl(), clock: { time: T0 }, path: HOME });
+    try {
+      await visible(app.page.getByRole('heading', { name: 'Dashboard', exact: true })).waitFor();
+      await app.page.waitForTimeout(500);
+      await app.page.close();
+      const later = await launch(app.context, T0 + 3 * DAY + 60_000);
+      await dialog(later).waitFor();
+      const opened = [];
+      app.context.on('page', (page) => opened.push(page.url()));
+      await visible(later.getByRole('button', { name: 'RATE' })).click();
+      await later.waitForTimeout(500);
+      assert.equal(await dialog(later).count(), 0);
+      assert.deepEqual(opened, [], 'no new tab');
+      assert.equal(
+        await later.evaluate(
+          () => Object.entries(localStorage).find(([k]) => k.endsWith('rateApp_doNotOpenAgain'))?.[1],
+        ),
+        'true',
+      );
+      await later.clock.setSystemTime(T0 + 30 * DAY);
+      await rebuild(later);
+      assert.equal(await dialog(later).count(), 0, 'never again after RATE');
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -72,4 +72,19 @@ describe('SplashTimer', () => {
     advanceTo(5000);
     expect(fired).toEqual([3000]);
   });
+
+  it.each([
+    ['shorter than the time waited', 800],
+    ['zero', 0],
+    ['negative', -100],
+  ])('ends at once on a remote delay %s', (_, delay) => {
+    const { clock, advanceTo, elapsed } = manualClock();
+    const fired: number[] = [];
+    const timer = new SplashTimer(() => fired.push(elapsed()), clock);
+    timer.start(2500);
+    advanceTo(1000);
+    timer.start(delay);
+    advanceTo(1000);
+    expect(fired).toEqual([1000]);
+  });
 });

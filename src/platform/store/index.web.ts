@@ -1,17 +1,13 @@
-import { BROWSER_OPENED, LAUNCH_FAILED, playStoreWebUrl, type StoreLauncher } from './types';
+import { LAUNCH_FAILED, type StoreLauncher } from './types';
 
 export * from './types';
 
-/** The web: no system review prompt; "RATE" opens the store's web page in a new tab. */
+/**
+ * The web: no system review prompt and no store. The app's store id names an Android package,
+ * and its store page is no place for a reader of the web build, so "RATE" opens nothing.
+ */
 export const storeLauncher: StoreLauncher = {
   isReviewPromptAvailable: async () => false,
   requestReview: async () => {},
-  async openStorePage(storeAppId) {
-    if (typeof window === 'undefined' || typeof window.open !== 'function') return LAUNCH_FAILED;
-    const tab = window.open(playStoreWebUrl(storeAppId), '_blank');
-    if (!tab) return LAUNCH_FAILED; // a pop-up blocker said no
-    // The store's page gets no handle on this app's window.
-    tab.opener = null;
-    return BROWSER_OPENED;
-  },
+  openStorePage: async () => LAUNCH_FAILED,
 };

@@ -32,19 +32,10 @@ describe('Android store launcher', () => {
 });
 
 describe('web store launcher', () => {
-  const original = (globalThis as { window?: unknown }).window;
-  afterEach(() => {
-    (globalThis as { window?: unknown }).window = original;
-  });
-
-  it.each([
-    ['opens the store page in a new tab, cut off from this window', { opener: {} as unknown }, BROWSER_OPENED],
-    ['answers an error when a pop-up blocker refuses', null, LAUNCH_FAILED],
-  ])('%s', async (_, tab, answer) => {
-    const open = jest.fn(() => tab);
-    (globalThis as { window?: unknown }).window = { open };
-    expect(await web.openStorePage(ID)).toBe(answer);
-    expect(open).toHaveBeenCalledWith(PLAY, '_blank');
-    if (tab) expect(tab.opener).toBeNull();
+  it('opens nothing: the web has no store', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL');
+    expect(await web.openStorePage(ID)).toBe(LAUNCH_FAILED);
+    expect(await web.isReviewPromptAvailable()).toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
   });
 });

@@ -181,6 +181,8 @@ describe('remote settings', () => {
     ${'{"splashDelayMin": 2000}'}                         | ${null} | ${[]}
     ${'{"splashDelayMax": 2000}'}                         | ${null} | ${[]}
     ${'{"splashDelayMin": 2000, "splashDelayMax": null}'} | ${null} | ${[]}
+    ${'{"splashDelayMin": -500, "splashDelayMax": -100}'} | ${401}  | ${[-100]}
+    ${'{"splashDelayMin": -5, "splashDelayMax": 5}'}      | ${11}   | ${[5]}
   `('splash delay from $body', async ({ body, bound, emitted }) => {
     const randomInt = jest.fn((b: number) => b - 1);
     const { splash, subscribe, lines } = setUp(() => body, randomInt);
@@ -189,6 +191,28 @@ describe('remote settings', () => {
     expect(splash).toEqual(emitted);
     expect(randomInt.mock.calls).toEqual(bound === null ? [] : [[bound]]);
     expect(failures(lines)).toEqual([]);
+  });
+
+  it.each([
+    ['11 days', 999999999, 999999999],
+    ['just over 30 s', 0, 30001],
+    ['the largest bound', 2 ** 31 - 1, 2 ** 31 - 1],
+  ])('caps a remote splash delay of %s at 30 s and says so', async (_, min, max) => {
+    const { splash, subscribe, lines } = setUp(() => JSON.stringify({ splashDelayMin: min, splashDelayMax: max }));
+    subscribe();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(splash).toEqual([30000]);
+    expect(lines).toContain(`Splash delay of ${max} ms capped at 30000 ms`);
+    expect(failures(lines)).toEqual([]);
+  });
+
+  it('logs a long answer cut to its first 2,000 characters, with its length', async () => {
+    const answer = JSON.stringify({ isEnabled: false, padding: 'x'.repeat(5_000_000) });
+    const { client, lines } = setUp(() => answer);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(lines[2]).toBe(`${answer.slice(0, 2000)}… (${answer.length} characters)`);
+    expect(Math.max(...lines.map((l) => l.length))).toBeLessThan(2100);
+    expect(client.adsEnabled).toBe(false);
   });
 
   it('after the splash stream is closed, applies the settings and fails at the splash step', async () => {
@@ -222,7 +246,7 @@ describe('bad ping answers', () => {
       '{"isEnabled": null, "interstitialDelay": null, "splashDelayMin": null, "splashDelayMax": null}',
       false,
     ],
-    ['negative splash bounds', '{"splashDelayMin": -500, "splashDelayMax": -100}', true],
+    ['a splash bound below any timer', '{"splashDelayMin": -99999999999999, "splashDelayMax": 0}', true],
     ['reversed splash bounds', '{"splashDelayMin": 3000, "splashDelayMax": 2000}', true],
     ['a fractional interval', '{"interstitialDelay": 1500.5}', true],
     ['an interval past the number range', '{"interstitialDelay": 1e400}', true],

@@ -36,8 +36,12 @@ export interface SplashDelays {
 export const PING_PERIOD_MS = 30 * 60 * 1000;
 /** A ping without an answer by then counts as failed, so the schedule never stalls. */
 export const PING_TIMEOUT_MS = 30 * 1000;
-/** Longest splash delay the service may ask for: beyond it JS timers fire at once. */
+/** Largest splash-delay bound the service may send: beyond it JS timers fire at once. */
 export const MAX_SPLASH_DELAY_MS = 2 ** 31 - 1;
+/** Longest splash the service may ask for; more would leave the reader on a screen that looks hung. */
+export const MAX_REMOTE_SPLASH_DELAY_MS = 30_000;
+/** How much of a ping answer the log keeps: a huge answer must not become one huge console line. */
+export const LOGGED_ANSWER_CHARS = 2000;
 
 const PING_PATH = '/v3/ping/';
 const EVENT_PATH = '/v3/event/';
@@ -165,7 +169,10 @@ export class BuilderServiceClient {
 
   private applyAnswer(body: string): void {
     const answer: unknown = JSON.parse(body);
-    this.deps.log(JSON.stringify(answer));
+    const text = String(JSON.stringify(answer));
+    this.deps.log(
+      text.length <= LOGGED_ANSWER_CHARS ? text : `${text.slice(0, LOGGED_ANSWER_CHARS)}… (${text.length} characters)`,
+    );
     if (!isJsonObject(answer)) throw new TypeError('The ping answer is not a JSON object');
 
     const isEnabled = field(answer, 'isEnabled');
@@ -194,10 +201,14 @@ export class BuilderServiceClient {
     }
     const lo = min as number;
     const hi = max as number;
-    if (lo < 0 || hi < lo || hi > MAX_SPLASH_DELAY_MS) {
+    if (hi < lo || lo < -MAX_SPLASH_DELAY_MS || hi > MAX_SPLASH_DELAY_MS) {
       throw new RangeError(`Splash delay bounds out of range: ${lo}, ${hi}`);
     }
-    return lo + this.deps.randomInt(hi - lo + 1);
+    // A negative delay is kept: it ends the splash at once.
+    const delay = lo + this.deps.randomInt(hi - lo + 1);
+    if (delay <= MAX_REMOTE_SPLASH_DELAY_MS) return delay;
+    this.deps.log(`Splash delay of ${delay} ms capped at ${MAX_REMOTE_SPLASH_DELAY_MS} ms`);
+    return MAX_REMOTE_SPLASH_DELAY_MS;
   }
 
   private fetchPingBody(url: string): Promise<string> {
