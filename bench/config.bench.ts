@@ -1,13 +1,13 @@
 // Building the configuration graph and the route table: under 50 ms for 5,000 pages, growing
 // linearly with the number of pages. Run: npx tsx bench/config.bench.ts
 import { buildAppConfig } from '../src/config/buildAppConfig';
-import { readBuildSettings } from '../src/config/buildSettings';
+import { readBuildSettings, settingsForPlatform } from '../src/config/buildSettings';
 import { buildRoutes } from '../src/shell/routes';
 
 import { generateCatalogue } from './catalogueGenerator';
 import { measure } from './stats';
 
-const settings = readBuildSettings({});
+const settings = settingsForPlatform(readBuildSettings({}), 'android');
 const sizes = [50, 500, 1000, 2500, 5000];
 const rows = sizes.map((size) => {
   const data = generateCatalogue(size);

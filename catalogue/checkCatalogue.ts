@@ -1,6 +1,6 @@
 // Checks a catalogue file before it is built into an app: every form and every cross-reference
 // the app relies on at run time without looking again. One line per fault, naming the place.
-import { BUILD_SETTINGS } from '../src/config/buildSettings';
+import { isCatalogueSetting } from '../src/config/buildSettings';
 
 type Json = unknown;
 type Obj = Record<string, Json>;
@@ -54,7 +54,7 @@ export function checkCatalogue(data: Json, { fileExists, pictureBundled }: Check
     if (!isStr(v)) return fault(where, field, 'expected a text');
     const m = PLACEHOLDER.exec(v);
     if (m) {
-      if (!(m[1] in BUILD_SETTINGS)) fault(where, field, `names no build setting "${m[1]}"`);
+      if (!isCatalogueSetting(m[1])) fault(where, field, `names no build setting "${m[1]}"`);
     } else if (form && !form.test(v)) fault(where, field, `expected ${formName}, got "${v}"`);
   };
   const packaged = (where: string, field: string, v: Json) => {

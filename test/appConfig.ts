@@ -1,11 +1,11 @@
 import catalogue from '../catalogue/catalogue.json';
 import { buildAppConfig } from '@/config/buildAppConfig';
-import { readBuildSettings, type BuildSettings } from '@/config/buildSettings';
+import { readBuildSettings, settingsForPlatform, type AppSettings } from '@/config/buildSettings';
 import type { CatalogueData } from '@/config/catalogueData';
 import type { AppConfig } from '@/config/types';
 
-/** The build settings' defaults, as a build without any setting gets them. */
-export const testSettings: BuildSettings = readBuildSettings({});
+/** The build settings' defaults, as a build without any setting gets them on Android. */
+export const testSettings: AppSettings = settingsForPlatform(readBuildSettings({}), 'android');
 
 /** The shipped catalogue with default build settings; a fresh graph per call. */
 export function testAppConfig(data: CatalogueData = catalogue as CatalogueData): AppConfig {

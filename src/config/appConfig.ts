@@ -1,9 +1,11 @@
 import Constants from 'expo-constants';
 
+import { AD_PLATFORM } from '@/platform/adPlatform';
+
 import catalogue from '../../catalogue/catalogue.json';
 
 import { buildAppConfig } from './buildAppConfig';
-import { checkBuildSettings, type BuildSettings } from './buildSettings';
+import { checkBuildSettings, settingsForPlatform, type BuildSettings } from './buildSettings';
 import type { CatalogueData } from './catalogueData';
 import type { AppConfig } from './types';
 
@@ -14,5 +16,5 @@ export function embeddedBuildSettings(): BuildSettings {
 
 /** Builds the app's configuration graph from the packaged catalogue; start-up calls this once. */
 export function loadAppConfig(settings: BuildSettings = embeddedBuildSettings()): AppConfig {
-  return buildAppConfig(catalogue as CatalogueData, settings);
+  return buildAppConfig(catalogue as CatalogueData, settingsForPlatform(settings, AD_PLATFORM));
 }

@@ -1,7 +1,7 @@
 import type { ThemeConfig } from '@/theme/ThemeConfig';
 import { buildAppTheme, buildPageTheme } from '@/theme/buildTheme';
 
-import type { BuildSettings } from './buildSettings';
+import type { AppSettings } from './buildSettings';
 import type { CatalogueData, GlyphData, PageData, TextStyleData, TileData } from './catalogueData';
 import type {
   AppConfig,
@@ -24,7 +24,7 @@ export function parseColour(text: string): number {
 const PLACEHOLDER = /^\$\{(\w+)\}$/;
 
 /** Fills a "${settingName}" value from the build settings; other texts pass unchanged. */
-export function fillSetting(value: string, settings: BuildSettings): string {
+export function fillSetting(value: string, settings: AppSettings): string {
   const match = PLACEHOLDER.exec(value);
   if (!match) return value;
   const filled = (settings as unknown as Record<string, string | undefined>)[match[1]];
@@ -59,7 +59,7 @@ let tileKeys = 0;
  * entry, its tiles and its drawer entry; lookups by route go through one map that keeps the
  * first entry for a route.
  */
-export function buildAppConfig(data: CatalogueData, settings: BuildSettings): AppConfig {
+export function buildAppConfig(data: CatalogueData, settings: AppSettings): AppConfig {
   const glyph = (g: GlyphData): IconGlyph => ({
     codePoint: g.codePoint,
     fontFamily: g.fontFamily as IconFontFamily,

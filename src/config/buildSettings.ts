@@ -7,8 +7,10 @@ export interface BuildSettings {
   readonly builderAppId: string;
   readonly eventSigningKey: string;
   readonly sentryDsn: string;
-  readonly bannerAdUnitId: string;
-  readonly interstitialAdUnitId: string;
+  readonly androidBannerAdUnitId: string;
+  readonly androidInterstitialAdUnitId: string;
+  readonly iosBannerAdUnitId: string;
+  readonly iosInterstitialAdUnitId: string;
   readonly adMobAndroidAppId: string;
   readonly adMobIosAppId: string;
   readonly developerUrl: string;
@@ -27,6 +29,7 @@ interface SettingSpec {
 
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 const AD_APP = /^ca-app-pub-\d{16}~\d{10}$/;
+const AD_UNIT_FORM = 'ca-app-pub-<16 digits>/<10 digits>';
 
 export const BUILD_SETTINGS: { readonly [K in BuildSettingName]: SettingSpec } = {
   builderBaseUrl: {
@@ -54,17 +57,31 @@ export const BUILD_SETTINGS: { readonly [K in BuildSettingName]: SettingSpec } =
     pattern: /^https:\/\/[0-9a-f]{32}@[a-z0-9.-]+\/\d+$/,
     fallback: 'https://00000000000000000000000000000000@sentry.example.com/1',
   },
-  bannerAdUnitId: {
-    env: 'SAVORVALE_BANNER_AD_UNIT_ID',
-    form: 'ca-app-pub-<16 digits>/<10 digits>',
+  // A production ad unit belongs to one app, so each platform has its own; the defaults are
+  // that platform's published test units.
+  androidBannerAdUnitId: {
+    env: 'SAVORVALE_ANDROID_BANNER_AD_UNIT_ID',
+    form: AD_UNIT_FORM,
     pattern: AD_UNIT,
     fallback: 'ca-app-pub-3940256099942544/6300978111',
   },
-  interstitialAdUnitId: {
-    env: 'SAVORVALE_INTERSTITIAL_AD_UNIT_ID',
-    form: 'ca-app-pub-<16 digits>/<10 digits>',
+  androidInterstitialAdUnitId: {
+    env: 'SAVORVALE_ANDROID_INTERSTITIAL_AD_UNIT_ID',
+    form: AD_UNIT_FORM,
     pattern: AD_UNIT,
     fallback: 'ca-app-pub-3940256099942544/1033173712',
+  },
+  iosBannerAdUnitId: {
+    env: 'SAVORVALE_IOS_BANNER_AD_UNIT_ID',
+    form: AD_UNIT_FORM,
+    pattern: AD_UNIT,
+    fallback: 'ca-app-pub-3940256099942544/2934735716',
+  },
+  iosInterstitialAdUnitId: {
+    env: 'SAVORVALE_IOS_INTERSTITIAL_AD_UNIT_ID',
+    form: AD_UNIT_FORM,
+    pattern: AD_UNIT,
+    fallback: 'ca-app-pub-3940256099942544/4411468910',
   },
   adMobAndroidAppId: {
     env: 'SAVORVALE_ADMOB_ANDROID_APP_ID',
@@ -88,9 +105,44 @@ export const BUILD_SETTINGS: { readonly [K in BuildSettingName]: SettingSpec } =
 
 export class BuildSettingError extends Error {}
 
+/** Variables no longer read; a build that still sets one would silently show test ads. */
+const RETIRED: Readonly<Record<string, string>> = {
+  SAVORVALE_BANNER_AD_UNIT_ID: 'SAVORVALE_ANDROID_BANNER_AD_UNIT_ID and SAVORVALE_IOS_BANNER_AD_UNIT_ID',
+  SAVORVALE_INTERSTITIAL_AD_UNIT_ID:
+    'SAVORVALE_ANDROID_INTERSTITIAL_AD_UNIT_ID and SAVORVALE_IOS_INTERSTITIAL_AD_UNIT_ID',
+};
+
+export type AdPlatform = 'android' | 'ios';
+
+/** Names the catalogue uses whose build setting depends on the platform the app runs on. */
+export const PLATFORM_SETTINGS = {
+  bannerAdUnitId: { android: 'androidBannerAdUnitId', ios: 'iosBannerAdUnitId' },
+  interstitialAdUnitId: { android: 'androidInterstitialAdUnitId', ios: 'iosInterstitialAdUnitId' },
+} as const satisfies Record<string, Record<AdPlatform, BuildSettingName>>;
+
+/** The settings the app reads at run time: the build settings plus the running platform's units. */
+export type AppSettings = BuildSettings & { readonly [K in keyof typeof PLATFORM_SETTINGS]: string };
+
+export function settingsForPlatform(settings: BuildSettings, platform: AdPlatform): AppSettings {
+  return {
+    ...settings,
+    bannerAdUnitId: settings[PLATFORM_SETTINGS.bannerAdUnitId[platform]],
+    interstitialAdUnitId: settings[PLATFORM_SETTINGS.interstitialAdUnitId[platform]],
+  };
+}
+
+/** Whether the catalogue may name `name` as a "${…}" placeholder. */
+export function isCatalogueSetting(name: string): boolean {
+  const own = (o: object) => Object.prototype.hasOwnProperty.call(o, name);
+  return own(BUILD_SETTINGS) || own(PLATFORM_SETTINGS);
+}
+
 /** Reads every setting from `env`, falling back to its default; a value of the wrong form throws. */
 export function readBuildSettings(env: Readonly<Record<string, string | undefined>>): BuildSettings {
   const faults: string[] = [];
+  for (const [retired, replacements] of Object.entries(RETIRED)) {
+    if (env[retired]) faults.push(`${retired} is no longer read: set ${replacements}`);
+  }
   const values = {} as Record<BuildSettingName, string>;
   for (const name of Object.keys(BUILD_SETTINGS) as BuildSettingName[]) {
     const spec = BUILD_SETTINGS[name];
