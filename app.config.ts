@@ -1,4 +1,9 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import skAdNetworkItems from './plugins/skAdNetworkItems';
 
 // The settings' rules live in TypeScript beside the app code; tsx lets the config loader read them.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -8,6 +13,37 @@ const { BuildSettingError, readBuildSettings } =
   require('./src/config/buildSettings') as typeof import('./src/config/buildSettings');
 
 const STORE_ID = 'com.wrenfieldapp.savorvalerecipes';
+
+// Expo's template asks for these; nothing in the app uses them.
+const UNUSED_ANDROID_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
+
+interface CatalogueLook {
+  readonly palette: { readonly primary: string; readonly surface: string; readonly background: string };
+  readonly splash?: { readonly logoImage: string };
+}
+
+/** "0xAARRGGBB" → "#RRGGBB", the form native resources take. */
+const hexColour = (argb: string) => `#${argb.slice(4)}`;
+
+function catalogueLook(): CatalogueLook {
+  const file = process.env.SAVORVALE_CATALOGUE
+    ? path.resolve(process.env.SAVORVALE_CATALOGUE)
+    : path.join(__dirname, 'catalogue', 'catalogue.json');
+  return JSON.parse(readFileSync(file, 'utf8')) as CatalogueLook;
+}
+
+/** The platform's launch screen, kept until the app's own splash (or first screen) has drawn. */
+function launchScreen(look: CatalogueLook) {
+  const { splash, palette } = look;
+  return splash
+    ? { image: `./assets/${splash.logoImage}`, imageWidth: 200, backgroundColor: hexColour(palette.surface) }
+    : { backgroundColor: hexColour(palette.background) };
+}
 
 function settingsOrExit() {
   try {
@@ -23,7 +59,10 @@ function settingsOrExit() {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = settingsOrExit();
-  const googleServicesFile = process.env.SAVORVALE_GOOGLE_SERVICES_JSON || undefined;
+  const look = catalogueLook();
+  // Each platform's Firebase file; without it, that platform's analytics layer does nothing.
+  const androidFirebaseFile = process.env.SAVORVALE_GOOGLE_SERVICES_JSON || undefined;
+  const iosFirebaseFile = process.env.SAVORVALE_GOOGLE_SERVICE_INFO_PLIST || undefined;
   return {
     ...config,
     name: '"Savorvale Recipes"',
@@ -31,14 +70,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.8.0',
     orientation: 'portrait',
     scheme: 'quorvelv3',
-    icon: './assets/downloaded_assets/file_1619858700651.jpg',
+    icon: './assets/icons/app-icon.png',
     android: {
       package: STORE_ID,
-      ...(googleServicesFile ? { googleServicesFile } : {}),
+      adaptiveIcon: {
+        foregroundImage: './assets/icons/adaptive-icon.png',
+        backgroundColor: hexColour(look.palette.primary),
+      },
+      blockedPermissions: UNUSED_ANDROID_PERMISSIONS,
+      ...(androidFirebaseFile ? { googleServicesFile: androidFirebaseFile } : {}),
     },
     ios: {
       bundleIdentifier: STORE_ID,
       supportsTablet: false,
+      icon: './assets/icons/app-icon.png',
+      ...(iosFirebaseFile ? { googleServicesFile: iosFirebaseFile } : {}),
     },
     web: {
       bundler: 'metro',
@@ -48,22 +94,37 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       'expo-font',
+      ['expo-splash-screen', launchScreen(look)],
+      [
+        'expo-build-properties',
+        {
+          // The Firebase pods are always linked and take Firebase through Swift packages, which
+          // need dynamic frameworks (static linkage fails at pod install).
+          ios: { useFrameworks: 'dynamic' },
+          // The consent SDK's classes are reached by reflection; the ads SDK's docs ask to keep them.
+          android: { extraProguardRules: '-keep class com.google.android.gms.internal.consent_sdk.** { *; }' },
+        },
+      ],
       // The packaged documents go into the native projects, where the web view loads them by file URL.
       './plugins/withPackagedDocuments',
       './plugins/withHttpsQueries',
-      // Analytics needs the Firebase project's file; without it the analytics layer does nothing.
-      ...(googleServicesFile ? ['@react-native-firebase/app'] : []),
+      './plugins/withFirebaseFiles',
       [
         'react-native-google-mobile-ads',
         {
           androidAppId: settings.adMobAndroidAppId,
           iosAppId: settings.adMobIosAppId,
+          skAdNetworkItems,
+          // No measurement before the consent step has run.
+          delayAppMeasurementInit: true,
+          userTrackingUsageDescription:
+            'Your choice decides whether the ads in this app may be chosen for you from your activity.',
         },
       ],
     ],
     extra: {
       buildSettings: settings,
-      analyticsConfigured: Boolean(googleServicesFile),
+      analyticsConfigured: { android: Boolean(androidFirebaseFile), ios: Boolean(iosFirebaseFile) },
     },
   };
 };

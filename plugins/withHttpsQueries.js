@@ -1,6 +1,7 @@
-// Declares the https VIEW intent among the manifest's package-visibility queries: from
-// Android 11 on, `Linking.canOpenURL` answers false for web addresses without it.
-const { withAndroidManifest } = require('expo/config-plugins');
+// Declares that the app asks whether web addresses can be opened: on Android the https VIEW
+// intent among the manifest's package-visibility queries (from Android 11 on, `Linking.canOpenURL`
+// answers false for web addresses without it); on iOS "https" among LSApplicationQueriesSchemes.
+const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
 const HTTPS_VIEW_INTENT = {
   action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
@@ -29,11 +30,21 @@ function addHttpsQuery(manifest) {
   return manifest;
 }
 
-const withHttpsQueries = (config) =>
-  withAndroidManifest(config, (mod) => {
+function addHttpsQueryScheme(infoPlist) {
+  const schemes = infoPlist.LSApplicationQueriesSchemes ?? [];
+  return schemes.includes('https') ? infoPlist : { ...infoPlist, LSApplicationQueriesSchemes: [...schemes, 'https'] };
+}
+
+const withHttpsQueries = (config) => {
+  config = withAndroidManifest(config, (mod) => {
     mod.modResults = addHttpsQuery(mod.modResults);
     return mod;
   });
+  return withInfoPlist(config, (mod) => {
+    mod.modResults = addHttpsQueryScheme(mod.modResults);
+    return mod;
+  });
+};
 
 module.exports = withHttpsQueries;
 module.exports.addHttpsQuery = addHttpsQuery;

@@ -37,24 +37,29 @@ function iosPackagedDir(projectRoot, platformProjectRoot) {
   return path.join(platformProjectRoot, IOSConfig.XcodeUtils.getProjectName(projectRoot), IOS_FOLDER);
 }
 
-/** Adds "packaged/" to the app target's resources as a folder reference (copied as a tree). */
-function addIosFolderReference(project, projectName) {
-  const references = project.pbxFileReferenceSection();
-  const present = Object.values(references).some(
-    (ref) => typeof ref === 'object' && (ref.path === IOS_FOLDER || ref.path === `"${IOS_FOLDER}"`),
+/** The project's file references to the packaged folder, whichever way the path is written. */
+function packagedReferences(project, projectName) {
+  const paths = new Set([IOS_FOLDER, `${projectName}/${IOS_FOLDER}`]);
+  const unquote = (text) => (typeof text === 'string' ? text.replace(/^"(.*)"$/, '$1') : text);
+  return Object.values(project.pbxFileReferenceSection()).filter(
+    (ref) => typeof ref === 'object' && paths.has(unquote(ref.path)),
   );
-  if (present) return project;
-  IOSConfig.XcodeUtils.addResourceFileToGroup({
-    filepath: path.join(projectName, IOS_FOLDER),
-    groupName: projectName,
-    isBuildFile: true,
-    project,
-  });
-  for (const ref of Object.values(project.pbxFileReferenceSection())) {
-    if (typeof ref === 'object' && (ref.path === IOS_FOLDER || ref.path === `"${IOS_FOLDER}"`)) {
-      ref.lastKnownFileType = 'folder';
-    }
+}
+
+/**
+ * Adds "packaged/" to the app target's resources as a folder reference, so Xcode copies it as one
+ * tree and the documents keep their relative paths (a group would flatten them into the bundle).
+ */
+function addIosFolderReference(project, projectName) {
+  if (packagedReferences(project, projectName).length === 0) {
+    IOSConfig.XcodeUtils.addResourceFileToGroup({
+      filepath: path.join(projectName, IOS_FOLDER),
+      groupName: projectName,
+      isBuildFile: true,
+      project,
+    });
   }
+  for (const ref of packagedReferences(project, projectName)) ref.lastKnownFileType = 'folder';
   return project;
 }
 
@@ -85,3 +90,4 @@ module.exports = withPackagedDocuments;
 module.exports.PACKAGED_DOCUMENTS = PACKAGED_DOCUMENTS;
 module.exports.copyPackagedDocuments = copyPackagedDocuments;
 module.exports.androidAssetsDir = androidAssetsDir;
+module.exports.addIosFolderReference = addIosFolderReference;

@@ -1,16 +1,23 @@
 // Generates the Android project (npx expo prebuild) and checks what the phone build relies on:
-// the ads SDK's app id, the link scheme, the https queries and the packaged documents.
+// the ads SDK's app id, the link scheme, the https queries, the packaged documents, the removed
+// permissions and the adaptive icon; then again with a Firebase file, for the analytics set-up.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
-const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, CI: '1' },
-});
-if (run.status !== 0) process.exit(run.status ?? 1);
+const FIREBASE_JSON = 'test/fixtures/firebase/google-services.json';
+function prebuild(googleServicesJson) {
+  const env = { ...process.env, CI: '1', SAVORVALE_GOOGLE_SERVICES_JSON: googleServicesJson };
+  if (!googleServicesJson) delete env.SAVORVALE_GOOGLE_SERVICES_JSON;
+  const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  });
+  if (run.status !== 0) process.exit(run.status ?? 1);
+}
+prebuild(undefined);
 
 const main = join(root, 'android/app/src/main');
 const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
@@ -35,8 +42,34 @@ for (const doc of [...documents, 'assets/error_page.html']) {
   expect(existsSync(join(main, 'assets', doc)), `packaged file missing from the Android assets: ${doc}`);
 }
 
+// Removed in the merged manifest too: "remove" overrides what a library's manifest asks for.
+for (const permission of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'VIBRATE']) {
+  const entries =
+    manifest.match(
+      new RegExp(`<uses-permission [^>]*android:name="android\\.permission\\.${permission}"[^>]*>`, 'g'),
+    ) ?? [];
+  expect(
+    entries.length === 1 && entries[0].includes('tools:node="remove"'),
+    `the manifest does not remove the unused permission ${permission}`,
+  );
+}
+const adaptive = join(main, 'res/mipmap-anydpi-v26/ic_launcher.xml');
+expect(
+  existsSync(adaptive) &&
+    /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/.test(readFileSync(adaptive, 'utf8')),
+  'the launcher icon is not an adaptive icon',
+);
+const appGradle = () => readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+const usesGoogleServices = () =>
+  appGradle().includes("apply plugin: 'com.google.gms.google-services'") &&
+  existsSync(join(root, 'android/app/google-services.json'));
+expect(!usesGoogleServices(), 'a build without a Firebase file still applies the Google services plugin');
+prebuild(FIREBASE_JSON);
+expect(usesGoogleServices(), 'with a Firebase file, the build does not apply the Google services plugin');
+
 for (const f of faults) console.error(f);
 if (faults.length) process.exit(1);
 console.log(
-  `Android project: ads app id, link scheme, https queries and ${documents.length + 1} packaged documents in place`,
+  `Android project: ads app id, link scheme, https queries, ${documents.length + 1} packaged documents, ` +
+    'removed permissions, adaptive icon and the Firebase set-up (with its file only) in place',
 );

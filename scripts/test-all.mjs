@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const androidOut = mkdtempSync(join(tmpdir(), 'savorvale-android-'));
+const iosOut = mkdtempSync(join(tmpdir(), 'savorvale-ios-'));
 const steps = [
   ['catalogue check', 'npm', ['run', '--silent', 'check:catalogue']],
   ['typecheck', 'npx', ['tsc', '--noEmit']],
@@ -12,6 +13,8 @@ const steps = [
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['Android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', androidOut]],
   ['Android project', 'node', ['scripts/check-android-prebuild.mjs']],
+  ['iOS bundle', 'npx', ['expo', 'export', '--platform', 'ios', '--output-dir', iosOut]],
+  ['iOS project', 'node', ['scripts/check-ios-prebuild.mjs']],
   ['browser tests', 'node', ['e2e/run.mjs']],
 ];
 
@@ -30,6 +33,6 @@ try {
     }
   }
 } finally {
-  rmSync(androidOut, { recursive: true, force: true });
+  for (const out of [androidOut, iosOut]) rmSync(out, { recursive: true, force: true });
 }
 process.exitCode = failed;

@@ -1,18 +1,20 @@
 // Renders the app's four packaged pictures from the SVG sources next to this file:
 //   node scripts/pictures/make-pictures.mjs
-// Outputs go to assets/downloaded_assets/ (commit them with the sources).
+// Outputs go to assets/downloaded_assets/ and the app icons to assets/icons/ (commit them with
+// the sources). Icons are rendered at their full size, never scaled up from a smaller picture.
 //
 // Readability check of the dashboard background (black bold 20-px tile titles over it):
 // its darkest pixel has relative luminance 0.704, so black text has a WCAG contrast of
 // at least 15.1:1 everywhere on it (AAA needs 7:1). The script recomputes and prints it.
 // The drawer header's text area (lower left) has white text at least 9.2:1 over its lightest pixel.
-import { readFileSync, statSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const out = join(here, '..', '..', 'assets', 'downloaded_assets');
+const assets = join(here, '..', '..', 'assets');
+const out = join(assets, 'downloaded_assets');
 
 export const PICTURES = [
   {
@@ -43,6 +45,9 @@ export const PICTURES = [
     height: 1920,
     format: 'jpeg',
   },
+  // The iOS icon must be opaque; the adaptive foreground keeps its transparency.
+  { svg: 'app-icon.svg', dir: 'icons', file: 'app-icon.png', width: 1024, height: 1024, format: 'png-opaque' },
+  { svg: 'adaptive-icon.svg', dir: 'icons', file: 'adaptive-icon.png', width: 1024, height: 1024, format: 'png' },
 ];
 
 const channel = (v) => {
@@ -69,11 +74,12 @@ export async function luminanceRange(file, region) {
 /** WCAG contrast ratio of two relative luminances. */
 export const contrast = (a, b) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 
-async function render({ svg, file, width, height, format }) {
+async function render({ svg, dir, file, width, height, format }) {
   const src = readFileSync(join(here, svg));
   let img = sharp(src).resize(width, height);
+  if (format === 'png-opaque') img = img.flatten({ background: '#ffffff' });
   img =
-    format === 'png'
+    format === 'png' || format === 'png-opaque'
       ? img.png({
           compressionLevel: 9,
           palette: true,
@@ -81,7 +87,8 @@ async function render({ svg, file, width, height, format }) {
           dither: 0.5,
         })
       : img.flatten({ background: '#ffffff' }).jpeg({ quality: 86, mozjpeg: true, chromaSubsampling: '4:4:4' });
-  const target = join(out, file);
+  const target = dir ? join(assets, dir, file) : join(out, file);
+  mkdirSync(dirname(target), { recursive: true });
   await img.toFile(target);
   console.log(`${file}: ${width}×${height}, ${Math.round(statSync(target).size / 1024)} KB`);
 }
