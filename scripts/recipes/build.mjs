@@ -16,12 +16,14 @@ export const recipes = [...first, ...second];
 export const DASHBOARD = 'dashboard_1619508630_a3b635d387';
 export const FOOD_SAFETY_URL = 'https://www.fsis.usda.gov/food-safety';
 
-const SAFETY = {
+export const SAFETY = {
   poultry:
     'Cook chicken until it reaches 165 °F (74 °C) at the thickest point, and wash boards and knives after handling raw poultry.',
-  ground: 'Cook ground meat until it reaches 160 °F (71 °C) in the centre; colour alone is not a reliable sign.',
+  ground:
+    'Cook ground beef and pork until they reach 160 °F (71 °C) in the center, and ground chicken or turkey to 165 °F (74 °C); color alone is not a reliable sign.',
   fish: 'Cook fish and shellfish until they reach 145 °F (63 °C) or the flesh is opaque and flakes easily.',
-  eggs: 'Egg dishes are safe when they reach 160 °F (71 °C) in the centre; refrigerate leftovers within 2 hours.',
+  eggs: 'Egg dishes are safe when they reach 160 °F (71 °C) in the center; refrigerate leftovers within 2 hours.',
+  cold: 'Keep it cold: leave it out no more than 2 hours (1 hour above 90 °F / 32 °C), pack it with an ice pack to carry it, and refrigerate leftovers promptly and eat them within 3 days.',
 };
 
 const esc = (s) => String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -172,8 +174,9 @@ function page(r, byN) {
         `<ul class="ingredients">\n${items.map((i) => `<li>${esc(i)}</li>`).join('\n')}\n</ul>`,
     )
     .join('\n');
-  const safety = r.safety
-    ? `<p class="safety"><strong>Food safety:</strong> ${esc(SAFETY[r.safety])} <a href="${FOOD_SAFETY_URL}">Food-safety basics from the USDA</a></p>\n`
+  const boxes = [r.safety ?? []].flat();
+  const safety = boxes.length
+    ? `<p class="safety"><strong>Food safety:</strong> ${esc(boxes.map((k) => SAFETY[k]).join(' '))} <a href="${FOOD_SAFETY_URL}">Food-safety basics from the USDA</a></p>\n`
     : '';
   const kitchen =
     r.n === 1
@@ -253,6 +256,7 @@ async function main() {
       if (!byN.has(n) || n === r.n) throw new Error(`recipe ${r.n} relates to ${n}`);
     }
     if (!FOOD[r.pic]) throw new Error(`recipe ${r.n} has no picture motif ${r.pic}`);
+    for (const k of [r.safety ?? []].flat()) if (!SAFETY[k]) throw new Error(`recipe ${r.n} has no safety note ${k}`);
     const dir = join(outDir, folderOf(r));
     mkdirSync(dir, { recursive: true });
     // Formatted like the rest of the repository, so the style check stays clean.

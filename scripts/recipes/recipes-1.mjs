@@ -1,7 +1,7 @@
 // Recipes 1–24 of the collection, in dashboard order.
 // Fields: n (position), route, title, pic (illustration motif), serves, prep, cook,
 // intro, ingredients (list of [group heading or null, items]), steps, note ([label, text]),
-// related (positions), safety (optional key into the food-safety notes).
+// related (positions), safety (optional key, or list of keys, into the food-safety notes).
 export default [
   {
     n: 1,
@@ -10,7 +10,7 @@ export default [
     pic: 'skillet',
     serves: '4 (8 fajitas)',
     prep: '20 min + 30 min marinating',
-    cook: '15 min',
+    cook: '20 min',
     intro:
       'Strips of lime-and-spice chicken seared hard in a hot pan with sweet peppers and onion. Bring the skillet to the table with warm tortillas and let everyone build their own.',
     ingredients: [
@@ -30,21 +30,22 @@ export default [
       [
         'For the fajitas',
         [
-          '1½ lb (680 g) boneless, skinless chicken breasts, cut into ½-inch strips',
+          '1½ lb (680 g) boneless, skinless chicken breasts, cut into ½-inch (1 cm) strips',
           '1 red bell pepper, sliced',
           '1 green bell pepper, sliced',
           '1 medium yellow onion, sliced',
           '1 tbsp vegetable oil',
-          '8 flour tortillas (8-inch)',
+          '8 flour tortillas (8-inch / 20 cm)',
+          '1 lime, halved, for squeezing',
           'To serve: sour cream, salsa, guacamole, chopped cilantro, lime wedges',
         ],
       ],
     ],
     steps: [
       'Whisk the olive oil, lime juice, spices, oregano and salt in a bowl. Add the chicken strips, toss to coat, cover and refrigerate for 30 minutes (up to 2 hours).',
-      'Heat a large cast-iron skillet over medium-high heat until very hot. Add half the chicken in a single layer and cook, turning once, for 5–6 minutes until browned and cooked through. Repeat with the rest and set aside.',
+      'Heat a large cast-iron skillet over medium-high heat until very hot. Add half the chicken in a single layer and cook, turning once, for 5–6 minutes until browned and cooked through to 165 °F (74 °C). Repeat with the rest and set aside.',
       'Add the vegetable oil to the pan, then the peppers and onion. Cook for 5–6 minutes, stirring now and then, until they are charred at the edges but still have some bite.',
-      'Return the chicken and any juices to the pan, toss for a minute to reheat and squeeze over a little more lime.',
+      'Return the chicken and any juices to the pan, toss for a minute to reheat and squeeze over the halved lime.',
       'Meanwhile warm the tortillas in a dry pan for 20 seconds a side, or wrapped in foil in a 300 °F (150 °C) oven for 10 minutes.',
       'Serve the sizzling skillet with the tortillas and bowls of toppings.',
     ],
@@ -78,8 +79,8 @@ export default [
           '1 tsp dried oregano',
           '1 can (14.5 oz / 411 g) diced tomatoes',
           '6 cups (1.4 l) vegetable broth',
-          '2 medium potatoes, peeled and cut into ½-inch cubes',
-          '1 cup (100 g) green beans, cut into 1-inch pieces',
+          '2 medium potatoes, peeled and cut into ½-inch (1 cm) cubes',
+          '1 cup (100 g) green beans, cut into 1-inch (2.5 cm) pieces',
           '1 can (15 oz / 425 g) cannellini beans, drained and rinsed',
           '½ cup (50 g) small pasta, such as ditalini',
           '2 cups (60 g) baby spinach',
@@ -92,14 +93,11 @@ export default [
       'Heat the oil in a large pot over medium heat. Add the onion, carrots and celery with a pinch of salt and cook for 8 minutes until softened.',
       'Stir in the garlic, thyme and oregano and cook for 1 minute until fragrant.',
       'Add the tomatoes with their juice, the broth and the potatoes. Bring to a boil, then lower the heat and simmer for 15 minutes.',
-      'Add the green beans, cannellini beans and pasta and simmer for 10–12 minutes more, until the pasta and potatoes are tender.',
+      'Add the green beans, cannellini beans and pasta (if you plan to keep leftovers, cook the pasta separately instead so it does not swell in the broth) and simmer for 10–12 minutes more, until the pasta and potatoes are tender.',
       'Stir in the spinach until it wilts. Season well with salt and pepper.',
       'Ladle into bowls and finish with Parmesan.',
     ],
-    note: [
-      'Variation',
-      'Swap in whatever the fridge holds: zucchini, cabbage, kale or peas all work. If you plan to keep leftovers, cook the pasta separately so it does not swell in the broth.',
-    ],
+    note: ['Variation', 'Swap in whatever the fridge holds: zucchini, cabbage, kale or peas all work.'],
     related: [19, 46, 24],
   },
   {
@@ -129,11 +127,12 @@ export default [
           '¾ cup (85 g) shredded mozzarella',
           '¼ cup (25 g) grated Parmesan',
           '2 tbsp chopped parsley',
+          'To serve: rice or mashed potatoes',
         ],
       ],
     ],
     steps: [
-      'Heat the oven to 375 °F (190 °C). Pound the chicken to an even ¾-inch thickness, then season with salt and pepper and dust with flour.',
+      'Heat the oven to 375 °F (190 °C). Pound the chicken to an even ¾-inch (2 cm) thickness, then season with salt and pepper and dust with flour.',
       'Heat 1 tbsp butter and the oil in an oven-proof skillet over medium-high heat. Brown the chicken for 3 minutes a side and move it to a plate (it will finish in the oven).',
       'Melt the remaining butter in the pan, add the mushrooms and cook for 6–7 minutes until browned. Add the garlic and cook for 30 seconds.',
       'Pour in the broth, scraping up the browned bits, then the cream and thyme. Simmer for 3 minutes until slightly thickened.',
@@ -153,7 +152,7 @@ export default [
     title: 'Homemade Vanilla Ice Cream',
     pic: 'scoop',
     serves: 'About 1 quart (1 l), 8 scoops',
-    prep: '20 min + 4 h chilling and freezing',
+    prep: '20 min + 6½ h chilling, churning and freezing',
     cook: '10 min',
     intro:
       'A rich French-style custard base flecked with real vanilla seeds, churned until silky. Once you taste it you will understand why it is worth the wait.',
@@ -172,17 +171,18 @@ export default [
     ],
     steps: [
       'Put the cream, milk, half the sugar and the salt in a saucepan. Scrape in the vanilla seeds and add the pod. Heat until steaming and small bubbles form at the edge; do not boil.',
-      'Whisk the egg yolks with the remaining sugar until pale. Slowly pour in about a cup of the hot cream, whisking all the time, to warm the yolks.',
+      'Whisk the egg yolks with the remaining sugar until pale. Slowly pour in about a cup (240 ml) of the hot cream, whisking all the time, to warm the yolks.',
       'Pour the yolk mixture back into the pan. Cook over low heat, stirring constantly with a spatula, until the custard coats the back of a spoon and reaches 170–175 °F (77–80 °C).',
       'Strain into a clean bowl (stir in the extract now if you used it instead of a bean), set over ice water to cool, then cover and chill for at least 4 hours or overnight.',
       'Churn in an ice-cream maker following its instructions, about 20–25 minutes, until it looks like soft-serve.',
-      'Spoon into a chilled container, press baking paper on the surface and freeze for 2–3 hours until firm enough to scoop.',
+      'Spoon into a chilled container, press parchment paper on the surface and freeze for 2–3 hours until firm enough to scoop.',
     ],
     note: [
       'Tip',
       'Rinse and dry the used vanilla pod and bury it in a jar of sugar: in a week you will have vanilla sugar for baking.',
     ],
     related: [42, 21, 34],
+    safety: 'eggs',
   },
   {
     n: 5,
@@ -191,7 +191,7 @@ export default [
     pic: 'pot',
     serves: '6',
     prep: '20 min',
-    cook: '8 h on low',
+    cook: '10 min + 8 h on low',
     intro:
       'A well-marbled chuck roast browned and then left to braise all day with potatoes, carrots and onions until it falls apart at the touch of a fork.',
     ingredients: [
@@ -204,7 +204,7 @@ export default [
           '1 large onion, cut into wedges',
           '4 garlic cloves, smashed',
           '1½ lb (680 g) small potatoes, halved',
-          '4 carrots, cut into 2-inch pieces',
+          '4 carrots, cut into 2-inch (5 cm) pieces',
           '2 tbsp tomato paste',
           '1 cup (240 ml) beef broth',
           '1 tbsp Worcestershire sauce',
@@ -223,7 +223,7 @@ export default [
     ],
     note: [
       'Tip',
-      'Do not skip the browning: it builds the deep, savoury flavour that a slow cooker cannot produce on its own.',
+      'Do not skip the browning: it builds the deep, savory flavor that a slow cooker cannot produce on its own.',
     ],
     related: [14, 43, 46],
   },
@@ -233,15 +233,27 @@ export default [
     title: 'Chili Cornbread Salad',
     pic: 'salad',
     serves: '10–12 as a side',
-    prep: '25 min + 2 h chilling',
+    prep: '25 min + 30 min cooling + 2 h chilling',
     cook: '25 min (cornbread)',
     intro:
       'A layered potluck salad of crumbled cornbread, beans, corn, tomatoes, peppers and cheese under a tangy chili-ranch dressing. Make it ahead; it only gets better.',
     ingredients: [
       [
-        null,
+        'For the cornbread',
         [
-          '1 pan of cornbread (8 × 8 inch), baked, cooled and crumbled (about 6 cups)',
+          '1 cup (140 g) yellow cornmeal',
+          '1 cup (125 g) all-purpose flour',
+          '2 tbsp sugar',
+          '2 tsp baking powder',
+          '½ tsp salt',
+          '1 cup (240 ml) milk',
+          '1 large egg',
+          '¼ cup (55 g) butter, melted, plus extra for the pan',
+        ],
+      ],
+      [
+        'For the salad',
+        [
           '1 cup (240 g) sour cream',
           '1 cup (230 g) mayonnaise',
           '1 packet (1 oz / 28 g) ranch dressing mix',
@@ -258,18 +270,21 @@ export default [
       ],
     ],
     steps: [
+      'Heat the oven to 400 °F (200 °C) and butter an 8 × 8 inch (20 × 20 cm) pan. Whisk the cornmeal, flour, sugar, baking powder and salt, then stir in the milk, egg and melted butter just until combined.',
+      'Pour into the pan and bake for 20–25 minutes, until a toothpick in the center comes out clean. Cool for 30 minutes, then crumble it (you should have about 6 cups / 1.4 l).',
       'Whisk the sour cream, mayonnaise, ranch mix, chili powder and cumin until smooth.',
       'In a large glass bowl, spread half the cornbread crumbs in an even layer.',
       'Top with half the beans, half the corn, tomatoes, bell pepper and green onions.',
       'Spread half the dressing over the vegetables and sprinkle with half the cheese (and bacon, if using).',
       'Repeat the layers with the remaining ingredients, finishing with cheese and bacon.',
-      'Cover and refrigerate for at least 2 hours (up to 8) so the cornbread soaks up the dressing. Serve cold.',
+      'Cover and refrigerate for at least 2 hours (up to 8) so the cornbread soaks up the dressing. Serve cold, and put it back in the fridge within 2 hours.',
     ],
     note: [
       'Variation',
-      'Add a finely chopped jalapeño to the vegetable layer for heat, or use black beans for a stronger colour contrast.',
+      'Add a finely chopped jalapeño to the vegetable layer for heat, or use black beans for a stronger color contrast.',
     ],
     related: [12, 16, 27],
+    safety: 'cold',
   },
   {
     n: 7,
@@ -299,11 +314,11 @@ export default [
     ],
     steps: [
       'Heat the oven to 425 °F (220 °C). Line a rimmed baking sheet with foil and set a wire rack on it.',
-      'Mix the beef gently with the Worcestershire sauce, garlic and onion powders, salt and pepper; do not overwork it.',
-      'Shape into 6 patties, each a little wider than the buns and ¾ inch thick. Press a shallow dimple into the centre of each so they stay flat.',
-      'Arrange on the rack and bake for 15–18 minutes, until the burgers reach 160 °F (71 °C) in the centre.',
+      'Mix the beef gently with the Worcestershire sauce, garlic powder, onion powder, salt and pepper; do not overwork it.',
+      'Shape into 6 patties, each a little wider than the buns and ¾ inch (2 cm) thick. Press a shallow dimple into the center of each so they stay flat.',
+      'Arrange on the rack and bake for 15–18 minutes, until the burgers reach 160 °F (71 °C) in the center.',
       'Lay a slice of cheese on each and return to the oven for 1–2 minutes until melted.',
-      'Rest for 3 minutes, then serve in toasted buns with your favourite toppings.',
+      'Rest for 3 minutes, then serve in toasted buns with your favorite toppings.',
     ],
     note: [
       'Tip',
@@ -319,7 +334,7 @@ export default [
     pic: 'muffin',
     serves: '12 muffins',
     prep: '15 min',
-    cook: '20 min',
+    cook: '20 min + 5 min cooling',
     intro:
       'Soft, tender muffins that make the best use of bananas gone spotty on the counter. One bowl, no mixer, and ready in about half an hour.',
     ingredients: [
@@ -340,12 +355,12 @@ export default [
       ],
     ],
     steps: [
-      'Heat the oven to 350 °F (175 °C) and line a 12-cup muffin tin with paper cases.',
+      'Heat the oven to 350 °F (175 °C) and line a 12-cup muffin pan with paper liners.',
       'Mash the bananas in a large bowl until almost smooth, then stir in the melted butter.',
       'Mix in the brown sugar, egg and vanilla.',
       'Sprinkle the baking soda, salt and cinnamon over the mixture and stir, then fold in the flour just until no dry streaks remain. Fold in the walnuts, if using.',
-      'Divide the batter between the cases, filling them about three-quarters full.',
-      'Bake for 18–22 minutes, until risen and a toothpick in the centre comes out clean. Cool in the tin for 5 minutes, then on a rack.',
+      'Divide the batter between the liners, filling them about three-quarters full.',
+      'Bake for 18–22 minutes, until risen and a toothpick in the center comes out clean. Cool in the pan for 5 minutes, then on a rack.',
     ],
     note: [
       'Tip',
@@ -380,10 +395,10 @@ export default [
       ],
     ],
     steps: [
-      'Pour oil into a heavy, wide pot to a depth of 1½ inches and heat to 375 °F (190 °C). Set a cooling rack over paper towels.',
+      'Pour oil into a heavy, wide pot to a depth of 1½ inches (4 cm) and heat to 375 °F (190 °C). Set a cooling rack over paper towels.',
       'Whisk the flour, sugar, baking powder and salt in a bowl. In another bowl whisk the milk, eggs and vanilla, then whisk into the dry ingredients until smooth and pourable.',
-      'Pour about ½ cup of batter into a funnel, holding your finger over the spout (or use a squeeze bottle).',
-      'Release the batter into the oil in a steady stream, moving in overlapping circles and zigzags to make a 6-inch lattice.',
+      'Pour about ½ cup (120 ml) of batter into a funnel, holding your finger over the spout (or use a squeeze bottle).',
+      'Release the batter into the oil in a steady stream, moving in overlapping circles and zigzags to make a 6-inch (15 cm) lattice.',
       'Fry for about 1 minute until golden underneath, flip with tongs and fry 1 minute more. Drain on the rack.',
       'Repeat with the rest of the batter, letting the oil come back to temperature between cakes. Dust heavily with powdered sugar and eat warm.',
     ],
@@ -442,7 +457,7 @@ export default [
     prep: '15 min',
     cook: '30 min',
     intro:
-      'All the flavour of a bacon cheeseburger baked in one pan of soft dinner rolls, then brushed with garlic butter. Perfect for game day.',
+      'All the flavor of a bacon cheeseburger baked in one pan of soft dinner rolls, then brushed with garlic butter. Perfect for game day.',
     ingredients: [
       [
         null,
@@ -458,12 +473,13 @@ export default [
           '¼ cup (35 g) chopped dill pickles',
           '3 tbsp butter, melted',
           '1 tsp sesame seeds',
+          'Butter or oil, for greasing',
         ],
       ],
     ],
     steps: [
-      'Heat the oven to 350 °F (175 °C) and grease a 9 × 13 inch baking dish.',
-      'Brown the beef and onion in a skillet over medium-high heat, breaking it up, for 7–8 minutes until no pink remains. Drain the fat and stir in the garlic powder, salt, pepper, ketchup and mustard.',
+      'Heat the oven to 350 °F (175 °C) and grease a 9 × 13 inch (23 × 33 cm) baking dish.',
+      'Brown the beef and onion in a skillet over medium-high heat, breaking it up, for 7–8 minutes until cooked through to 160 °F (71 °C). Drain the fat and stir in the garlic powder, salt, pepper, ketchup and mustard.',
       'Without separating the rolls, slice the whole sheet in half horizontally. Place the bottom half in the dish.',
       'Layer on 3 slices of cheese, the beef, the bacon, the pickles and the remaining cheese. Put the top half of the rolls back on.',
       'Brush the tops with melted butter and sprinkle with sesame seeds. Cover with foil and bake for 15 minutes, then uncover and bake 5–8 minutes more until golden.',
@@ -483,15 +499,15 @@ export default [
     pic: 'dish',
     serves: '8 as a side',
     prep: '10 min',
-    cook: '45 min',
+    cook: '45 min + 10 min resting',
     intro:
-      'A soft, custardy casserole somewhere between cornbread and soufflé. Sweet corn in every spoonful makes it a holiday-table favourite.',
+      'A soft, custardy casserole somewhere between cornbread and soufflé. Sweet corn in every spoonful makes it a holiday-table favorite.',
     ingredients: [
       [
         null,
         [
           '3 large eggs',
-          '½ cup (115 g) butter, melted',
+          '½ cup (115 g) butter, melted, plus extra for the dish',
           '1 cup (240 g) sour cream',
           '1 can (15 oz / 425 g) creamed corn',
           '1 can (15 oz / 425 g) whole corn kernels, drained',
@@ -504,18 +520,19 @@ export default [
       ],
     ],
     steps: [
-      'Heat the oven to 350 °F (175 °C) and butter an 8 × 8 inch (2-quart) baking dish.',
+      'Heat the oven to 350 °F (175 °C) and butter an 8 × 8 inch (20 × 20 cm, 2-quart / 2 l) baking dish.',
       'Whisk the eggs in a large bowl, then whisk in the melted butter and sour cream.',
       'Stir in the creamed corn and the drained kernels.',
       'Mix the cornmeal, flour, sugar, baking powder and salt, and fold them into the corn mixture until just combined.',
-      'Pour into the dish and bake for 40–45 minutes, until golden, puffed and just set in the centre (it should wobble slightly).',
+      'Pour into the dish and bake for 40–45 minutes, until golden, puffed and just set in the center (it should wobble slightly and reach 160 °F / 71 °C).',
       'Let it rest for 10 minutes before serving; it firms up as it cools.',
     ],
     note: [
       'Variation',
-      'Stir in a cup of shredded cheddar and a chopped green chile for a savoury version that goes well with chili.',
+      'Stir in a cup (115 g) of shredded cheddar and a chopped green chile for a savory version that goes well with chili.',
     ],
     related: [6, 15, 32],
+    safety: 'eggs',
   },
   {
     n: 13,
@@ -569,14 +586,14 @@ export default [
     pic: 'pot',
     serves: '6',
     prep: '25 min',
-    cook: '2 h 30 min',
+    cook: '2 h 45 min',
     intro:
       'Tender chunks of beef simmered slowly with red wine, carrots and potatoes in a rich, glossy gravy. The kind of dinner that fills the house with good smells.',
     ingredients: [
       [
         null,
         [
-          '2½ lb (1.1 kg) beef chuck, cut into 1½-inch cubes',
+          '2½ lb (1.1 kg) beef chuck, cut into 1½-inch (4 cm) cubes',
           '1½ tsp salt and 1 tsp pepper',
           '3 tbsp all-purpose flour',
           '3 tbsp vegetable oil',
@@ -595,7 +612,7 @@ export default [
     ],
     steps: [
       'Pat the beef dry, season with salt and pepper and toss with the flour.',
-      'Heat 2 tbsp oil in a Dutch oven over medium-high heat. Brown the beef in batches, 5–6 minutes per batch, adding more oil as needed. Set aside.',
+      'Heat 2 tbsp oil in a Dutch oven over medium-high heat. Brown the beef in 3 batches, 5–6 minutes per batch, adding more oil as needed. Set aside.',
       'Lower the heat to medium, add the onion and cook for 5 minutes. Stir in the garlic and tomato paste for 1 minute.',
       'Pour in the wine and scrape up the browned bits. Add the broth, bay leaves, thyme and the beef with its juices. Bring to a simmer, cover and cook gently for 1½ hours.',
       'Add the carrots and potatoes, cover and simmer for 45 minutes more, until the beef and vegetables are tender.',
@@ -603,7 +620,7 @@ export default [
     ],
     note: [
       'Tip',
-      'Brown the beef in small batches: a crowded pot steams the meat instead of searing it, and you lose the deep flavour.',
+      'Brown the beef in small batches: a crowded pot steams the meat instead of searing it, and you lose the deep flavor.',
     ],
     related: [5, 46, 43],
   },
@@ -630,12 +647,13 @@ export default [
           '2 cups (225 g) shredded sharp cheddar',
           '½ small onion, finely chopped',
           '1 tsp salt, ½ tsp pepper, ½ tsp garlic powder',
-          'Topping: 2 cups (60 g) crushed cornflakes tossed with 3 tbsp melted butter',
+          'Topping: 2 cups (170 g) crushed cornflakes tossed with 3 tbsp melted butter',
+          'Butter or oil, for greasing',
         ],
       ],
     ],
     steps: [
-      'Heat the oven to 350 °F (175 °C) and grease a 9 × 13 inch baking dish.',
+      'Heat the oven to 350 °F (175 °C) and grease a 9 × 13 inch (23 × 33 cm) baking dish.',
       'Melt the butter in a saucepan over medium heat, whisk in the flour and cook for 1 minute.',
       'Gradually whisk in the milk and broth and simmer, whisking, for 3–4 minutes until thickened. Take off the heat.',
       'Stir in the sour cream, cheese, onion and seasonings, then fold in the hash browns.',
@@ -679,13 +697,14 @@ export default [
       'Fold the grapes into the cream mixture until evenly coated.',
       'Spread in a serving dish.',
       'Mix the brown sugar and pecans and sprinkle over the top.',
-      'Cover and chill for at least 1 hour before serving.',
+      'Cover and chill for at least 1 hour before serving, and put it back in the fridge within 2 hours.',
     ],
     note: [
       'Variation',
       'Use Greek yogurt in place of the sour cream for a lighter, tangier dressing, or top with crushed toffee bits instead of pecans.',
     ],
     related: [6, 42],
+    safety: 'cold',
   },
   {
     n: 17,
@@ -694,7 +713,7 @@ export default [
     pic: 'lasagna',
     serves: '12',
     prep: '45 min',
-    cook: '2 h 15 min',
+    cook: '2 h 35 min + 15 min resting',
     intro:
       'Layers of pasta, slow-simmered meat sauce, creamy ricotta and mozzarella baked until bubbling. A project for a Sunday that feeds a crowd.',
     ingredients: [
@@ -721,23 +740,25 @@ export default [
           '1 large egg',
           '½ tsp salt',
           '1 lb (450 g) mozzarella, sliced or shredded',
-          '¾ cup (75 g) grated Parmesan',
+          '1 cup (100 g) grated Parmesan',
+          'Butter or oil, for greasing the foil',
         ],
       ],
     ],
     steps: [
-      'Brown the sausage, beef and onion in a Dutch oven over medium heat for 10 minutes, breaking up the meat. Add the garlic for 1 minute, then drain the fat.',
+      'Brown the sausage, beef and onion in a Dutch oven over medium heat for 10 minutes, breaking up the meat, until it is cooked through (160 °F / 71 °C). Add the garlic for 1 minute, then drain the fat.',
       'Stir in the crushed tomatoes, tomato paste, tomato sauce, water, sugar, basil, Italian seasoning, salt and half the parsley. Simmer, partly covered, for 1½ hours, stirring occasionally.',
       'Cook the noodles in salted boiling water until just tender, drain and rinse with cold water. Mix the ricotta with the egg, salt and remaining parsley.',
-      'Heat the oven to 375 °F (190 °C). Spread 1½ cups of sauce in a 9 × 13 inch dish. Layer 4 noodles, a third of the ricotta, a third of the mozzarella, 1½ cups sauce and ¼ cup Parmesan. Repeat twice, then finish with the remaining sauce and Parmesan.',
+      'Heat the oven to 375 °F (190 °C). Spread 1½ cups (360 ml) of sauce in a 9 × 13 inch (23 × 33 cm) dish. Layer 4 noodles, a third of the ricotta, a third of the mozzarella, 1½ cups (360 ml) sauce and ¼ cup (25 g) Parmesan. Repeat twice, then finish with the remaining sauce and Parmesan.',
       'Cover with greased foil and bake for 25 minutes. Uncover and bake 25 minutes more until bubbling and browned.',
       'Rest for 15 minutes before cutting so the layers hold together.',
     ],
     note: [
       'Tip',
-      'Lasagna freezes beautifully. Bake, cool, cut into portions and wrap; reheat covered at 350 °F (175 °C) until hot in the centre.',
+      'Lasagna freezes beautifully. Bake, cool, cut into portions and wrap; reheat covered at 350 °F (175 °C) until hot in the center.',
     ],
     related: [23, 45, 48],
+    safety: 'ground',
   },
   {
     n: 18,
@@ -745,7 +766,7 @@ export default [
     title: 'Rhubarb Custard Bars Recipe',
     pic: 'bars',
     serves: '24 bars',
-    prep: '25 min + 1 h chilling',
+    prep: '25 min + 1 h cooling + 1 h chilling',
     cook: '50 min',
     intro:
       'A buttery shortbread crust, a tart rhubarb custard layer and a cloud of cream-cheese topping. Spring in a baking pan.',
@@ -759,6 +780,7 @@ export default [
           '1 cup (240 ml) heavy cream',
           '3 large eggs, beaten',
           '5 cups (600 g) finely chopped rhubarb, fresh or thawed and drained',
+          'Butter, for greasing the pan',
         ],
       ],
       [
@@ -772,9 +794,9 @@ export default [
       ],
     ],
     steps: [
-      'Heat the oven to 350 °F (175 °C). Rub the flour, sugar and butter together until crumbly, press into a greased 9 × 13 inch pan and bake for 10 minutes.',
+      'Heat the oven to 350 °F (175 °C). Rub the flour, sugar and butter together until crumbly, press into a greased 9 × 13 inch (23 × 33 cm) pan and bake for 10 minutes.',
       'For the filling, mix the sugar and flour in a bowl, then whisk in the cream and eggs. Stir in the rhubarb.',
-      'Pour the filling over the hot crust and bake for 40–45 minutes, until the custard is set and no longer jiggles in the middle. Cool completely.',
+      'Pour the filling over the hot crust and bake for 40–45 minutes, until the custard is set, no longer jiggles in the middle and reaches 160 °F (71 °C). Cool completely.',
       'Beat the cream cheese, sugar and vanilla until smooth, then fold in the whipped cream.',
       'Spread the topping over the cooled bars. Cover and chill for at least 1 hour.',
       'Cut into bars and keep them refrigerated.',
@@ -784,6 +806,7 @@ export default [
       'Thawed frozen rhubarb releases a lot of water: squeeze it gently in a towel before measuring, or the custard will not set.',
     ],
     related: [39, 28],
+    safety: ['eggs', 'cold'],
   },
   {
     n: 19,
@@ -806,7 +829,7 @@ export default [
           '1 onion, chopped',
           '2 garlic cloves, sliced',
           '1 medium potato, peeled and diced',
-          '4 cups (960 ml) vegetable or chicken broth',
+          '4 cups (960 ml) vegetable or chicken broth, plus extra for thinning',
           '½ cup (120 ml) milk or light cream',
           'Pinch of nutmeg, black pepper',
           'Chives and a drizzle of olive oil, to serve',
@@ -816,14 +839,14 @@ export default [
     steps: [
       'Heat the oven to 425 °F (220 °C). Toss three-quarters of the florets with 2 tbsp oil and ½ tsp salt and roast on a sheet for 25 minutes, turning once, until golden.',
       'Meanwhile heat the butter and remaining oil in a pot and cook the onion for 6 minutes until soft. Add the garlic for 1 minute.',
-      'Add the raw florets, the potato and the broth. Simmer for 15 minutes until the potato is tender.',
+      'Add the raw florets, the potato and the broth. Simmer for 15 minutes, while the cauliflower roasts, until the potato is tender.',
       'Add the roasted cauliflower (keep a few florets for garnish) and simmer for 5 minutes more.',
-      'Blend until completely smooth, then stir in the milk, nutmeg, pepper and salt to taste. Thin with a little broth if needed.',
+      'Blend until completely smooth, then stir in the milk, nutmeg, pepper and salt to taste. Thin with a little more broth if needed.',
       'Serve topped with the reserved florets, chives and olive oil.',
     ],
     note: [
       'Tip',
-      'When blending hot soup, fill the blender only halfway, remove the centre cap and hold a folded towel over the opening so steam can escape.',
+      'When blending hot soup, fill the blender only halfway, remove the center cap and hold a folded towel over the opening so steam can escape.',
     ],
     related: [2, 29],
   },
@@ -836,7 +859,7 @@ export default [
     prep: '15 min + 4 h marinating',
     cook: '25 min',
     intro:
-      'Island-style grilled chicken glazed with a sticky, sweet and savoury sauce of pineapple, soy, ginger and brown sugar. "Huli" means turn, and you will turn it often.',
+      'Island-style grilled chicken glazed with a sticky, sweet and savory sauce of pineapple, soy, ginger and brown sugar. “Huli” means turn, and you will turn it often.',
     ingredients: [
       [
         null,
@@ -850,12 +873,14 @@ export default [
           '2 tbsp rice vinegar',
           '1 tbsp grated fresh ginger',
           '4 garlic cloves, grated',
+          'Vegetable oil, for the grill',
           'Sliced green onions and toasted sesame seeds, to serve',
+          'To serve: cooked rice and grilled pineapple slices',
         ],
       ],
     ],
     steps: [
-      'Whisk everything except the chicken and garnish until the sugar dissolves. Set aside 1 cup of the sauce for basting.',
+      'Whisk everything except the chicken and garnish until the sugar dissolves. Set aside 1 cup (240 ml) of the sauce for basting.',
       'Put the chicken in a bag or dish with the rest of the sauce, turn to coat and refrigerate for 4 hours or overnight.',
       'Simmer the reserved cup of sauce in a small pan for 5–8 minutes until slightly syrupy.',
       'Heat a grill to medium (about 375 °F / 190 °C) and oil the grates. Discard the used marinade.',
@@ -875,10 +900,10 @@ export default [
     title: 'Lorwen’s Chocolate Cake',
     pic: 'cake',
     serves: '12 slices',
-    prep: '25 min',
+    prep: '25 min + 1 h cooling',
     cook: '35 min',
     intro:
-      'A family favourite: two moist, dark layers made with cocoa and hot coffee, covered in a silky chocolate buttercream. Every birthday deserves this cake.',
+      'A family favorite: two moist, dark layers made with cocoa and hot coffee, covered in a silky chocolate buttercream. Every birthday deserves this cake.',
     ingredients: [
       [
         'For the cake',
@@ -893,6 +918,7 @@ export default [
           '½ cup (120 ml) vegetable oil',
           '2 tsp vanilla extract',
           '1 cup (240 ml) hot brewed coffee',
+          'Butter, for greasing the pans',
         ],
       ],
       [
@@ -907,7 +933,7 @@ export default [
       ],
     ],
     steps: [
-      'Heat the oven to 350 °F (175 °C). Grease two 9-inch round pans and line the bases with baking paper.',
+      'Heat the oven to 350 °F (175 °C). Grease two 9-inch (23 cm) round pans and line the bases with parchment paper.',
       'Whisk the sugar, flour, cocoa, baking powder, baking soda and salt in a large bowl.',
       'Add the eggs, milk, oil and vanilla and beat for 2 minutes. Stir in the hot coffee; the batter will be thin.',
       'Divide between the pans and bake for 30–35 minutes, until a toothpick comes out clean. Cool for 10 minutes in the pans, then turn out onto racks and cool completely.',
@@ -916,7 +942,7 @@ export default [
     ],
     note: [
       'Tip',
-      'The coffee deepens the chocolate flavour without tasting of coffee. Use hot water instead if you prefer.',
+      'The coffee deepens the chocolate flavor without tasting of coffee. Use hot water instead if you prefer.',
     ],
     related: [28, 4, 39],
   },
@@ -927,15 +953,15 @@ export default [
     pic: 'dish',
     serves: '6',
     prep: '20 min',
-    cook: '1 h 15 min',
+    cook: '1 h 20 min + 10 min standing',
     intro:
       'Thin slices of potato baked in a garlicky cheese sauce until tender inside and bronzed on top. A steakhouse side that is easy at home.',
     ingredients: [
       [
         null,
         [
-          '2½ lb (1.1 kg) Yukon Gold potatoes, peeled and sliced ⅛ inch thick',
-          '3 tbsp butter',
+          '2½ lb (1.1 kg) Yukon Gold potatoes, peeled and sliced ⅛ inch (3 mm) thick',
+          '3 tbsp butter, plus extra for the dish',
           '2 garlic cloves, minced',
           '3 tbsp all-purpose flour',
           '2 cups (480 ml) whole milk',
@@ -948,9 +974,9 @@ export default [
       ],
     ],
     steps: [
-      'Heat the oven to 375 °F (190 °C) and butter a 2-quart baking dish.',
+      'Heat the oven to 375 °F (190 °C) and butter a 2-quart (2 l) baking dish.',
       'Melt the butter in a saucepan over medium heat, add the garlic for 30 seconds, then whisk in the flour for 1 minute.',
-      'Whisk in the milk and cream and simmer, stirring, until thickened, about 4 minutes. Season with salt, pepper and nutmeg and stir in 1 cup of the Gruyère until melted.',
+      'Whisk in the milk and cream and simmer, stirring, until thickened, about 4 minutes. Season with salt, pepper and nutmeg and stir in 1 cup (115 g) of the Gruyère until melted.',
       'Layer a third of the potatoes in the dish, slightly overlapping, and pour over a third of the sauce. Repeat twice.',
       'Cover with foil and bake for 45 minutes. Uncover, sprinkle with the remaining Gruyère, the Parmesan and thyme, and bake 25–30 minutes more until golden and a knife slides easily through.',
       'Let it stand for 10 minutes before serving.',
@@ -968,7 +994,7 @@ export default [
     pic: 'lasagna',
     serves: '10',
     prep: '30 min',
-    cook: '1 h 30 min',
+    cook: '1 h 35 min + 15 min resting',
     intro:
       'A quicker lasagna for the week: a rich meat sauce ready in thirty minutes, no-boil noodles and plenty of cheese. Nobody will guess it is the short version.',
     ingredients: [
@@ -993,15 +1019,16 @@ export default [
       ],
     ],
     steps: [
-      'Heat the oil in a large skillet, add the beef, sausage and onion and cook for 10 minutes, breaking up the meat. Add the garlic for 1 minute and drain the fat.',
+      'Heat the oil in a large skillet, add the beef, sausage and onion and cook for 10 minutes, breaking up the meat, until it is cooked through (160 °F / 71 °C). Add the garlic for 1 minute and drain the fat.',
       'Stir in the marinara, crushed tomatoes, oregano and pepper flakes. Simmer for 20 minutes.',
-      'Heat the oven to 375 °F (190 °C). Mix the ricotta, egg, basil and ½ cup Parmesan.',
-      'Spread 1 cup of sauce in a 9 × 13 inch dish. Layer 3 noodles, a quarter of the ricotta, a quarter of the mozzarella and 1 cup sauce. Repeat three times, ending with sauce, then sprinkle with the remaining mozzarella and Parmesan.',
+      'Heat the oven to 375 °F (190 °C). Mix the ricotta, egg, basil and ½ cup (50 g) of the Parmesan.',
+      'Spread 1 cup (240 ml) of sauce in a 9 × 13 inch (23 × 33 cm) dish. Layer 3 noodles, a quarter of the ricotta, ½ cup (55 g) of the mozzarella and 1 cup (240 ml) sauce. Repeat three times, ending with sauce, then sprinkle with the remaining mozzarella and Parmesan.',
       'Cover tightly with foil (no-boil noodles need the steam) and bake for 45 minutes. Uncover and bake 15 minutes more until golden.',
       'Rest for 15 minutes before slicing.',
     ],
     note: ['Variation', 'Add a layer of sautéed spinach or thinly sliced zucchini between the ricotta and the sauce.'],
     related: [17, 45],
+    safety: 'ground',
   },
   {
     n: 24,
@@ -1033,12 +1060,12 @@ export default [
       ],
     ],
     steps: [
-      'Put the chicken, water or broth, bay leaves, thyme and salt in a large pot. Bring to a boil, skim off any foam, then simmer gently for 40 minutes.',
+      'Put the chicken, water or broth, bay leaves, thyme and salt in a large pot. Bring to a boil, skim off any foam, then simmer gently for 40 minutes, until the chicken reaches 165 °F (74 °C) at the thickest point.',
       'Lift out the chicken and let it cool. Strain the broth and skim off the excess fat.',
       'In the same pot melt the butter and cook the onion, carrots and celery for 8 minutes. Add the garlic for 1 minute.',
       'Pour in the strained broth and simmer for 10 minutes until the vegetables are nearly tender. Meanwhile shred the chicken, discarding skin and bones.',
-      'Add the noodles and cook for 6–8 minutes until tender. Stir in the chicken, lemon juice and herbs, and season well.',
-      'Serve hot. If you will have leftovers, cook the noodles separately and add them to each bowl.',
+      'Add the noodles (if you will have leftovers, cook them separately instead and add them to each bowl) and cook for 6–8 minutes until tender. Stir in the chicken, lemon juice and herbs, and season well.',
+      'Serve hot.',
     ],
     note: [
       'Tip',

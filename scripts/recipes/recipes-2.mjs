@@ -7,9 +7,9 @@ export default [
     pic: 'loaf',
     serves: '2 loaves (24 slices)',
     prep: '15 min',
-    cook: '1 h 5 min',
+    cook: '1 h 10 min + 10 min cooling',
     intro:
-      'A moist, warmly spiced quick bread made with canned pumpkin. The recipe makes two loaves: one for now and one for a neighbour or the freezer.',
+      'A moist, warmly spiced quick bread made with canned pumpkin. The recipe makes two loaves: one for now and one for a neighbor or the freezer.',
     ingredients: [
       [
         null,
@@ -25,20 +25,21 @@ export default [
           '2 tsp ground cinnamon',
           '1 tsp ground nutmeg',
           '½ tsp ground cloves',
+          'Butter and flour, for greasing the pans',
         ],
       ],
     ],
     steps: [
-      'Heat the oven to 350 °F (175 °C). Grease and flour two 9 × 5 inch loaf pans.',
+      'Heat the oven to 350 °F (175 °C). Grease and flour two 9 × 5 inch (23 × 13 cm) loaf pans.',
       'Whisk the pumpkin, eggs, oil, water and sugar until smooth.',
       'In another bowl whisk the flour, baking soda, salt and spices.',
       'Stir the dry ingredients into the pumpkin mixture just until combined.',
-      'Divide between the pans and bake for 60–70 minutes, until a toothpick in the centre comes out clean.',
+      'Divide between the pans and bake for 60–70 minutes, until a toothpick in the center comes out clean.',
       'Cool in the pans for 10 minutes, then turn out onto a rack to cool completely before slicing.',
     ],
     note: [
       'Variation',
-      'Fold in 1 cup of chocolate chips or chopped pecans, or sprinkle the tops with raw sugar before baking for a crackly crust.',
+      'Fold in 1 cup (170 g) of chocolate chips or 1 cup (110 g) of chopped pecans, or sprinkle the tops with raw sugar before baking for a crackly crust.',
     ],
     related: [8, 18],
   },
@@ -70,16 +71,16 @@ export default [
       ],
     ],
     steps: [
-      'Cook the linguine in well-salted boiling water until al dente. Save ½ cup of the pasta water, then drain.',
+      'Cook the linguine in well-salted boiling water until al dente. Save ½ cup (120 ml) of the pasta water, then drain.',
       'Pat the shrimp dry and season with salt and pepper.',
-      'Heat the oil and 1 tbsp butter in a large skillet over medium-high heat. Add the shrimp in one layer and cook for 1 minute a side until just pink. Move to a plate.',
+      'Heat the oil and 1 tbsp butter in a large skillet over medium-high heat. Add the shrimp in one layer and cook for 1 minute a side until pink and opaque (145 °F / 63 °C). Move to a plate.',
       'Lower the heat to medium, add the garlic and pepper flakes and cook for 1 minute without browning. Pour in the wine and simmer for 2 minutes until reduced by half.',
       'Whisk in the remaining butter and the lemon juice and zest. Return the shrimp, add the pasta and toss, loosening with pasta water as needed.',
       'Stir in the parsley and serve immediately.',
     ],
     note: [
       'Tip',
-      'Shrimp go from tender to rubbery in a minute: take them out as soon as they curl into a loose "C" and turn opaque; they finish in the sauce.',
+      'Shrimp go from tender to rubbery in a minute: take them out as soon as they curl into a loose “C” and turn opaque; they finish in the sauce.',
     ],
     related: [13, 35, 41],
     safety: 'fish',
@@ -110,6 +111,7 @@ export default [
           '4 oz (115 g) cream cheese, cubed',
           '½ cup (120 g) sour cream',
           '1 cup (165 g) corn kernels',
+          'Salt, to taste',
           'To serve: shredded Monterey Jack, avocado, cilantro, tortilla chips',
         ],
       ],
@@ -118,7 +120,7 @@ export default [
       'Heat the oil in a large pot over medium heat and cook the onion and jalapeño for 5 minutes. Add the garlic, green chiles and spices and cook for 1 minute.',
       'Add the whole chicken breasts and the broth. Bring to a boil, then simmer covered for 15–20 minutes until the chicken reaches 165 °F (74 °C).',
       'Lift out the chicken and shred it with two forks.',
-      'Mash one cup of the beans with a fork and add all the beans to the pot with the corn. Simmer for 10 minutes.',
+      'Mash one cup (180 g) of the beans with a fork and add all the beans to the pot with the corn. Simmer for 10 minutes.',
       'Stir in the cream cheese until melted, then the sour cream and the shredded chicken. Heat through without boiling and season with salt.',
       'Serve with cheese, avocado, cilantro and chips.',
     ],
@@ -135,7 +137,7 @@ export default [
     title: 'Peanut Butter Chocolate Dessert',
     pic: 'bars',
     serves: '16 squares',
-    prep: '25 min + 4 h chilling',
+    prep: '25 min + 10 min setting + 4 h chilling',
     cook: 'None',
     intro:
       'A no-bake layered dessert: a chocolate cookie crust, fluffy peanut butter cream, chocolate pudding and whipped cream. Make it the day before the party.',
@@ -155,7 +157,7 @@ export default [
       ],
     ],
     steps: [
-      'Mix the cookie crumbs and butter and press firmly into a 9 × 13 inch dish. Chill for 10 minutes.',
+      'Mix the cookie crumbs and butter and press firmly into a 9 × 13 inch (23 × 33 cm) dish. Chill for 10 minutes while you make the filling.',
       'Beat the cream cheese, peanut butter and powdered sugar until smooth. Fold in one-third of the whipped cream and spread over the crust.',
       'Whisk the pudding mix with the cold milk for 2 minutes and leave to thicken for 5 minutes. Spread over the peanut butter layer.',
       'Spread the remaining whipped cream on top.',
@@ -167,6 +169,7 @@ export default [
       'Check the labels of the cookies and pudding if you are cooking for someone with allergies, and tell guests that the dessert contains peanuts.',
     ],
     related: [21, 34],
+    safety: 'cold',
   },
   {
     n: 29,
@@ -175,14 +178,14 @@ export default [
     pic: 'quiche',
     serves: '6',
     prep: '15 min',
-    cook: '40 min',
+    cook: '45 min + 10 min resting',
     intro:
-      'All the custardy, cheesy goodness of a quiche with none of the pastry work. Good warm for brunch or cold in a lunch box.',
+      'All the custardy, cheesy goodness of a quiche with none of the pastry work. Good warm for brunch or cold in a lunch box with an ice pack.',
     ingredients: [
       [
         null,
         [
-          '1 tbsp butter',
+          '1 tbsp butter, plus extra for the dish',
           '1 small onion, finely chopped',
           '10 oz (280 g) frozen chopped spinach, thawed and squeezed very dry',
           '6 large eggs',
@@ -195,19 +198,19 @@ export default [
       ],
     ],
     steps: [
-      'Heat the oven to 350 °F (175 °C) and butter a 9-inch pie dish.',
+      'Heat the oven to 350 °F (175 °C) and butter a 9-inch (23 cm) pie dish.',
       'Melt the butter in a skillet and cook the onion for 5 minutes until soft. Add the spinach and stir for 2 minutes to drive off moisture. Cool slightly.',
       'Whisk the eggs, milk, cream, salt, pepper and nutmeg.',
       'Spread the spinach mixture and the Swiss cheese in the dish and pour over the eggs. Sprinkle with Parmesan.',
-      'Bake for 35–40 minutes, until puffed, golden and set in the centre (a knife inserted there comes out clean; 160 °F / 71 °C).',
+      'Bake for 35–40 minutes, until puffed, golden and set in the center (a knife inserted there comes out clean; 160 °F / 71 °C).',
       'Rest for 10 minutes, then cut into wedges.',
     ],
     note: [
       'Variation',
-      'Add a cup of diced cooked ham or crisp bacon, or swap the spinach for sautéed mushrooms and leeks.',
+      'Add a cup (140 g) of diced cooked ham or crisp bacon, or swap the spinach for sautéed mushrooms and leeks.',
     ],
     related: [30, 19],
-    safety: 'eggs',
+    safety: ['eggs', 'cold'],
   },
   {
     n: 30,
@@ -216,9 +219,9 @@ export default [
     pic: 'dish',
     serves: '8',
     prep: '20 min',
-    cook: '50 min',
+    cook: '1 h + 10 min resting',
     intro:
-      'A hearty breakfast casserole with a layer of crisp hash browns, sausage, peppers and cheese set in a savoury egg custard. Assemble it the night before.',
+      'A hearty breakfast casserole with a layer of crisp hash browns, sausage, peppers and cheese set in a savory egg custard. Assemble it the night before.',
     ingredients: [
       [
         null,
@@ -232,15 +235,16 @@ export default [
           '1½ cups (360 ml) milk',
           '1 tsp salt, ½ tsp pepper, 1 tsp dry mustard',
           '2 green onions, sliced',
+          'Butter or oil, for greasing',
         ],
       ],
     ],
     steps: [
-      'Heat the oven to 350 °F (175 °C) and grease a 9 × 13 inch dish.',
-      'Cook the sausage with the onion and pepper in a skillet over medium-high heat for 8–10 minutes, breaking it up, until browned. Drain.',
-      'Spread the hash browns in the dish and top with the sausage mixture and 1½ cups of cheese.',
+      'Heat the oven to 350 °F (175 °C) and grease a 9 × 13 inch (23 × 33 cm) dish.',
+      'Cook the sausage with the onion and pepper in a skillet over medium-high heat for 8–10 minutes, breaking it up, until browned and cooked through (160 °F / 71 °C). Drain.',
+      'Spread the hash browns in the dish and top with the sausage mixture and 1½ cups (170 g) of the cheese.',
       'Whisk the eggs, milk, salt, pepper and mustard and pour evenly over the top.',
-      'Bake uncovered for 45–50 minutes, until the centre is set and reaches 160 °F (71 °C). Sprinkle with the remaining cheese for the last 5 minutes.',
+      'Bake uncovered for 45–50 minutes, until the center is set and reaches 160 °F (71 °C). Sprinkle with the remaining cheese for the last 5 minutes.',
       'Rest for 10 minutes, scatter with green onions and cut into squares.',
     ],
     note: [
@@ -248,7 +252,7 @@ export default [
       'To make it ahead, cover and refrigerate the unbaked casserole overnight; bake straight from the fridge for 55–65 minutes.',
     ],
     related: [29, 15, 40],
-    safety: 'eggs',
+    safety: ['ground', 'eggs'],
   },
   {
     n: 31,
@@ -257,7 +261,7 @@ export default [
     pic: 'drumstick',
     serves: '4–6',
     prep: '20 min + 4 h brining',
-    cook: '30 min',
+    cook: '55 min',
     intro:
       'A buttermilk soak seasons the chicken and keeps it juicy; a double-dipped, well-spiced flour coating fries up craggy and crisp.',
     ingredients: [
@@ -284,8 +288,8 @@ export default [
     steps: [
       'Whisk the buttermilk, salt and hot sauce, add the chicken, cover and refrigerate for 4 hours or overnight.',
       'Mix the flour, cornstarch and seasonings in a wide dish. Lift the chicken from the buttermilk one piece at a time, dredge in flour, dip briefly back in the buttermilk and dredge again. Rest on a rack for 15 minutes.',
-      'Heat 1 inch of oil in a deep cast-iron pot or Dutch oven to 350 °F (175 °C).',
-      'Fry the chicken in batches without crowding, turning occasionally, for 12–15 minutes (breasts and wings) or 15–18 minutes (thighs and drumsticks), keeping the oil at about 325 °F (165 °C).',
+      'Heat 1 inch (2.5 cm) of oil in a deep cast-iron pot or Dutch oven to 350 °F (175 °C).',
+      'Fry the chicken in 2 or 3 batches without crowding, turning occasionally, for 12–15 minutes (breasts and wings) or 15–18 minutes (thighs and drumsticks), keeping the oil at about 325 °F (165 °C).',
       'The chicken is done when it is deep golden and reaches 165 °F (74 °C) at the thickest point. Drain on a rack set over a tray.',
       'Keep finished batches warm in a 200 °F (95 °C) oven while you fry the rest.',
     ],
@@ -315,7 +319,7 @@ export default [
           '4 garlic cloves, smashed',
           '2 bay leaves',
           '1½ lb (680 g) small red potatoes',
-          '4 carrots, cut into 3-inch pieces',
+          '4 carrots, cut into 3-inch (7.5 cm) pieces',
           '1 small head green cabbage, cut into 8 wedges',
           '2 tbsp butter and 2 tbsp chopped parsley',
           'Grainy mustard, to serve',
@@ -323,7 +327,7 @@ export default [
       ],
     ],
     steps: [
-      'Rinse the brisket and put it fat-side up in a large pot with the spice packet, onion, garlic and bay leaves. Cover with cold water by 1 inch.',
+      'Put the brisket fat-side up in a large pot with the spice packet, onion, garlic and bay leaves. Cover with cold water by 1 inch (2.5 cm).',
       'Bring to a boil, skim, then cover and simmer gently for 2½–3 hours, until a fork slides in easily.',
       'Add the potatoes and carrots and simmer for 15 minutes.',
       'Add the cabbage wedges and simmer for 12–15 minutes more, until all the vegetables are tender.',
@@ -332,7 +336,7 @@ export default [
     ],
     note: [
       'Tip',
-      'Slicing across the grain (at right angles to the visible muscle fibres) is what makes corned beef tender on the fork.',
+      'Slicing across the grain (at right angles to the visible muscle fibers) is what makes corned beef tender on the fork.',
     ],
     related: [5, 40],
   },
@@ -343,7 +347,7 @@ export default [
     pic: 'dish',
     serves: '6',
     prep: '20 min',
-    cook: '30 min',
+    cook: '45 min',
     intro:
       'Egg noodles, tender chicken and peas in a creamy sauce under a buttery cracker crust. A true comfort-food casserole that reheats well.',
     ingredients: [
@@ -361,12 +365,13 @@ export default [
           '1 cup (140 g) frozen peas',
           '1 cup (115 g) shredded cheddar',
           '1 tsp salt, ½ tsp pepper, ½ tsp dried thyme',
-          'Topping: 1 cup crushed butter crackers tossed with 2 tbsp melted butter',
+          'Topping: 1 cup (75 g) crushed butter crackers tossed with 2 tbsp melted butter',
+          'Butter or oil, for greasing',
         ],
       ],
     ],
     steps: [
-      'Heat the oven to 375 °F (190 °C) and grease a 9 × 13 inch dish. Cook the noodles 2 minutes less than the package says, and drain.',
+      'Heat the oven to 375 °F (190 °C) and grease a 9 × 13 inch (23 × 33 cm) dish. Cook the noodles 2 minutes less than the package says, and drain.',
       'Melt the butter in a large pan and cook the onion and celery for 6 minutes.',
       'Stir in the flour for 1 minute, then gradually whisk in the broth and milk. Simmer for 3–4 minutes until thickened.',
       'Take off the heat and stir in the chicken, peas, cheese and seasonings. Fold in the noodles.',
@@ -375,7 +380,7 @@ export default [
     ],
     note: [
       'Tip',
-      'A store-bought rotisserie chicken gives you about 3 cups of meat and makes this a 20-minute assembly job.',
+      'A store-bought rotisserie chicken gives you about 3 cups (420 g) of meat and makes this a 20-minute assembly job.',
     ],
     related: [24, 3, 36],
   },
@@ -385,7 +390,7 @@ export default [
     title: 'Favorite Banana Cream Pie',
     pic: 'pie',
     serves: '8 slices',
-    prep: '30 min + 4 h chilling',
+    prep: '30 min + 20 min cooling + 4 h chilling',
     cook: '15 min',
     intro:
       'A crisp pastry shell filled with sliced bananas and a vanilla pastry cream, finished with clouds of whipped cream.',
@@ -393,7 +398,7 @@ export default [
       [
         'For the filling',
         [
-          '1 pre-baked 9-inch pie shell, cooled',
+          '1 pre-baked 9-inch (23 cm) pie shell, cooled',
           '¾ cup (150 g) sugar',
           '⅓ cup (40 g) cornstarch',
           '¼ tsp salt',
@@ -416,6 +421,7 @@ export default [
     ],
     note: ['Tip', 'Cover the bananas completely with the cream so no air reaches them; that keeps them from browning.'],
     related: [8, 28, 4],
+    safety: ['eggs', 'cold'],
   },
   {
     n: 35,
@@ -431,14 +437,16 @@ export default [
       [
         null,
         [
-          '4 cod fillets (about 6 oz / 170 g each, 1 inch thick)',
+          '4 cod fillets (about 6 oz / 170 g each, 1 inch (2.5 cm) thick)',
           '½ tsp salt and ¼ tsp pepper',
           '3 tbsp butter, melted',
           '2 garlic cloves, minced',
           '2 tbsp lemon juice and 1 tsp grated zest',
           '¼ cup (15 g) chopped fresh parsley',
           '½ cup (30 g) panko breadcrumbs',
+          'Butter, for greasing the dish',
           'Lemon wedges, to serve',
+          'Steamed green beans or rice, to serve',
         ],
       ],
     ],
@@ -464,7 +472,7 @@ export default [
     pic: 'dish',
     serves: '8',
     prep: '20 min',
-    cook: '30 min',
+    cook: '30 min + 10 min resting',
     intro:
       'Layers of corn tortillas, shredded chicken, black beans, enchilada sauce and cheese baked like a Mexican lasagna. No rolling needed.',
     ingredients: [
@@ -477,17 +485,18 @@ export default [
           '1 tsp ground cumin',
           '4 oz (115 g) cream cheese, softened',
           '2½ cups (600 ml) red enchilada sauce',
-          '12 corn tortillas (6-inch), halved',
+          '12 corn tortillas (6-inch / 15 cm), halved',
           '3 cups (340 g) shredded Mexican-blend cheese',
+          'Butter or oil, for greasing',
           'To serve: sliced green onions, cilantro, sour cream, avocado',
         ],
       ],
     ],
     steps: [
-      'Heat the oven to 375 °F (190 °C) and grease a 9 × 13 inch dish.',
-      'Mix the chicken, beans, corn, cumin, cream cheese and ½ cup enchilada sauce.',
-      'Spread ½ cup sauce in the dish and cover with a third of the tortilla halves, overlapping.',
-      'Top with half the chicken mixture, ½ cup sauce and 1 cup cheese. Repeat with another third of the tortillas, the remaining chicken, ½ cup sauce and 1 cup cheese.',
+      'Heat the oven to 375 °F (190 °C) and grease a 9 × 13 inch (23 × 33 cm) dish.',
+      'Mix the chicken, beans, corn, cumin, cream cheese and ½ cup (120 ml) of the enchilada sauce.',
+      'Spread ½ cup (120 ml) sauce in the dish and cover with a third of the tortilla halves, overlapping.',
+      'Top with half the chicken mixture, ½ cup (120 ml) sauce and 1 cup (115 g) cheese. Repeat with another third of the tortillas, the remaining chicken, ½ cup (120 ml) sauce and 1 cup (115 g) cheese.',
       'Finish with the last tortillas, the remaining sauce and cheese. Cover with foil and bake for 20 minutes, then uncover and bake 10 minutes until bubbling.',
       'Rest for 10 minutes, then top with green onions and cilantro and serve with sour cream and avocado.',
     ],
@@ -525,10 +534,10 @@ export default [
     ],
     steps: [
       'Heat the oven to 400 °F (200 °C). Line a baking sheet with a large piece of foil, long enough to fold over the fish.',
-      'Lay the salmon skin-side down in the centre and season with salt and pepper.',
+      'Lay the salmon skin-side down in the center and season with salt and pepper.',
       'Whisk the butter, honey, garlic, lemon juice and oregano and brush over the fish. Lay the lemon slices on top.',
       'Fold the foil over the salmon and crimp the edges to seal loosely.',
-      'Bake for 12–15 minutes, then open the foil and grill (broil) for 2–3 minutes until lightly caramelised. The thickest part should flake and reach 145 °F (63 °C).',
+      'Bake for 12–15 minutes, then open the foil and broil for 2–3 minutes until lightly caramelized. The thickest part should flake and reach 145 °F (63 °C).',
       'Sprinkle with parsley and serve straight from the foil.',
     ],
     note: [
@@ -547,7 +556,7 @@ export default [
     prep: '20 min',
     cook: '30 min',
     intro:
-      'Hollowed zucchini halves filled with a savoury sausage, tomato and Parmesan stuffing and baked until bubbling. A good answer to a summer glut.',
+      'Hollowed zucchini halves filled with a savory sausage, tomato and Parmesan stuffing and baked until bubbling. A good answer to a summer glut.',
     ingredients: [
       [
         null,
@@ -562,22 +571,24 @@ export default [
           '½ cup (50 g) grated Parmesan',
           '1 cup (115 g) shredded mozzarella',
           '2 tbsp chopped basil',
+          '½ tsp salt',
         ],
       ],
     ],
     steps: [
-      'Heat the oven to 400 °F (200 °C). Halve the zucchini lengthwise and scoop out the centres with a spoon, leaving a ¼-inch shell. Chop the scooped flesh.',
+      'Heat the oven to 400 °F (200 °C). Halve the zucchini lengthwise and scoop out the centers with a spoon, leaving a ¼-inch (5 mm) shell. Chop the scooped flesh.',
       'Arrange the shells cut-side up in a baking dish, brush with a little oil and season with salt.',
-      'Heat the rest of the oil in a skillet and cook the sausage and onion for 7–8 minutes, breaking up the meat, until browned. Add the garlic and chopped zucchini and cook for 3 minutes.',
+      'Heat the rest of the oil in a skillet and cook the sausage and onion for 7–8 minutes, breaking up the meat, until browned and cooked through (160 °F / 71 °C, or 165 °F / 74 °C for turkey). Add the garlic and chopped zucchini and cook for 3 minutes.',
       'Stir in the marinara, panko and Parmesan.',
       'Fill the shells with the mixture and top with mozzarella. Bake for 20–25 minutes, until the zucchini is tender and the cheese is golden.',
       'Scatter with basil and serve.',
     ],
     note: [
       'Variation',
-      'For a vegetarian version, replace the sausage with a cup of cooked quinoa or lentils and a handful of chopped mushrooms.',
+      'For a vegetarian version, replace the sausage with a cup (185 g) of cooked quinoa or lentils and a handful of chopped mushrooms.',
     ],
     related: [45, 29],
+    safety: 'ground',
   },
   {
     n: 39,
@@ -585,8 +596,8 @@ export default [
     title: 'Mamaw Quessa’s Strawberry Cake',
     pic: 'cake',
     serves: '12 slices',
-    prep: '30 min',
-    cook: '30 min',
+    prep: '30 min + 1 h cooling',
+    cook: '50 min',
     intro:
       'A tender pink layer cake made with real puréed strawberries and covered in a fresh strawberry cream-cheese frosting. The kind of recipe grandmothers hand down on a stained card.',
     ingredients: [
@@ -601,6 +612,7 @@ export default [
           '4 large egg whites, at room temperature',
           '2 tsp vanilla extract',
           '½ cup (120 ml) whole milk',
+          'Butter, for greasing the pans',
         ],
       ],
       [
@@ -609,24 +621,26 @@ export default [
           '8 oz (225 g) cream cheese, softened',
           '½ cup (115 g) butter, softened',
           '4 cups (480 g) powdered sugar',
-          '¼ cup of the strawberry reduction (below)',
+          '¼ cup (60 ml) of the strawberry reduction (below)',
           'Pinch of salt',
         ],
       ],
+      ['To decorate', ['1 cup (165 g) sliced fresh strawberries']],
     ],
     steps: [
-      'Purée the strawberries and simmer in a small pan, stirring, for 15–20 minutes until reduced to about ¾ cup. Cool. Keep ¼ cup for the frosting.',
-      'Heat the oven to 350 °F (175 °C). Grease and line two 9-inch round pans. Whisk the flour, baking powder and salt.',
+      'Purée the strawberries and simmer in a small pan, stirring, for 15–20 minutes until reduced to about ¾ cup (180 ml). Cool. Keep ¼ cup (60 ml) for the frosting.',
+      'Heat the oven to 350 °F (175 °C). Grease and line two 9-inch (23 cm) round pans. Whisk the flour, baking powder and salt.',
       'Beat the butter and sugar for 3 minutes until fluffy. Beat in the egg whites one at a time, then the vanilla.',
-      'Add the flour in three parts, alternating with the milk and the remaining ½ cup strawberry reduction, and mix just until smooth.',
-      'Divide between the pans and bake for 25–30 minutes, until a toothpick comes out clean. Cool for 10 minutes, turn out and cool completely.',
+      'Add the flour in three parts, alternating with the milk and the remaining ½ cup (120 ml) strawberry reduction, and mix just until smooth.',
+      'Divide between the pans and bake for 25–30 minutes, until a toothpick comes out clean. Cool for 10 minutes, turn out and cool completely (about 1 hour).',
       'For the frosting beat the cream cheese and butter, then add the powdered sugar, the reserved reduction and salt. Fill and frost the cake and decorate with sliced strawberries. Keep it in the fridge.',
     ],
     note: [
       'Tip',
-      'Reducing the purée concentrates the flavour and colour without adding extra water, which would make the cake gummy.',
+      'Reducing the purée concentrates the flavor and color without adding extra water, which would make the cake gummy.',
     ],
     related: [42, 21, 18],
+    safety: 'cold',
   },
   {
     n: 40,
@@ -642,9 +656,9 @@ export default [
       [
         null,
         [
-          '1½ lb (680 g) red potatoes, cut into ¾-inch cubes',
+          '1½ lb (680 g) red potatoes, cut into ¾-inch (2 cm) cubes',
           '2 tbsp olive oil',
-          '1 lb (450 g) smoked kielbasa, sliced into ½-inch coins',
+          '1 lb (450 g) smoked kielbasa, sliced into ½-inch (1 cm) coins',
           '1 onion, sliced',
           '1 green bell pepper, sliced',
           '2 garlic cloves, minced',
@@ -676,7 +690,7 @@ export default [
     prep: '15 min',
     cook: '15 min',
     intro:
-      'Everything you love about an egg roll filling, pork, cabbage, carrot, ginger and garlic, stir-fried with noodles in a savoury soy sauce. No frying or wrapping required.',
+      'Everything you love about an egg roll filling, pork, cabbage, carrot, ginger and garlic, stir-fried with noodles in a savory soy sauce. No frying or wrapping required.',
     ingredients: [
       [
         null,
@@ -697,7 +711,7 @@ export default [
     ],
     steps: [
       'Cook the noodles as the package directs, drain and toss with a little sesame oil.',
-      'Heat the vegetable oil in a large skillet or wok over medium-high heat. Cook the pork for 6–7 minutes, breaking it up, until browned and no pink remains.',
+      'Heat the vegetable oil in a large skillet or wok over medium-high heat. Cook the pork for 6–7 minutes, breaking it up, until browned and cooked through (160 °F / 71 °C).',
       'Add the garlic and ginger and cook for 30 seconds.',
       'Add the coleslaw mix and stir-fry for 3–4 minutes until just wilted.',
       'Whisk the soy sauce, vinegar, hoisin and sriracha, pour into the pan with the noodles and toss over the heat for 2 minutes.',
@@ -705,7 +719,7 @@ export default [
     ],
     note: [
       'Variation',
-      'Ground chicken or turkey works well; for a vegetarian bowl use crumbled firm tofu and add shiitake mushrooms.',
+      'Ground chicken or turkey works well (cook it to 165 °F / 74 °C); for a vegetarian bowl use crumbled firm tofu and add shiitake mushrooms.',
     ],
     related: [26, 24],
     safety: 'ground',
@@ -717,7 +731,7 @@ export default [
     pic: 'shortcake',
     serves: '8',
     prep: '25 min',
-    cook: '18 min',
+    cook: '18 min + 10 min cooling',
     intro:
       'Tender, buttery biscuits split and piled with juicy sugared strawberries and softly whipped cream. Summer’s simplest dessert.',
     ingredients: [
@@ -736,10 +750,10 @@ export default [
       ['For the cream', ['1½ cups (360 ml) cold heavy cream', '2 tbsp powdered sugar', '1 tsp vanilla extract']],
     ],
     steps: [
-      'Toss the strawberries with the sugar and leave for 30 minutes to become juicy.',
+      'Toss the strawberries with the sugar and leave for 30 minutes to become juicy while you make the shortcakes.',
       'Heat the oven to 425 °F (220 °C) and line a baking sheet. Whisk the flour, sugar, baking powder and salt, then rub in the butter until it looks like coarse crumbs with some pea-sized pieces.',
       'Whisk the cream and egg, add to the flour and stir just until a shaggy dough forms.',
-      'Pat the dough ¾ inch thick on a floured surface and cut 8 rounds with a 2½-inch cutter. Brush with cream and sprinkle with sugar.',
+      'Pat the dough ¾ inch (2 cm) thick on a floured surface and cut 8 rounds with a 2½-inch (6 cm) cutter. Brush with cream and sprinkle with sugar.',
       'Bake for 15–18 minutes until golden. Cool for 10 minutes. Meanwhile whip the cream with the powdered sugar and vanilla to soft peaks.',
       'Split each shortcake, spoon berries and juice over the bottom, add cream and cover with the top.',
     ],
@@ -756,7 +770,7 @@ export default [
     pic: 'pot',
     serves: '6',
     prep: '20 min',
-    cook: '8 h on low',
+    cook: '20 min + 8 h on low',
     intro:
       'Meaty bone-in short ribs braised in red wine, beef broth and aromatics until they slip off the bone. Spoon over mashed potatoes or creamy polenta.',
     ingredients: [
@@ -815,14 +829,14 @@ export default [
           '3 cups (720 ml) chicken broth',
           '2 tsp ground cumin, 1 tsp dried oregano, 1 tsp salt',
           '½ cup (120 ml) heavy cream or half-and-half',
-          'Juice of 1 lime and ¼ cup chopped cilantro',
+          'Juice of 1 lime and ¼ cup (10 g) chopped cilantro',
           'To serve: sour cream, sliced jalapeños, tortilla strips',
         ],
       ],
     ],
     steps: [
       'Put the chicken in the slow cooker and add the beans, onion, garlic, salsa verde, green chiles, broth and spices.',
-      'Cover and cook on low for 6 hours (or high for 3½) until the chicken is very tender.',
+      'Cover and cook on low for 6 hours (or high for 3½) until the chicken is very tender and well past 165 °F (74 °C).',
       'Lift out the chicken and shred it with two forks.',
       'Mash some beans against the side of the pot to thicken the chili slightly.',
       'Return the chicken, stir in the cream, lime juice and cilantro, and season to taste.',
@@ -830,9 +844,10 @@ export default [
     ],
     note: [
       'Tip',
-      'Put the raw chicken straight in: the slow cooker brings it well past 165 °F (74 °C). Do not leave it on the "warm" setting for more than a couple of hours.',
+      'Put the raw chicken straight in: the slow cooker brings it well past 165 °F (74 °C). Do not leave it on the “warm” setting for more than a couple of hours.',
     ],
     related: [27, 24],
+    safety: 'poultry',
   },
   {
     n: 45,
@@ -841,7 +856,7 @@ export default [
     pic: 'pie',
     serves: '8',
     prep: '20 min',
-    cook: '30 min',
+    cook: '35 min + 10 min resting',
     intro:
       'Spaghetti bound with egg and Parmesan into a crust, filled with creamy ricotta and meat sauce and topped with mozzarella. Cut it into wedges like a pie.',
     ingredients: [
@@ -858,14 +873,15 @@ export default [
           '1 tsp Italian seasoning',
           '1 cup (250 g) ricotta',
           '1 cup (115 g) shredded mozzarella',
+          'Butter, for greasing the dish',
         ],
       ],
     ],
     steps: [
-      'Heat the oven to 350 °F (175 °C) and grease a deep 10-inch pie dish.',
+      'Heat the oven to 350 °F (175 °C) and grease a deep 10-inch (25 cm) pie dish.',
       'Cook the spaghetti until al dente and drain. While it is warm, toss with the butter, then the eggs and Parmesan.',
       'Press the spaghetti over the base and up the sides of the dish to form a crust.',
-      'Brown the beef and onion for 8–10 minutes, breaking it up; drain and stir in the marinara and Italian seasoning.',
+      'Brown the beef and onion for 8–10 minutes, breaking it up, until cooked through (160 °F / 71 °C); drain and stir in the marinara and Italian seasoning.',
       'Spread the ricotta over the spaghetti crust, spoon the meat sauce on top and cover with mozzarella.',
       'Bake for 25–30 minutes until the cheese is melted and bubbling. Rest for 10 minutes before cutting into wedges.',
     ],
@@ -883,14 +899,14 @@ export default [
     pic: 'bowl',
     serves: '8',
     prep: '20 min',
-    cook: '7 h on low',
+    cook: '10 min + 7 h 30 min on low',
     intro:
       'A slow-simmered beef and vegetable soup with tender stew meat, potatoes, green beans and corn in a tomato broth. Fill the slow cooker in the morning; dinner is waiting.',
     ingredients: [
       [
         null,
         [
-          '1½ lb (680 g) beef stew meat, cut into 1-inch cubes',
+          '1½ lb (680 g) beef stew meat, cut into 1-inch (2.5 cm) cubes',
           '1 tsp salt and ½ tsp pepper',
           '1 tbsp vegetable oil',
           '1 onion, chopped',
@@ -914,10 +930,7 @@ export default [
       'Stir in the green beans and corn and cook for 30 minutes more on high.',
       'Remove the bay leaves, season to taste and serve with crusty bread.',
     ],
-    note: [
-      'Tip',
-      'Leftovers keep for 4 days in the fridge or 3 months in the freezer; the flavour improves overnight.',
-    ],
+    note: ['Tip', 'Leftovers keep for 4 days in the fridge or 3 months in the freezer; the flavor improves overnight.'],
     related: [14, 2, 5],
   },
   {
@@ -927,7 +940,7 @@ export default [
     pic: 'burrito',
     serves: '8 burritos',
     prep: '20 min',
-    cook: '25 min',
+    cook: '35 min',
     intro:
       'Big flour tortillas wrapped around seasoned beef, refried beans, cilantro-lime rice and cheese, then toasted in a pan so they hold together.',
     ingredients: [
@@ -936,7 +949,7 @@ export default [
         [
           '1 cup (200 g) long-grain rice',
           '2 cups (480 ml) water and ½ tsp salt',
-          'Juice of 1 lime and ¼ cup chopped cilantro',
+          'Juice of 1 lime and ¼ cup (10 g) chopped cilantro',
         ],
       ],
       [
@@ -948,18 +961,18 @@ export default [
           '½ cup (120 ml) tomato sauce',
           '1 can (16 oz / 450 g) refried beans, warmed',
           '2 cups (225 g) shredded cheddar or Monterey Jack',
-          '8 large flour tortillas (10-inch)',
+          '8 large flour tortillas (10-inch / 25 cm)',
           'To serve: salsa, sour cream, guacamole',
         ],
       ],
     ],
     steps: [
       'Bring the rice, water and salt to a boil, cover and simmer on low for 18 minutes. Rest for 5 minutes, then fluff with the lime juice and cilantro.',
-      'Meanwhile brown the beef and onion in a skillet for 8 minutes, breaking it up. Drain, add the spices and tomato sauce and simmer for 5 minutes.',
+      'Meanwhile brown the beef and onion in a skillet for 8 minutes, breaking it up, until cooked through (160 °F / 71 °C). Drain, add the spices and tomato sauce and simmer for 5 minutes.',
       'Warm the tortillas so they are pliable.',
       'Spread a line of refried beans across the lower third of each tortilla, then add rice, beef and cheese.',
       'Fold in the sides, then roll up tightly from the bottom.',
-      'Toast the burritos seam-side down in a dry skillet over medium heat for 2 minutes a side until golden. Serve with salsa, sour cream and guacamole.',
+      'Toast the burritos seam-side down in 2 or 3 batches in a dry skillet over medium heat for 2 minutes a side until golden. Serve with salsa, sour cream and guacamole.',
     ],
     note: [
       'Tip',
@@ -975,7 +988,7 @@ export default [
     pic: 'pasta',
     serves: '8',
     prep: '20 min',
-    cook: '45 min',
+    cook: '55 min + 10 min resting',
     intro:
       'Spaghetti tossed with a hearty meat sauce, layered with a creamy cheese mixture and baked under a golden, bubbling crust. Feeds a crowd and pleases the pickiest eaters.',
     ingredients: [
@@ -993,14 +1006,15 @@ export default [
           '½ cup (120 g) sour cream',
           '¾ cup (75 g) grated Parmesan',
           '2 cups (225 g) shredded mozzarella',
+          'Butter or oil, for greasing',
         ],
       ],
     ],
     steps: [
-      'Heat the oven to 350 °F (175 °C) and grease a 9 × 13 inch dish. Cook the spaghetti until just al dente and drain.',
-      'Brown the beef and onion for 8–10 minutes, breaking up the meat. Add the garlic for 1 minute and drain the fat.',
+      'Heat the oven to 350 °F (175 °C) and grease a 9 × 13 inch (23 × 33 cm) dish. Cook the spaghetti until just al dente and drain.',
+      'Brown the beef and onion for 8–10 minutes, breaking up the meat, until cooked through (160 °F / 71 °C). Add the garlic for 1 minute and drain the fat.',
       'Stir in the marinara, tomatoes, Italian seasoning and salt, and simmer for 10 minutes.',
-      'Beat the cream cheese, sour cream and ½ cup Parmesan until smooth.',
+      'Beat the cream cheese, sour cream and ½ cup (50 g) of the Parmesan until smooth.',
       'Toss half the sauce with the spaghetti and spread half of it in the dish. Dot with the cream-cheese mixture, add the remaining spaghetti and top with the rest of the sauce, the mozzarella and the remaining Parmesan.',
       'Cover with foil and bake for 20 minutes, then uncover and bake 15–20 minutes more until bubbling and golden. Rest for 10 minutes before serving.',
     ],
