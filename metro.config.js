@@ -1,23 +1,41 @@
-// Metro configuration: the Expo defaults, plus a switch that builds the app over another catalogue
-// file (SAVORVALE_CATALOGUE=path) for browser tests of catalogue-dependent behaviour.
+// Metro configuration: the Expo defaults with the crash client's additions (a debug id in every
+// bundle and source map, so release crash reports can be symbolicated), code that never runs on
+// the web kept out of the web bundle, and two switches:
+// - SAVORVALE_CATALOGUE=path builds the app over another catalogue file (browser tests);
+// - SAVORVALE_BUNDLE_FLOOR=path bundles that module in place of the app (the bundle-size benchmark's
+//   floor: the same packages, none of our code).
 const path = require('path');
-const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-const config = getDefaultConfig(__dirname);
+const config = getSentryExpoConfig(__dirname, {
+  // Session replay is not used; on phones the crash client leaves it out by itself.
+  includeWebReplay: false,
+  // Its web release constant is written from the app name unescaped, and ours has quotes in it:
+  // the bundle would not parse. Reports are matched to source maps by debug id instead.
+  injectReleaseForWeb: false,
+});
+
 const shipped = path.resolve(__dirname, 'catalogue/catalogue.json');
+const entry = path.resolve(__dirname, 'index.ts');
 const replacement = process.env.SAVORVALE_CATALOGUE ? path.resolve(process.env.SAVORVALE_CATALOGUE) : null;
+const floor = process.env.SAVORVALE_BUNDLE_FLOOR ? path.resolve(process.env.SAVORVALE_BUNDLE_FLOOR) : null;
+// The feedback widget is not used either; the browser SDK builds its integration when loaded, so
+// the web build gets a stand-in rather than an empty module.
+const webStandIns = new Map([['@sentry-internal/feedback', path.resolve(__dirname, 'metro/sentry-feedback.web.js')]]);
 
-if (replacement) {
-  const resolveRequest = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolved = resolveRequest
-      ? resolveRequest(context, moduleName, platform)
-      : context.resolveRequest(context, moduleName, platform);
-    if (resolved.type === 'sourceFile' && path.resolve(resolved.filePath) === shipped) {
-      return { type: 'sourceFile', filePath: replacement };
-    }
-    return resolved;
-  };
-}
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (floor && context.originModulePath === entry) return { type: 'sourceFile', filePath: floor };
+  if (platform === 'web' && webStandIns.has(moduleName)) {
+    return { type: 'sourceFile', filePath: webStandIns.get(moduleName) };
+  }
+  const resolved = resolveRequest
+    ? resolveRequest(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+  if (replacement && resolved.type === 'sourceFile' && path.resolve(resolved.filePath) === shipped) {
+    return { type: 'sourceFile', filePath: replacement };
+  }
+  return resolved;
+};
 
 module.exports = config;

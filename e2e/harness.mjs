@@ -50,11 +50,16 @@ export function syncPackagedDocuments() {
   if (sync.status !== 0) throw new Error(`copying the packaged documents failed:\n${sync.stderr}`);
 }
 
-/** Exports the web build into `outDir`, optionally over another catalogue file (documents synced first). */
-export function exportWeb(outDir, catalogue) {
+/**
+ * Exports the web build into `outDir`, optionally over another catalogue file (documents synced
+ * first), with source maps when asked.
+ */
+export function exportWeb(outDir, catalogue, { sourceMaps = false } = {}) {
   const env = { ...process.env, CI: '1' };
   if (catalogue) env.SAVORVALE_CATALOGUE = catalogue;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  if (sourceMaps) args.push('--source-maps');
+  const result = spawnSync('npx', args, {
     cwd: ROOT,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -15,6 +15,7 @@ const steps = [
   ['Android project', 'node', ['scripts/check-android-prebuild.mjs']],
   ['iOS bundle', 'npx', ['expo', 'export', '--platform', 'ios', '--output-dir', iosOut]],
   ['iOS project', 'node', ['scripts/check-ios-prebuild.mjs']],
+  ['web bundle budget', 'node', ['scripts/check-web-bundle.mjs']],
   ['browser tests', 'node', ['e2e/run.mjs']],
 ];
 

@@ -3,11 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '@/config/types';
 import { AdsOverlayHost } from '@/platform/ads';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { RatePromptHost } from '@/services/ratePrompt/RatePromptHost';
 import { RatePrompt } from '@/services/ratePrompt/RatePrompt';
 import { argbToCss } from '@/theme/colors';
@@ -88,7 +89,7 @@ export function AppRoot({ config, onScreenError, onNavigationReady, onDispose }:
 
   if (!fontsLoaded && !fontError) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <AppConfigProvider config={config}>
           <ThemeProvider theme={config.theme}>
@@ -110,7 +111,7 @@ export function AppRoot({ config, onScreenError, onNavigationReady, onDispose }:
           </ThemeProvider>
         </AppConfigProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

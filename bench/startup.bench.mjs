@@ -1,0 +1,103 @@
+// Start-up in the browser, side by side with the static floor page (same titles, picture and text
+// fonts, no script), each run in a cold context at a phone viewport, the builder service and the
+// crash host answered at once:
+// - first thing seen: the splash picture and logo (shipped catalogue), or the dashboard's picture
+//   (a copy of the catalogue without the splash), against the floor's picture; goal ≤ 2× the floor;
+// - first tile title seen (in its own font) on the copy without the splash, against the floor's
+//   first title; goal ≤ 4× the floor, and ≤ 5× with the CPU slowed down 4×.
+// Times run from navigation start to the animation frame in which the probe first holds (that
+// frame's paint comes a few ms later for both). Leaves out: network latency and bandwidth (the
+// builds are served from this machine), the HTTP cache of a second visit, and GPU raster time.
+// Run: node bench/startup.bench.mjs [rounds]
+import { writeFloorPage } from './floorPage.mjs';
+import {
+  check,
+  coldPage,
+  firstSeen,
+  interleaved,
+  launchBrowser,
+  noSplashCatalogue,
+  probe,
+  range,
+  shippedCatalogue,
+  summary,
+  webBuild,
+  workDir,
+} from './browser.mjs';
+
+const ROUNDS = Number(process.argv[2] ?? process.env.BENCH_ROUNDS ?? 9);
+const SLOWDOWN = 4;
+
+const q = (selector) => `document.querySelector('${selector}')`;
+export const STARTUP_PROBES = {
+  picture: probe(`__imageShown(${q('[data-testid="page-background-image"]')})`),
+  splash: probe(
+    `__imageShown(${q('[data-testid="splash"]')}) || (__imageShown(${q('#boot-splash-picture')}) && __imageShown(${q('#boot-splash-logo')}))`,
+  ),
+  tile: probe(`__visible(${q('[data-testid="tile-0"]')}) && __fontReady('700 20px Lato_700Bold')`),
+};
+
+const work = workDir();
+const browser = await launchBrowser();
+try {
+  const started = Date.now();
+  const noSplash = await webBuild(work.dir, 'no-splash', noSplashCatalogue());
+  const shipped = await webBuild(work.dir, 'shipped');
+  const floorPath = writeFloorPage(noSplash.out, shippedCatalogue());
+  console.log(
+    `web builds exported in ${Math.round((Date.now() - started) / 1000)} s; ${ROUNDS} rounds, cold context each`,
+  );
+
+  const VARIANTS = {
+    floor: { url: noSplash.url + floorPath, wait: ['picture', 'tile'] },
+    app: { url: noSplash.url, wait: ['picture', 'tile'] },
+    splash: { url: shipped.url, wait: ['splash'] },
+    [`floor ${SLOWDOWN}× CPU`]: { url: noSplash.url + floorPath, wait: ['tile'], cpuSlowdown: SLOWDOWN },
+    [`app ${SLOWDOWN}× CPU`]: { url: noSplash.url, wait: ['tile'], cpuSlowdown: SLOWDOWN },
+  };
+  const errors = [];
+  const results = await interleaved(Object.keys(VARIANTS), ROUNDS, async (name) => {
+    const { url, wait, cpuSlowdown } = VARIANTS[name];
+    const run = await coldPage(browser, { probes: STARTUP_PROBES, cpuSlowdown });
+    run.page.on('pageerror', (e) => errors.push(`${name}: ${e.message}`));
+    try {
+      await run.page.goto(url, { waitUntil: 'commit' });
+      return await firstSeen(run.page, wait);
+    } finally {
+      await run.close();
+    }
+  });
+  const times = (variant, probeName) => summary(results[variant].map((r) => r[probeName]));
+
+  const floorPicture = times('floor', 'picture');
+  const floorTile = times('floor', 'tile');
+  const rows = [
+    ['first seen: floor picture', floorPicture, floorPicture, null],
+    ['first seen: dashboard picture (no splash)', times('app', 'picture'), floorPicture, 2],
+    ['first seen: splash picture and logo', times('splash', 'splash'), floorPicture, 2],
+    ['first tile: floor', floorTile, floorTile, null],
+    ['first tile: app (no splash)', times('app', 'tile'), floorTile, 4],
+    [`first tile: floor, ${SLOWDOWN}× CPU`, times(`floor ${SLOWDOWN}× CPU`, 'tile'), null, null],
+    [
+      `first tile: app, ${SLOWDOWN}× CPU`,
+      times(`app ${SLOWDOWN}× CPU`, 'tile'),
+      times(`floor ${SLOWDOWN}× CPU`, 'tile'),
+      5,
+    ],
+  ];
+  console.log('\nstart-up, median (min–max) from navigation start');
+  for (const [label, s, floor, limit] of rows) {
+    const ratio = floor && floor !== s ? ` = ${(s.median / floor.median).toFixed(2)}× floor` : '';
+    console.log(`  ${label.padEnd(44)} ${range(s).padEnd(18)}${ratio}${limit ? ` (goal ≤ ${limit}×)` : ''}`);
+  }
+  console.log('');
+  for (const [label, s, floor, limit] of rows) {
+    if (limit)
+      check(`${label}: ${(s.median / floor.median).toFixed(2)}× ≤ ${limit}×`, s.median <= limit * floor.median);
+  }
+  check(`no page errors${errors.length ? `: ${errors.slice(0, 3).join('; ')}` : ''}`, errors.length === 0);
+  await Promise.all([noSplash.close(), shipped.close()]);
+} finally {
+  await browser.close();
+  work.cleanup();
+}
