@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { linkSchemeSpellings } from './plugins/linkSchemeSpellings';
 import skAdNetworkItems from './plugins/skAdNetworkItems';
 
 // The settings' rules live in TypeScript beside the app code; tsx lets the config loader read them.
@@ -12,7 +13,8 @@ const { BuildSettingError, readBuildSettings } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/config/buildSettings') as typeof import('./src/config/buildSettings');
 
-const STORE_ID = 'com.wrenfieldapp.savorvalerecipes';
+/** The app's link scheme in its canonical, lower-case form. */
+const LINK_SCHEME = 'quorvelv3';
 
 // Expo's template asks for these; nothing in the app uses them.
 const UNUSED_ANDROID_PERMISSIONS = [
@@ -23,6 +25,9 @@ const UNUSED_ANDROID_PERMISSIONS = [
 ];
 
 interface CatalogueLook {
+  readonly appName: string;
+  readonly secondaryVersion: string;
+  readonly ratePrompt: { readonly storeAppId: string };
   readonly palette: { readonly primary: string; readonly surface: string; readonly background: string };
   readonly splash?: { readonly logoImage: string };
 }
@@ -60,19 +65,22 @@ function settingsOrExit() {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = settingsOrExit();
   const look = catalogueLook();
+  const storeId = look.ratePrompt.storeAppId;
   // Each platform's Firebase file; without it, that platform's analytics layer does nothing.
   const androidFirebaseFile = process.env.SAVORVALE_GOOGLE_SERVICES_JSON || undefined;
   const iosFirebaseFile = process.env.SAVORVALE_GOOGLE_SERVICE_INFO_PLIST || undefined;
   return {
     ...config,
-    name: '"Savorvale Recipes"',
+    name: look.appName,
     slug: 'savorvale-recipes',
-    version: '1.8.0',
+    version: look.secondaryVersion,
     orientation: 'portrait',
-    scheme: 'quorvelv3',
+    // iOS matches URL schemes in any case; Android needs each spelling registered.
+    scheme: LINK_SCHEME,
     icon: './assets/icons/app-icon.png',
     android: {
-      package: STORE_ID,
+      package: storeId,
+      scheme: linkSchemeSpellings(LINK_SCHEME, path.join(__dirname, 'assets', 'downloaded_assets')).slice(1),
       adaptiveIcon: {
         foregroundImage: './assets/icons/adaptive-icon.png',
         backgroundColor: hexColour(look.palette.primary),
@@ -81,7 +89,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(androidFirebaseFile ? { googleServicesFile: androidFirebaseFile } : {}),
     },
     ios: {
-      bundleIdentifier: STORE_ID,
+      bundleIdentifier: storeId,
       supportsTablet: false,
       icon: './assets/icons/app-icon.png',
       ...(iosFirebaseFile ? { googleServicesFile: iosFirebaseFile } : {}),
@@ -89,7 +97,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       bundler: 'metro',
       output: 'single',
-      name: '"Savorvale Recipes"',
+      name: look.appName,
       shortName: 'Savorvale',
     },
     plugins: [

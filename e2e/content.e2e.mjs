@@ -45,13 +45,14 @@ describe('a recipe page', () => {
       await doc.locator('#link-recipe').waitFor();
       await app.page.waitForTimeout(500); // the test interstitial loads
       await doc.locator('#link-recipe').click();
-      assert.equal(await closeAdIfShown(app.page), true, 'the first move after start shows an interstitial');
+      // The splash's end showed the first interstitial; this move comes within its interval.
+      assert.equal(await closeAdIfShown(app.page), false, 'no interstitial within the interval');
       await heading(app.page, burritos.title).waitFor();
       assert.equal(await visibleFrame(app.page).contentFrame().locator('h1').innerText(), burritos.title);
       await app.page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
       await heading(app.page, first.title).waitFor();
       assert.equal(await visibleFrame(app.page).contentFrame().locator('h1').innerText(), first.title);
-      assert.equal(app.requests.events.length, 1, 'the opened interstitial sent one event report');
+      assert.equal(app.requests.events.length, 1, "only the splash's interstitial sent an event report");
     } finally {
       await app.close();
     }

@@ -108,7 +108,9 @@ export function serve(dir) {
  * Opens a browser context on the web build. `builder` answers each ping (a function of the
  * request URL returning a JSON-able value, or a string body); every builder and crash request is
  * recorded. Time is under Playwright's clock when `clock` is given (install options, and
- * `paused: true` to stop it until the test moves it). `safeArea` ({ top, right, bottom, left })
+ * `paused: true` to stop it until the test moves it). A start at any other address than "/" runs
+ * the splash as a cold start from a link does, and returns once the splash and the interstitial
+ * at its end are gone (unless the clock is paused: then the test moves through it). `safeArea` ({ top, right, bottom, left })
  * emulates a phone's system bars and cut-outs through the CSS safe-area insets.
  */
 export async function openApp({ baseUrl, builder = () => ({}), clock, path = '/', safeArea } = {}) {
@@ -147,6 +149,7 @@ export async function openApp({ baseUrl, builder = () => ({}), clock, path = '/'
     if (paused) await page.clock.pauseAt(install.time + 1000);
   }
   await page.goto(new URL(path, baseUrl).toString());
+  if (path !== '/' && !clock?.paused) await passSplash(page);
   return {
     browser,
     context,
@@ -159,6 +162,21 @@ export async function openApp({ baseUrl, builder = () => ({}), clock, path = '/'
 
 function cors() {
   return { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' };
+}
+
+/** Waits until the splash has ended, closing the interstitial shown at its end. */
+export async function passSplash(page, timeout = 20_000) {
+  const splash = page.getByTestId('splash');
+  // The first frame waits for the fonts; a catalogue without a splash starts on a page.
+  await splash.or(page.getByRole('heading')).first().waitFor({ state: 'attached', timeout });
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    const close = visible(page.getByTestId('test-ad-close'));
+    if ((await close.count()) > 0) await close.click();
+    else if ((await splash.count()) === 0) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the splash did not end');
 }
 
 /** The URL of the web build under test, started by e2e/run.mjs. */

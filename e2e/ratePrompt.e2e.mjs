@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appUrl, openApp, shippedCatalogue, visible } from './harness.mjs';
+import { appUrl, openApp, passSplash, shippedCatalogue, visible } from './harness.mjs';
 
 const HOME = shippedCatalogue().homeRoute;
 const DAY = 86_400_000;
@@ -14,6 +14,7 @@ async function launch(context, time) {
   const page = await context.newPage();
   await page.clock.install({ time });
   await page.goto(new URL(HOME, appUrl()).toString());
+  await passSplash(page);
   await visible(page.getByRole('heading', { name: 'Dashboard', exact: true })).waitFor();
   await page.waitForTimeout(500);
   return page;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { appUrl, openApp } from './harness.mjs';
+import { appUrl, heading, openApp, shippedCatalogue, visible } from './harness.mjs';
 
 describe('app shell', () => {
   let app;
@@ -55,6 +55,51 @@ describe('app shell', () => {
       await fresh.page.getByTestId('splash').waitFor();
     } finally {
       await fresh.close();
+    }
+  });
+});
+
+describe('a page opened by its address', () => {
+  const catalogue = shippedCatalogue();
+  const recipe = catalogue.pages[4];
+  const T0 = new Date('2027-03-01T08:00:00Z').getTime();
+
+  /** Starts at `path` with time stopped; runs the splash out and closes the interstitial at its end. */
+  async function coldStart(path) {
+    const app = await openApp({ baseUrl: appUrl(), path, clock: { time: T0, paused: true } });
+    await app.page.getByTestId('splash').waitFor();
+    assert.equal(await heading(app.page, recipe.title).count(), 0, 'nothing but the splash at first');
+    await app.page.clock.runFor(3000);
+    const close = visible(app.page.getByTestId('test-ad-close'));
+    await close.waitFor({ timeout: 5000 });
+    await close.click();
+    await app.page.clock.runFor(200);
+    return app;
+  }
+
+  it('runs the splash first, then opens the page above the dashboard', async () => {
+    const app = await coldStart(recipe.route);
+    try {
+      await heading(app.page, recipe.title).waitFor();
+      assert.equal(new URL(app.page.url()).pathname, recipe.route);
+      await visible(app.page.getByRole('button', { name: 'Back' })).click();
+      await app.page.clock.runFor(200);
+      await heading(app.page, 'Dashboard').waitFor();
+      assert.equal(await app.page.getByTestId('splash').count(), 0, 'the splash is gone from the stack');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('just starts the app at an address that names no page', async () => {
+    const app = await coldStart('/custompage_0_0000000000');
+    try {
+      await heading(app.page, 'Dashboard').waitFor();
+      await app.page.clock.runFor(500);
+      assert.equal(await visible(app.page.getByRole('button', { name: 'Back' })).count(), 0, 'nothing above');
+      assert.equal(new URL(app.page.url()).pathname, catalogue.homeRoute);
+    } finally {
+      await app.close();
     }
   });
 });

@@ -32,12 +32,23 @@ expect(
   manifest.includes(`android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${adsAppId}"`),
   'the manifest lacks the ads SDK app id',
 );
-expect(/<data android:scheme="quorvelv3"\/>/.test(manifest), 'the manifest lacks the quorvelv3 link scheme');
+const documents = catalogue.pages.filter((p) => p.htmlAsset).map((p) => p.htmlAsset);
+// Android matches a scheme letter for letter: each spelling the documents use must be registered.
+const spellings = new Set(['quorvelv3']);
+for (const doc of documents) {
+  for (const m of readFileSync(join(root, 'assets', doc), 'utf8').matchAll(/\b(quorvelv3):\/\//gi)) spellings.add(m[1]);
+}
+const viewFilter =
+  /<intent-filter>(?:(?!<\/intent-filter>)[\s\S])*android\.intent\.category\.BROWSABLE(?:(?!<\/intent-filter>)[\s\S])*<\/intent-filter>/.exec(
+    manifest,
+  )?.[0] ?? '';
+for (const spelling of spellings) {
+  expect(viewFilter.includes(`<data android:scheme="${spelling}"/>`), `the manifest lacks the ${spelling} link scheme`);
+}
 expect(
   /<queries>[\s\S]*android\.intent\.action\.VIEW[\s\S]*android:scheme="https"[\s\S]*<\/queries>/.test(manifest),
   'the manifest does not declare the https VIEW intent among its queries',
 );
-const documents = catalogue.pages.filter((p) => p.htmlAsset).map((p) => p.htmlAsset);
 for (const doc of [...documents, 'assets/error_page.html']) {
   expect(existsSync(join(main, 'assets', doc)), `packaged file missing from the Android assets: ${doc}`);
 }

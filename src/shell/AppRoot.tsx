@@ -1,11 +1,11 @@
-import { NavigationContainer, DefaultTheme, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { NavigationContainer, DefaultTheme, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
-
+import { Linking, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { openThroughAdManager } from '@/ads/AdManager';
 import type { AppConfig } from '@/config/types';
 import { AdsOverlayHost } from '@/platform/ads';
 import { GestureRoot } from '@/platform/gestureRoot';
@@ -17,7 +17,8 @@ import { ICON_FONTS } from '@/theme/IconGlyph';
 import { ThemeProvider } from '@/theme/ThemeContext';
 
 import { AppConfigProvider } from './AppConfigContext';
-import { navigationRef, type RouteParams } from './navigation';
+import { appNavigator, navigationRef, type RouteParams } from './navigation';
+import { OutsideLinks, type LinkSource } from './outsideLinks';
 import { buildRouteTable, initialRouteOf, SPLASH_ROUTE } from './RouteTable';
 import { ScreenBoundary } from './ScreenBoundary';
 
@@ -31,21 +32,23 @@ export interface AppRootProps {
   readonly onNavigationReady?: (ref: typeof navigationRef) => void;
   /** Called when the root goes away (never in a running app). */
   readonly onDispose?: () => void;
+  /** Where links from outside the app arrive (the platform's by default). */
+  readonly linkSource?: LinkSource;
 }
 
-/** Routes are URL paths on the web; a deep link opens its page above the dashboard. */
-export function linkingFor(config: AppConfig, routes: Iterable<string>): LinkingOptions<RouteParams> {
+/**
+ * Routes are URL paths on the web. The navigator never builds a screen from a URL itself: links
+ * from outside, a loaded address included, go through `OutsideLinks` like in-app links do.
+ */
+export function linkingFor(routes: Iterable<string>): LinkingOptions<RouteParams> {
   const screens: Record<string, string> = {};
   for (const route of routes) screens[route] = route === SPLASH_ROUTE ? '' : route.slice(1);
   return {
     prefixes: ['quorvelv3://'],
-    config: { initialRouteName: config.homeRoute, screens },
-    getStateFromPath(path, options) {
-      const bare = path.replace(/^\/+/, '').split(/[?#]/)[0];
-      // The plain address starts the app as usual, on its initial route.
-      if (bare === '') return undefined;
-      return getStateFromPath(path, options);
-    },
+    config: { screens },
+    getInitialURL: () => null,
+    subscribe: () => () => {},
+    getStateFromPath: () => undefined,
   };
 }
 
@@ -65,7 +68,7 @@ function guardScreens(
   });
 }
 
-export function AppRoot({ config, onScreenError, onNavigationReady, onDispose }: AppRootProps) {
+export function AppRoot({ config, onScreenError, onNavigationReady, onDispose, linkSource = Linking }: AppRootProps) {
   // Once, before the first build of the container.
   useState(() => RatePrompt.instance.setUp(config));
   useEffect(() => () => onDispose?.(), [onDispose]);
@@ -73,7 +76,22 @@ export function AppRoot({ config, onScreenError, onNavigationReady, onDispose }:
 
   const table = useMemo(() => buildRouteTable(config), [config]);
   const screens = useMemo(() => guardScreens(table, onScreenError), [table, onScreenError]);
-  const linking = useMemo(() => linkingFor(config, table.keys()), [config, table]);
+  const linking = useMemo(() => linkingFor(table.keys()), [table]);
+  const links = useMemo(
+    () =>
+      new OutsideLinks({
+        routeIndex: config.routeIndex,
+        homeRoute: config.homeRoute,
+        openPage: (page) => openThroughAdManager(appNavigator, page),
+      }),
+    [config],
+  );
+  useEffect(() => links.listen(linkSource), [links, linkSource]);
+  // The splash leads to the app's first page; a waiting outside link opens above it.
+  const onNavigation = () => {
+    const current = navigationRef.getCurrentRoute()?.name;
+    if (current !== undefined && current !== SPLASH_ROUTE) links.appStarted();
+  };
   const navTheme = useMemo(
     () => ({
       ...DefaultTheme,
@@ -98,7 +116,11 @@ export function AppRoot({ config, onScreenError, onNavigationReady, onDispose }:
               linking={linking}
               theme={navTheme}
               documentTitle={{ formatter: () => config.appName }}
-              onReady={() => onNavigationReady?.(navigationRef)}
+              onReady={() => {
+                onNavigationReady?.(navigationRef);
+                onNavigation();
+              }}
+              onStateChange={onNavigation}
             >
               <Stack.Navigator initialRouteName={initialRouteOf(config)} screenOptions={{ headerShown: false }}>
                 {screens.map(([route, Screen]) => (
