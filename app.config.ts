@@ -117,6 +117,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withPackagedDocuments',
       './plugins/withHttpsQueries',
       './plugins/withFirebaseFiles',
+      './plugins/withCrashReportUploads',
       [
         'react-native-google-mobile-ads',
         {

@@ -22,7 +22,7 @@ describe('app shell', () => {
     assert.equal(await page.getByRole('button', { name: 'About' }).count(), 1);
   });
 
-  it('reports errors thrown in a timer or left in a promise, with user and build tags, and keeps running', async () => {
+  it('reports errors thrown in a timer or left in a promise as unhandled, with user and build tags, and keeps running', async () => {
     const { page, requests } = app;
     await page.getByRole('heading', { name: 'About' }).waitFor();
     await page.evaluate(() => {
@@ -42,6 +42,13 @@ describe('app shell', () => {
       assert.equal(event.tags.builderVersion, '1.1.1');
       assert.ok(event.exception.values[0].stacktrace.frames.length > 0, 'sent with its stack');
     }
+    // Unhandled, so the crash service counts them as crashes (in the browser the client's own timer
+    // wrapper may catch the first one before the page's error event does).
+    const mechanisms = events().map((body) => JSON.parse(body.split('\n')[2]).exception.values[0].mechanism);
+    assert.deepEqual(
+      mechanisms.map((m) => m.handled),
+      [false, false],
+    );
     // Still responsive: the About action stacks another About screen.
     const abouts = page.getByRole('heading', { name: 'About', includeHidden: true });
     const before = await abouts.count();

@@ -75,6 +75,13 @@ const usesGoogleServices = () =>
   appGradle().includes("apply plugin: 'com.google.gms.google-services'") &&
   existsSync(join(root, 'android/app/google-services.json'));
 expect(!usesGoogleServices(), 'a build without a Firebase file still applies the Google services plugin');
+// Release builds upload source maps for readable crash reports, and skip that without a token.
+const gradle = appGradle();
+const sentryApplied = gradle.indexOf('"sentry.gradle")');
+const uploadSwitch = gradle.indexOf("if (!System.getenv('SENTRY_AUTH_TOKEN'))");
+expect(sentryApplied >= 0, "the app build does not apply the crash client's gradle script");
+expect(uploadSwitch > sentryApplied, 'the crash-report upload is not skipped when SENTRY_AUTH_TOKEN is unset');
+expect(existsSync(join(root, 'android/sentry.properties')), 'android/sentry.properties is missing');
 prebuild(FIREBASE_JSON);
 expect(usesGoogleServices(), 'with a Firebase file, the build does not apply the Google services plugin');
 

@@ -111,6 +111,15 @@ async function check({ withFirebase }) {
     'the Podfile ignores the linkage',
   );
   expect(!/\$RNFirebaseDisableSPM\s*=\s*true/.test(podfile), 'the Podfile turns off Firebase through Swift packages');
+  // The crash client's phases upload source maps and debug files, and skip that without a token.
+  const sentryPhases = Object.values(project.hash.project.objects.PBXShellScriptBuildPhase ?? {}).filter(
+    (phase) => typeof phase?.shellScript === 'string' && phase.shellScript.includes('sentry-xcode'),
+  );
+  expect(sentryPhases.length === 2, "the crash client's bundle and debug-file phases are not both there");
+  expect(
+    sentryPhases.every((phase) => JSON.parse(phase.shellScript).startsWith('if [ -z "$SENTRY_AUTH_TOKEN" ]')),
+    'a crash-report upload phase does not skip itself when SENTRY_AUTH_TOKEN is unset',
+  );
   const firebaseResource = resources.some((ref) => ref.path === `${name}/GoogleService-Info.plist`);
   const configures = appDelegate.includes('FirebaseApp.configure()');
   if (withFirebase) {

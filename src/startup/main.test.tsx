@@ -45,8 +45,25 @@ describe('start-up', () => {
       },
       () => {},
     );
-    expect(recorded.exceptions.map((e) => e.error)).toEqual([boom]);
+    expect(recorded.exceptions).toEqual([{ error: boom, hint: { mechanism: { type: 'generic', handled: false } } }]);
     expect(recorded.tags).toHaveLength(1);
+  });
+
+  it('reports what reaches the zone as unhandled, by how it escaped', () => {
+    let report: ((error: unknown, kind: 'onerror' | 'onunhandledrejection') => void) | undefined;
+    startCrashReporting(
+      testAppConfig(),
+      () => {},
+      (r) => (report = r),
+    );
+    const thrown = new Error('thrown');
+    const rejected = new Error('rejected');
+    report!(thrown, 'onerror');
+    report!(rejected, 'onunhandledrejection');
+    expect(recorded.exceptions).toEqual([
+      { error: thrown, hint: { mechanism: { type: 'onerror', handled: false } } },
+      { error: rejected, hint: { mechanism: { type: 'onunhandledrejection', handled: false } } },
+    ]);
   });
 
   it('sets up ads and the service before the root view, then hands over the analytics id without waiting', () => {
@@ -97,11 +114,14 @@ describe('the guarded zone', () => {
     (globalThis as { ErrorUtils?: unknown }).ErrorUtils = errorUtils;
     try {
       const reported: unknown[] = [];
-      installGuardedZone((e) => reported.push(e));
+      installGuardedZone((e, kind) => reported.push([e, kind]));
       const fatal = new Error('fatal');
       handler(fatal, true);
       handler('not even an error', false);
-      expect(reported).toEqual([fatal, 'not even an error']);
+      expect(reported).toEqual([
+        [fatal, 'onerror'],
+        ['not even an error', 'onerror'],
+      ]);
       expect(endsTheApp).not.toHaveBeenCalled();
     } finally {
       (globalThis as { ErrorUtils?: unknown }).ErrorUtils = saved;
@@ -115,9 +135,9 @@ describe('the guarded zone', () => {
     };
     try {
       const reported: unknown[] = [];
-      installGuardedZone((e) => reported.push(e));
+      installGuardedZone((e, kind) => reported.push([e, kind]));
       options!.onUnhandled(1, new Error('nobody awaited me'));
-      expect(reported).toEqual([new Error('nobody awaited me')]);
+      expect(reported).toEqual([[new Error('nobody awaited me'), 'onunhandledrejection']]);
     } finally {
       delete (globalThis as { HermesInternal?: unknown }).HermesInternal;
     }

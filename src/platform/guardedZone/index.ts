@@ -10,12 +10,12 @@ interface ErrorUtilsLike {
  */
 export const installGuardedZone: InstallGuardedZone = (report) => {
   const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
-  errorUtils?.setGlobalHandler((error) => report(error));
+  errorUtils?.setGlobalHandler((error) => report(error, 'onerror'));
   const hermes = (globalThis as { HermesInternal?: { enablePromiseRejectionTracker?: (o: object) => void } })
     .HermesInternal;
   hermes?.enablePromiseRejectionTracker?.({
     allRejections: true,
-    onUnhandled: (_id: number, error: unknown) => report(error),
+    onUnhandled: (_id: number, error: unknown) => report(error, 'onunhandledrejection'),
     onHandled: () => {},
   });
 };

@@ -2,6 +2,7 @@ import * as Sentry from '@sentry/react-native';
 import type { ErrorEvent, EventHint } from '@sentry/core';
 
 import type { AppConfig } from '@/config/types';
+import type { UncaughtKind } from '@/platform/guardedZone/types';
 
 /** Records every push, pop and replace of the navigator as a breadcrumb of later reports. */
 export const navigationIntegration = Sentry.reactNavigationIntegration({ enableTimeToInitialDisplay: false });
@@ -22,13 +23,21 @@ export function captureError(error: unknown, activity?: string): void {
 }
 
 /**
+ * Sends an error that nobody caught. The app carries on, but the report says the error was not
+ * handled, so that the crash service counts it as a crash.
+ */
+export function captureUncaught(error: unknown, kind: UncaughtKind | 'generic'): void {
+  Sentry.captureException(error, { mechanism: { type: kind, handled: false } });
+}
+
+/**
  * Starts the crash client with the catalogue's DSN and runs `appRunner` once it is initialised;
  * then every report carries the configured user and the builder-version tag.
  */
 export function startCrashReporting(
   config: AppConfig,
   appRunner: () => void,
-  installZone: (report: (error: unknown) => void) => void,
+  installZone: (report: (error: unknown, kind: UncaughtKind) => void) => void,
 ): void {
   Sentry.init({
     dsn: config.crashReport.dsn,
@@ -37,11 +46,11 @@ export function startCrashReporting(
     integrations: [navigationIntegration],
   });
   // The client installs handlers of its own that end the app on a fatal error; ours replace them.
-  installZone(captureError);
+  installZone(captureUncaught);
   try {
     appRunner();
   } catch (error) {
-    captureError(error);
+    captureUncaught(error, 'generic');
   }
   Sentry.setUser({ id: config.crashReport.userId });
   Sentry.setTag('builderVersion', config.builderVersion);
