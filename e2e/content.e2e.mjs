@@ -88,14 +88,17 @@ describe('a recipe page', () => {
     }
   });
 
-  it('loads an ordinary web link inside the page, and the app back then leaves the page', async () => {
+  it('opens an ordinary web link in a new tab, with the recipe left in place', async () => {
     const app = await openRecipe();
     try {
       const doc = visibleFrame(app.page).contentFrame();
       await doc.locator('#link-web').waitFor();
+      const opened = app.context.waitForEvent('page');
       await doc.locator('#link-web').click();
-      await visibleFrame(app.page).contentFrame().getByRole('heading', { name: 'Food safety basics' }).waitFor();
-      assert.equal(await heading(app.page, first.title).count(), 1, 'still the same page');
+      const tab = await opened;
+      await tab.getByRole('heading', { name: 'Food safety basics' }).waitFor();
+      assert.equal(await tab.evaluate(() => window.opener), null, 'opened without an opener');
+      assert.equal(await doc.locator('h1').innerText(), first.title, 'the recipe stays');
       await app.page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
       await heading(app.page, 'Dashboard').waitFor();
     } finally {

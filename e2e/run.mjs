@@ -14,6 +14,7 @@ export const BUILDS = {
   shipped: undefined,
   search: join(ROOT, 'e2e/fixtures/search-catalogue.json'),
   missing: join(ROOT, 'e2e/fixtures/missing-document-catalogue.json'),
+  hostile: join(ROOT, 'e2e/fixtures/hostile-catalogue.json'),
 };
 
 /**

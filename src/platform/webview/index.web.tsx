@@ -18,6 +18,29 @@ export function webAssetUrl(asset: string): string {
   return `${base}/${WEB_PACKAGED_FOLDER}/${asset.replace(/^\/+/, '')}`;
 }
 
+/**
+ * Our packaged documents are trusted build input and share the app's origin, which the watcher
+ * needs to see their navigations. The sandbox keeps them from moving the app's tab, opening
+ * windows and showing dialogs; forms still submit, and are decided like links.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+
+/** The app's frames may show its own origin only: a page of another origin never loads into them. */
+export const FRAME_POLICY = "frame-src 'self'";
+
+function ensureFramePolicy(doc: Document): void {
+  if (doc.head.querySelector('meta[data-frame-policy]')) return;
+  const meta = doc.createElement('meta');
+  meta.httpEquiv = 'Content-Security-Policy';
+  meta.content = FRAME_POLICY;
+  meta.setAttribute('data-frame-policy', '');
+  doc.head.prepend(meta);
+}
+
+function openInNewTab(url: string): void {
+  window.open(url, '_blank', 'noopener');
+}
+
 const frameStyle = {
   flex: 1,
   width: '100%',
@@ -52,9 +75,11 @@ export const PackagedWebView: PackagedWebViewComponent = function PackagedWebVie
   useEffect(() => {
     const frame = frameRef.current;
     if (!frame) return undefined;
+    ensureFramePolicy(frame.ownerDocument);
     const watcher = new FrameWatcher(frame, {
       decide: (target) => hooks.current.onShouldStartLoad(target),
       reportError: (error) => hooks.current.onLoadError(error),
+      openOutside: openInNewTab,
     });
     watcherRef.current = watcher;
     const stop = watcher.start();
@@ -77,6 +102,7 @@ export const PackagedWebView: PackagedWebViewComponent = function PackagedWebVie
         src={firstUrl}
         title={title}
         data-testid={testID}
+        sandbox={FRAME_SANDBOX}
         allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
         style={frameStyle}
       />
