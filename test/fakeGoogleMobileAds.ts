@@ -3,6 +3,7 @@
 //   jest.mock('react-native-google-mobile-ads', () => require('<path>/test/fakeGoogleMobileAds'));
 import { createElement } from 'react';
 import { View } from 'react-native';
+import type * as Real from 'react-native-google-mobile-ads';
 
 export enum AdEventType {
   LOADED = 'loaded',
@@ -11,6 +12,93 @@ export enum AdEventType {
   PAID = 'paid',
   CLICKED = 'clicked',
   CLOSED = 'closed',
+}
+
+export enum AdsConsentStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+  OBTAINED = 'OBTAINED',
+}
+
+export enum AdsConsentPrivacyOptionsRequirementStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+}
+
+export enum MaxAdContentRating {
+  G = 'G',
+  PG = 'PG',
+  T = 'T',
+  MA = 'MA',
+}
+
+// The copies above must keep the library's values: these fail to compile when they drift.
+type SameValues<A extends string, B extends string> = [A] extends [B] ? ([B] extends [A] ? true : never) : never;
+const enumsMatch: [
+  SameValues<`${AdEventType}`, `${Real.AdEventType}`>,
+  SameValues<`${AdsConsentStatus}`, `${Real.AdsConsentStatus}`>,
+  SameValues<`${AdsConsentPrivacyOptionsRequirementStatus}`, `${Real.AdsConsentPrivacyOptionsRequirementStatus}`>,
+  SameValues<`${MaxAdContentRating}`, `${Real.MaxAdContentRating}`>,
+] = [true, true, true, true];
+void enumsMatch;
+
+const consentNotRequired = (): Real.AdsConsentInfo =>
+  ({
+    status: AdsConsentStatus.NOT_REQUIRED,
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED,
+    isConsentFormAvailable: false,
+  }) as Real.AdsConsentInfo;
+
+/** Test side: what the consent API answers and what the app asked of the SDK, in order. */
+export const sdk = {
+  calls: [] as string[],
+  consentInfo: consentNotRequired(),
+  /** When set, gatherConsent rejects with it (getConsentInfo still answers consentInfo). */
+  gatherError: null as Error | null,
+  selectPersonalisedAds: false,
+  requestConfiguration: null as Real.RequestConfiguration | null,
+  reset() {
+    sdk.calls = [];
+    sdk.consentInfo = consentNotRequired();
+    sdk.gatherError = null;
+    sdk.selectPersonalisedAds = false;
+    sdk.requestConfiguration = null;
+    InterstitialAd.created.length = 0;
+  },
+};
+
+export const AdsConsent: Pick<Real.AdsConsentInterface, 'gatherConsent' | 'getConsentInfo' | 'getUserChoices'> = {
+  async gatherConsent() {
+    sdk.calls.push('gatherConsent');
+    if (sdk.gatherError) throw sdk.gatherError;
+    return sdk.consentInfo;
+  },
+  async getConsentInfo() {
+    sdk.calls.push('getConsentInfo');
+    return sdk.consentInfo;
+  },
+  async getUserChoices() {
+    sdk.calls.push('getUserChoices');
+    return { selectPersonalisedAds: sdk.selectPersonalisedAds } as Real.AdsConsentUserChoices;
+  },
+};
+
+const mobileAdsModule: Pick<ReturnType<typeof Real.default>, 'initialize' | 'setRequestConfiguration'> = {
+  async initialize() {
+    sdk.calls.push('initialize');
+    return [];
+  },
+  async setRequestConfiguration(configuration) {
+    sdk.calls.push('setRequestConfiguration');
+    sdk.requestConfiguration = configuration;
+  },
+};
+
+export default function mobileAds() {
+  return mobileAdsModule;
 }
 
 export enum BannerAdSize {
@@ -51,6 +139,7 @@ export class InterstitialAd {
 
   load(): void {
     this.loadCalls++;
+    sdk.calls.push(`load ${this.adUnitId}`);
   }
 
   show(): Promise<void> {

@@ -44,6 +44,10 @@ function setUp(unitIds: string[] = [A]) {
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+// A shown ad's open watchdog must not outlive the test.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+afterEach(() => jest.useRealTimers());
+
 it('shows right after start because nothing has been shown yet, and holds the navigation until closed', async () => {
   const { navigate, ready, close, proceeded, platform, group } = setUp();
   ready(A);

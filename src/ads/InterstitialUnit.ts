@@ -9,6 +9,12 @@ import type { InterstitialGroup } from './InterstitialGroup';
 
 export const INTERSTITIAL_OPENED_EVENT_CODE = 'i';
 
+/**
+ * How long a shown interstitial has to report that it opened. The SDK sends nothing on Android
+ * when a show fails, and the reader's tap waits for the ad.
+ */
+export const SHOW_OPEN_TIMEOUT_MS = 3000;
+
 export interface InterstitialUnitDeps {
   readonly createInterstitial: CreateInterstitial;
   readonly log: (line: string) => void;
@@ -41,6 +47,8 @@ export class InterstitialUnit implements InterstitialAdConfig {
   currentAd: PlatformInterstitial | null = null;
   isLoaded = false;
   isLoading = false;
+  /** The show that has not opened yet, with its watchdog timer. */
+  private pendingShow: { ad: PlatformInterstitial; timer: ReturnType<typeof setTimeout> } | null = null;
   private readonly deps: InterstitialUnitDeps;
 
   constructor(config: InterstitialAdConfig, deps: Partial<InterstitialUnitDeps> = {}) {
@@ -75,13 +83,37 @@ export class InterstitialUnit implements InterstitialAdConfig {
     this.isLoaded = false;
     const ad = this.currentAd;
     if (!ad) return;
+    this.endPendingShow();
+    const timer = setTimeout(
+      () => this.showFailed(ad, `not opened within ${SHOW_OPEN_TIMEOUT_MS} ms`),
+      SHOW_OPEN_TIMEOUT_MS,
+    );
+    this.pendingShow = { ad, timer };
     void (async () => {
       try {
         if (await ad.isLoaded()) await ad.show();
+        else this.showFailed(ad, 'the ad is no longer loaded');
       } catch (error) {
-        this.deps.log(describeError(error));
+        this.showFailed(ad, describeError(error));
       }
     })();
+  }
+
+  /**
+   * A show that will not open releases the held navigation, so the reader's tap still opens its
+   * page, and starts the next load in place of the spent ad.
+   */
+  private showFailed(ad: PlatformInterstitial, reason: string): void {
+    if (this.pendingShow?.ad !== ad) return;
+    this.endPendingShow();
+    this.deps.log('Admob Interstitial Ad: showFailed -->  ' + adEventArgsText({ reason }));
+    this.load();
+    this.owner?.runPendingAction();
+  }
+
+  private endPendingShow(): void {
+    if (this.pendingShow) clearTimeout(this.pendingShow.timer);
+    this.pendingShow = null;
   }
 
   onAdEvent(event: AdEventName, args: AdEventArgs): void {
@@ -89,13 +121,18 @@ export class InterstitialUnit implements InterstitialAdConfig {
     this.isLoading = false;
     switch (event) {
       case 'closed':
+        this.endPendingShow();
         this.load();
         this.owner?.runPendingAction();
+        break;
+      case 'failedToShow':
+        if (this.pendingShow) this.showFailed(this.pendingShow.ad, 'the SDK could not present the ad');
         break;
       case 'loaded':
         this.isLoaded = true;
         break;
       case 'opened':
+        this.endPendingShow();
         this.deps.reportOpened();
         break;
       default:

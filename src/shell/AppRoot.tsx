@@ -1,7 +1,8 @@
 import { NavigationContainer, DefaultTheme, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,6 +16,7 @@ import { argbToCss } from '@/theme/colors';
 import { PACKAGED_FONTS } from '@/theme/fonts';
 import { ICON_FONTS } from '@/theme/IconGlyph';
 import { ThemeProvider } from '@/theme/ThemeContext';
+import { statusBarStyleFor } from '@/theme/statusBar';
 
 import { AppConfigProvider } from './AppConfigContext';
 import { appNavigator, navigationRef, type RouteParams } from './navigation';
@@ -34,6 +36,8 @@ export interface AppRootProps {
   readonly onDispose?: () => void;
   /** Where links from outside the app arrive (the platform's by default). */
   readonly linkSource?: LinkSource;
+  /** Called once the first screen has been laid out (the platform's launch screen may go). */
+  readonly onFirstDraw?: () => void;
 }
 
 /**
@@ -68,7 +72,14 @@ function guardScreens(
   });
 }
 
-export function AppRoot({ config, onScreenError, onNavigationReady, onDispose, linkSource = Linking }: AppRootProps) {
+export function AppRoot({
+  config,
+  onScreenError,
+  onNavigationReady,
+  onDispose,
+  linkSource = Linking,
+  onFirstDraw,
+}: AppRootProps) {
   // Once, before the first build of the container.
   useState(() => RatePrompt.instance.setUp(config));
   useEffect(() => () => onDispose?.(), [onDispose]);
@@ -105,9 +116,17 @@ export function AppRoot({ config, onScreenError, onNavigationReady, onDispose, l
     [config],
   );
 
+  const drawn = useRef(false);
+  const onRootLayout = () => {
+    if (drawn.current) return;
+    drawn.current = true;
+    onFirstDraw?.();
+  };
+
   if (!fontsLoaded && !fontError) return null;
   return (
-    <GestureRoot style={styles.fill}>
+    <GestureRoot style={styles.fill} onLayout={onRootLayout} testID="app-root">
+      <StatusBar style={statusBarStyleFor(config.theme)} />
       <SafeAreaProvider>
         <AppConfigProvider config={config}>
           <ThemeProvider theme={config.theme}>

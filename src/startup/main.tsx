@@ -4,6 +4,7 @@ import { LogBox } from 'react-native';
 import { loadAppConfig } from '@/config/appConfig';
 import type { AppConfig } from '@/config/types';
 import { setUserId as setAnalyticsUserId } from '@/platform/analytics';
+import { launchScreen } from '@/platform/launchScreen';
 import { BuilderServiceClient } from '@/services/builder/BuilderServiceClient';
 import { captureError, navigationIntegration, startCrashReporting, wrapRoot } from '@/services/crash/crashReporter';
 import { installGuardedZone } from '@/platform/guardedZone';
@@ -28,6 +29,7 @@ export function runApp(config: AppConfig, register: typeof registerRootComponent
       onScreenError={reportScreenError}
       onNavigationReady={(ref) => navigationIntegration.registerNavigationContainer(ref)}
       onDispose={() => BuilderServiceClient.instance.closeSplashDelays()}
+      onFirstDraw={launchScreen.release}
     />
   );
   register(wrapRoot(Root));
@@ -39,6 +41,8 @@ export function runApp(config: AppConfig, register: typeof registerRootComponent
 
 /** The entry point: returns once the guarded zone has started; it does not wait for the app. */
 export function startApp(): void {
+  // Until the root has drawn, the platform's launch screen stays instead of an empty frame.
+  launchScreen.keep();
   silenceFrameworkDebugOutput();
   const config = loadAppConfig();
   startCrashReporting(config, () => runApp(config), installGuardedZone);

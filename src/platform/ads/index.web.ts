@@ -3,7 +3,14 @@
 import { createElement, useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BANNER_HEIGHT, BANNER_WIDTH, type AdsPlatform, type BannerViewProps, type CreateInterstitial } from './types';
+import {
+  BANNER_HEIGHT,
+  BANNER_WIDTH,
+  type AdRequestPolicy,
+  type AdsPlatform,
+  type BannerViewProps,
+  type CreateInterstitial,
+} from './types';
 
 export * from './types';
 
@@ -95,7 +102,15 @@ export function BannerView({ unitId, onAdEvent }: BannerViewProps) {
   );
 }
 
-export const adsPlatform: AdsPlatform = { createInterstitial, BannerView, AdsOverlayHost };
+/** Test ads track no one: there is nothing to consent to. */
+const TEST_ADS_POLICY: AdRequestPolicy = { canRequestAds: true, personalizedAds: false };
+
+export const adsPlatform: AdsPlatform = {
+  start: () => Promise.resolve(TEST_ADS_POLICY),
+  createInterstitial,
+  BannerView,
+  AdsOverlayHost,
+};
 
 const styles = StyleSheet.create({
   overlay: {

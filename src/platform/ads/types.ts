@@ -11,9 +11,11 @@ export type AdEventName =
   | 'closed'
   | 'completed'
   | 'rewarded'
-  | 'started';
+  | 'started'
+  /** An interstitial that was asked to show could not: it never covers the screen. */
+  | 'failedToShow';
 
-/** Present only for failedToLoad and rewarded; null for every other event. */
+/** Present only for failedToLoad, failedToShow and rewarded; null for every other event. */
 export type AdEventArgs = Readonly<Record<string, unknown>> | null;
 
 export type AdEventListener = (event: AdEventName, args: AdEventArgs) => void;
@@ -48,7 +50,20 @@ export interface BannerViewProps {
 export const BANNER_WIDTH = 320;
 export const BANNER_HEIGHT = 50;
 
+/** What the ads SDK may be asked for, once the consent step has settled. */
+export interface AdRequestPolicy {
+  /** false: consent is required and not given, so no ad is requested at all. */
+  readonly canRequestAds: boolean;
+  /** false: only non-personalised ads, whatever a unit asks for. */
+  readonly personalizedAds: boolean;
+}
+
 export interface AdsPlatform {
+  /**
+   * Runs the consent step where the law requires one and initialises the ads SDK; once, however
+   * often it is called. Loads and banners wait for it.
+   */
+  readonly start: () => Promise<AdRequestPolicy>;
   readonly createInterstitial: CreateInterstitial;
   /** A 320 × 50 banner that loads and shows ads by itself. */
   readonly BannerView: ComponentType<BannerViewProps>;

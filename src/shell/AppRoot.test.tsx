@@ -1,0 +1,39 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
+
+import { catalogueCopy, testAppConfig } from '../../test/appConfig';
+import type { CatalogueData } from '@/config/catalogueData';
+
+import { AppRoot } from './AppRoot';
+
+const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } } };
+
+/** The shipped catalogue without its splash, whose timer needs the running service client. */
+function withoutSplash(): CatalogueData {
+  const { splash: _splash, ...data } = catalogueCopy();
+  return data;
+}
+
+async function renderRoot(config = testAppConfig(withoutSplash()), onFirstDraw = jest.fn()) {
+  render(<AppRoot config={config} onScreenError={jest.fn()} onFirstDraw={onFirstDraw} />);
+  await act(async () => {});
+  return onFirstDraw;
+}
+
+it('lets the launch screen go once, when the first screen has been laid out', async () => {
+  const onFirstDraw = await renderRoot();
+  expect(onFirstDraw).not.toHaveBeenCalled();
+  fireEvent(screen.getByTestId('app-root'), 'layout', layout);
+  fireEvent(screen.getByTestId('app-root'), 'layout', layout);
+  expect(onFirstDraw).toHaveBeenCalledTimes(1);
+});
+
+it.each`
+  primary         | barStyle
+  ${'0xFFAD2C6A'} | ${'light-content'}
+  ${'0xFFFFEB3B'} | ${'dark-content'}
+`('draws the status bar content for the app bar colour $primary as $barStyle', async ({ primary, barStyle }) => {
+  const data = withoutSplash();
+  await renderRoot(testAppConfig({ ...data, palette: { ...data.palette, primary } }));
+  expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe(barStyle);
+});
