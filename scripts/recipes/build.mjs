@@ -1,8 +1,9 @@
 // Renders the packaged recipe documents from the recipe data:
-//   node scripts/recipes/build.mjs
-// Writes assets/downloaded_assets/<route folder>/index.html and dish.svg for all 48 recipes.
+//   node scripts/recipes/build.mjs [--check]
+// Writes assets/downloaded_assets/<route folder>/index.html and dish.svg for all 48 recipes;
+// with --check it writes nothing and fails if any of them differs from what the data renders.
 // The shared stylesheet (assets/downloaded_assets/recipe.css) is kept by hand.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { format } from 'prettier';
@@ -28,7 +29,7 @@ export const SAFETY = {
 
 const esc = (s) => String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
-// The app accepts its link scheme in any capitalisation; a few documents spell it
+// The app accepts its link scheme in any capitalization; a few documents spell it
 // differently so that path stays exercised.
 function scheme(n) {
   if (n % 9 === 0) return 'QUORVELV3://';
@@ -248,7 +249,8 @@ document.querySelector(".year").textContent = " · " + new Date().getFullYear();
 `;
 }
 
-async function main() {
+async function main(check) {
+  const stale = [];
   const byN = new Map(recipes.map((r) => [r.n, r]));
   for (const [i, r] of recipes.entries()) {
     if (r.n !== i + 1) throw new Error(`recipe ${r.title} is out of order`);
@@ -258,12 +260,27 @@ async function main() {
     if (!FOOD[r.pic]) throw new Error(`recipe ${r.n} has no picture motif ${r.pic}`);
     for (const k of [r.safety ?? []].flat()) if (!SAFETY[k]) throw new Error(`recipe ${r.n} has no safety note ${k}`);
     const dir = join(outDir, folderOf(r));
-    mkdirSync(dir, { recursive: true });
-    // Formatted like the rest of the repository, so the style check stays clean.
-    writeFileSync(join(dir, 'index.html'), await format(page(r, byN), { parser: 'html' }));
-    writeFileSync(join(dir, 'dish.svg'), picture(r.pic));
+    const files = {
+      // Formatted like the rest of the repository, so the style check stays clean.
+      'index.html': await format(page(r, byN), { parser: 'html' }),
+      'dish.svg': picture(r.pic),
+    };
+    for (const [name, text] of Object.entries(files)) {
+      const file = join(dir, name);
+      if (!check) {
+        mkdirSync(dir, { recursive: true });
+        writeFileSync(file, text);
+      } else if (!existsSync(file) || readFileSync(file, 'utf8') !== text) {
+        stale.push(join(folderOf(r), name));
+      }
+    }
   }
-  console.log(`wrote ${recipes.length} recipes to ${outDir}`);
+  if (stale.length) {
+    console.error(`not built from the recipe data (run node scripts/recipes/build.mjs):\n${stale.join('\n')}`);
+    process.exitCode = 1;
+  } else {
+    console.log(`${check ? 'checked' : 'wrote'} ${recipes.length} recipes in ${outDir}`);
+  }
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main(process.argv.includes('--check'));

@@ -333,3 +333,85 @@ export function textProblems(t: string): string[] {
 }
 
 export const wordProblems = (r: Recipe) => texts(r).flatMap(textProblems);
+
+// ---- conversions ---------------------------------------------------------
+
+// Grams in a US cup, as these ingredients are measured in the lists (shredded, crushed, packed).
+const GRAMS_PER_CUP: Record<string, [number, number]> = {
+  flour: [115, 135],
+  sugar: [190, 210],
+  'brown sugar': [195, 225],
+  'powdered sugar': [110, 130],
+  butter: [220, 232],
+  cocoa: [80, 95],
+  cornmeal: [130, 160],
+  cornstarch: [110, 130],
+  cornflakes: [75, 100],
+  rice: [180, 205],
+  cheese: [100, 120],
+  parmesan: [85, 110],
+  ricotta: [240, 255],
+  'sour cream': [225, 245],
+  mayonnaise: [215, 235],
+  'peanut butter': [245, 265],
+  pecan: [100, 125],
+  walnut: [100, 125],
+  corn: [145, 170],
+  pea: [130, 150],
+  spinach: [25, 35],
+  'green bean': [95, 115],
+  ketchup: [230, 250],
+};
+
+const PAIR = new RegExp(
+  String.raw`${START}(${NUM})(?:\s*[–-]\s*${NUM})?(?:\s*×\s*${NUM})?\s*(°F|oz|lb|cups?|inch(?:es)?|quarts?)\b(?:\s+thick)?\s*(?:\(|/)\s*(?:about\s+)?([\d.]+)(?:\s*[–-]\s*[\d.]+)?(?:\s*×\s*[\d.]+)?\s*(°C|g|kg|ml|l|cm|mm)\b\)?([^,.;]*)`,
+  'g',
+);
+// Metric per US unit, and how far a rounded figure may stray.
+const FACTORS: Record<string, Record<string, number>> = {
+  oz: { g: 28.35 },
+  lb: { g: 453.6, kg: 0.4536 },
+  cup: { ml: 240, l: 0.24 },
+  inch: { cm: 2.54, mm: 25.4 },
+  quart: { l: 0.946 },
+};
+
+export function conversionProblems(r: Recipe): string[] {
+  const problems: string[] = [];
+  for (const t of texts(r)) {
+    for (const m of t.matchAll(PAIR)) {
+      const [whole, us, unitRaw, metric, metricUnit, rest] = m;
+      const unit = unitRaw.replace(/(es|s)$/, '');
+      const value = numberOf(us);
+      const got = Number(metric);
+      let want: number | undefined;
+      let slack = 0.1;
+      if (unit === '°F') {
+        want = ((value - 32) * 5) / 9;
+        // Oven settings are rounded to 5 °C, food temperatures to the degree.
+        if (Math.abs(got - want) > (value >= 250 ? 5 : 2))
+          problems.push(`"${whole.trim()}": ${value} °F is ${Math.round(want)} °C`);
+        continue;
+      }
+      if (unit === 'inch' && metricUnit === 'mm') slack = 0.5;
+      if (unit === 'inch' && metricUnit === 'cm') slack = value < 1 ? 0.4 : 0.15;
+      want = FACTORS[unit]?.[metricUnit] && value * FACTORS[unit][metricUnit];
+      if (unit === 'cup' && (metricUnit === 'g' || metricUnit === 'kg')) {
+        const names = [...namesIn(rest.split(/\(|\b(?:or|and|tossed|mixed|plus|with)\b/)[0])];
+        const weights = names.map((n) => GRAMS_PER_CUP[n] ?? GRAMS_PER_CUP[GENERAL.get(n)!]);
+        // Only a single ingredient the table knows: "butter crackers" are not butter.
+        const known = weights.length === 1 ? weights[0] : undefined;
+        if (!known) continue;
+        const perCup = (got * (metricUnit === 'kg' ? 1000 : 1)) / value;
+        if (perCup < known[0] || perCup > known[1]) {
+          problems.push(`"${whole.trim()}": a cup of ${names.join(', ')} weighs ${known[0]}–${known[1]} g`);
+        }
+        continue;
+      }
+      if (want !== undefined && Math.abs(got - want) > want * slack) {
+        problems.push(`"${whole.trim()}": ${us} ${unit} is about ${Math.round(want * 10) / 10} ${metricUnit}`);
+      }
+    }
+  }
+  return problems;
+}

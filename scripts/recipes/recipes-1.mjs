@@ -880,7 +880,7 @@ export default [
       ],
     ],
     steps: [
-      'Whisk everything except the chicken and garnish until the sugar dissolves. Set aside 1 cup (240 ml) of the sauce for basting.',
+      'Whisk the pineapple juice, soy sauce, brown sugar, ketchup, broth, vinegar, ginger and garlic until the sugar dissolves. Set aside 1 cup (240 ml) of the sauce for basting.',
       'Put the chicken in a bag or dish with the rest of the sauce, turn to coat and refrigerate for 4 hours or overnight.',
       'Simmer the reserved cup of sauce in a small pan for 5–8 minutes until slightly syrupy.',
       'Heat a grill to medium (about 375 °F / 190 °C) and oil the grates. Discard the used marinade.',

@@ -1,8 +1,9 @@
 /** @jest-environment node */
 // The recipe data read as a cookbook editor would: times, ingredients, food safety, measures
 // and spelling, over every recipe and over small fixtures that show each fault.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import {
+  conversionProblems,
   ingredientProblems,
   measureProblems,
   safetyProblems,
@@ -26,7 +27,7 @@ const { recipes, safety } = JSON.parse(
   ),
 ) as { recipes: Recipe[]; safety: Record<string, string> };
 
-const CHECKS = { timeProblems, ingredientProblems, safetyProblems, measureProblems, wordProblems };
+const CHECKS = { timeProblems, ingredientProblems, safetyProblems, measureProblems, conversionProblems, wordProblems };
 
 describe.each(Object.entries(CHECKS))('%s over the collection', (_, check) => {
   it('finds nothing to fix', () => {
@@ -37,6 +38,12 @@ describe.each(Object.entries(CHECKS))('%s over the collection', (_, check) => {
 
 it('safety notes use the shared spelling', () => {
   expect(Object.values(safety).flatMap(textProblems)).toEqual([]);
+});
+
+it('packaged documents are the ones the data renders', () => {
+  const run = spawnSync(process.execPath, ['build.mjs', '--check'], { cwd: __dirname, encoding: 'utf8' });
+  expect(run.stderr).toBe('');
+  expect(run.status).toBe(0);
 });
 
 const base: Recipe = {
@@ -209,6 +216,23 @@ describe('measureProblems', () => {
     ['a 12-cup muffin pan', 0],
   ])('%s: %d missing', (text, count) => {
     expect(measureProblems(fixture({ steps: [text] }))).toHaveLength(count);
+  });
+});
+
+describe('conversionProblems', () => {
+  it.each([
+    ['heat the oven to 350 °F (175 °C), cook to 170–175 °F (77–80 °C)', 0],
+    ['heat the oven to 350 °F (190 °C)', 1],
+    ['a 9 × 13 inch (23 × 33 cm) dish, ½-inch (1 cm) strips', 0],
+    ['a 9 × 13 inch (30 × 33 cm) dish', 1],
+    ['1 can (14.5 oz / 411 g), 3–4 lb (1.4–1.8 kg)', 0],
+    ['1 lb (350 g) ground beef', 1],
+    ['2 cups (480 ml) cream, 1 cup (125 g) all-purpose flour', 0],
+    ['2 cups (360 ml) cream', 1],
+    ['2 cups (60 g) crushed cornflakes', 1],
+    ['1 cup (75 g) crushed butter crackers', 0],
+  ])('%s: %d wrong', (text, count) => {
+    expect(conversionProblems(fixture({ steps: [text] }))).toHaveLength(count);
   });
 });
 
