@@ -1,9 +1,11 @@
 // Metro configuration: the Expo defaults with the crash client's additions (a debug id in every
 // bundle and source map, so release crash reports can be symbolicated), code that never runs on
 // the web kept out of the web bundle, and two switches:
-// - SAVORVALE_CATALOGUE=path builds the app over another catalogue file (browser tests);
+// - SAVORVALE_CATALOGUE=path builds the app over another catalogue file, anywhere on disk;
 // - SAVORVALE_BUNDLE_FLOOR=path bundles that module in place of the app (the bundle-size benchmark's
 //   floor: the same packages, none of our code).
+const crypto = require('crypto');
+const fs = require('fs');
 const path = require('path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
@@ -16,8 +18,24 @@ const config = getSentryExpoConfig(__dirname, {
 });
 
 const shipped = path.resolve(__dirname, 'catalogue/catalogue.json');
+/**
+ * Metro serves only files under the project's watched folders, so a catalogue kept elsewhere is
+ * copied into the project's (ignored) .expo folder first: one copy per source path, so builds
+ * over different catalogues can run side by side. Restart the dev server after editing it.
+ */
+function catalogueInProject(file) {
+  const source = path.resolve(file);
+  if (!fs.existsSync(source)) throw new Error(`SAVORVALE_CATALOGUE: no file at ${source}`);
+  if (!path.relative(__dirname, source).startsWith('..')) return source;
+  const name = crypto.createHash('sha1').update(source).digest('hex').slice(0, 12);
+  const copy = path.join(__dirname, '.expo', 'catalogue', `${name}.json`);
+  fs.mkdirSync(path.dirname(copy), { recursive: true });
+  fs.copyFileSync(source, copy);
+  return copy;
+}
+
 const entry = path.resolve(__dirname, 'index.ts');
-const replacement = process.env.SAVORVALE_CATALOGUE ? path.resolve(process.env.SAVORVALE_CATALOGUE) : null;
+const replacement = process.env.SAVORVALE_CATALOGUE ? catalogueInProject(process.env.SAVORVALE_CATALOGUE) : null;
 const floor = process.env.SAVORVALE_BUNDLE_FLOOR ? path.resolve(process.env.SAVORVALE_BUNDLE_FLOOR) : null;
 // The feedback widget is not used either; the browser SDK builds its integration when loaded, so
 // the web build gets a stand-in rather than an empty module.

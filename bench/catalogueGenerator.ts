@@ -1,16 +1,16 @@
 // Generates catalogues of any size in the shipped catalogue's shape, for benchmarks.
 import catalogue from '../catalogue/catalogue.json';
-import type { CatalogueData, PageData } from '../src/config/catalogueData';
+import type { CatalogueData, ContentPageData } from '../src/config/catalogueData';
 
 const shipped = catalogue as CatalogueData;
 
 /** A catalogue with `count` content pages (tiles, drawer entries and dashboard items for each). */
 export function generateCatalogue(count: number, keywords = false): CatalogueData {
-  const template = shipped.pages[0];
+  const template = shipped.pages.find((p): p is ContentPageData => p.kind === 'content')!;
   const dashboard = shipped.pages.find((p) => p.kind === 'dashboard')!;
   const about = shipped.pages.find((p) => p.kind === 'about')!;
   const home = shipped.homeRoute;
-  const content: PageData[] = [];
+  const content: ContentPageData[] = [];
   for (let i = 0; i < count; i++) {
     const route = `/custompage_${1600000000 + i}_${i.toString(16).padStart(10, '0')}`;
     const title = `Recipe ${i + 1} ${['soup', 'cake', 'stew', 'salad', 'bread'][i % 5]}`;

@@ -7,6 +7,9 @@ const catalogue = shippedCatalogue();
 const first = catalogue.pages[0];
 const burritos = catalogue.pages.find((p) => p.route === '/custompage_1619500116_a5ca76face');
 const SAFETY = 'https://www.fsis.usda.gov/food-safety';
+/** The test document of in-page links, in the search build only. */
+const LINKS = { route: '/custompage_1700000001_7e57d0c000', title: 'In-page links' };
+const openLinks = () => openRecipe(LINKS.route, { build: 'search' });
 
 const visibleFrame = (page) => page.locator('iframe[data-testid="content-webview"]').filter({ visible: true });
 
@@ -39,7 +42,7 @@ describe('a recipe page', () => {
   });
 
   it('opens the recipe an app link names as a new page, and back returns to the first on its document', async () => {
-    const app = await openRecipe();
+    const app = await openLinks();
     try {
       const doc = visibleFrame(app.page).contentFrame();
       await doc.locator('#link-recipe').waitFor();
@@ -50,8 +53,8 @@ describe('a recipe page', () => {
       await heading(app.page, burritos.title).waitFor();
       assert.equal(await visibleFrame(app.page).contentFrame().locator('h1').innerText(), burritos.title);
       await app.page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
-      await heading(app.page, first.title).waitFor();
-      assert.equal(await visibleFrame(app.page).contentFrame().locator('h1').innerText(), first.title);
+      await heading(app.page, LINKS.title).waitFor();
+      assert.equal(await visibleFrame(app.page).contentFrame().locator('h1').innerText(), LINKS.title);
       assert.equal(app.requests.events.length, 1, "only the splash's interstitial sent an event report");
     } finally {
       await app.close();
@@ -59,7 +62,7 @@ describe('a recipe page', () => {
   });
 
   it('opens About from QUORVELV3://ABOUT without an interstitial', async () => {
-    const app = await openRecipe();
+    const app = await openLinks();
     try {
       const doc = visibleFrame(app.page).contentFrame();
       await doc.locator('#link-about').waitFor();
@@ -73,7 +76,7 @@ describe('a recipe page', () => {
   });
 
   it('leaves the document as it was for a link to an unknown route', async () => {
-    const app = await openRecipe();
+    const app = await openLinks();
     try {
       const doc = visibleFrame(app.page).contentFrame();
       await doc.locator('#link-unknown').waitFor();
@@ -81,7 +84,7 @@ describe('a recipe page', () => {
       await doc.locator('#link-unknown').click();
       await app.page.waitForTimeout(700);
       assert.equal(await doc.locator('body').evaluate((b) => b.ownerDocument.location.href), before);
-      assert.equal(await heading(app.page, first.title).count(), 1);
+      assert.equal(await heading(app.page, LINKS.title).count(), 1);
       assert.equal(await app.page.getByTestId('test-ad').count(), 0);
     } finally {
       await app.close();
@@ -89,7 +92,7 @@ describe('a recipe page', () => {
   });
 
   it('opens an ordinary web link in a new tab, with the recipe left in place', async () => {
-    const app = await openRecipe();
+    const app = await openLinks();
     try {
       const doc = visibleFrame(app.page).contentFrame();
       await doc.locator('#link-web').waitFor();
@@ -98,7 +101,7 @@ describe('a recipe page', () => {
       const tab = await opened;
       await tab.getByRole('heading', { name: 'Food safety basics' }).waitFor();
       assert.equal(await tab.evaluate(() => window.opener), null, 'opened without an opener');
-      assert.equal(await doc.locator('h1').innerText(), first.title, 'the recipe stays');
+      assert.equal(await doc.locator('h1').innerText(), LINKS.title, 'the recipe stays');
       await app.page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
       await heading(app.page, 'Dashboard').waitFor();
     } finally {

@@ -41,10 +41,20 @@ export function findChromium() {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH');
 }
 
-/** Copies the packaged documents into public/, which every web export takes in as it is. */
-export function syncPackagedDocuments() {
+/** Folder of the test catalogues' own documents, laid over the packaged ones in test builds. */
+export const TEST_DOCUMENTS = join(ROOT, 'e2e/fixtures/documents');
+
+/**
+ * Copies the packaged documents into public/, which every web export takes in as it is, with the
+ * downloaded_assets/ of `documents` laid over them when given.
+ */
+export function syncPackagedDocuments(documents) {
+  const env = { ...process.env };
+  delete env.SAVORVALE_DOCUMENTS;
+  if (documents) env.SAVORVALE_DOCUMENTS = documents;
   const sync = spawnSync(process.execPath, [join(ROOT, 'scripts/sync-web-assets.mjs')], {
     cwd: ROOT,
+    env,
     encoding: 'utf8',
   });
   if (sync.status !== 0) throw new Error(`copying the packaged documents failed:\n${sync.stderr}`);

@@ -3,11 +3,12 @@
 // Node's test runner. An export is kept under node_modules/.cache and reused while none of its
 // inputs has changed.
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join, resolve } from 'node:path';
 
 import { exportCache } from './exportCache.mjs';
-import { ROOT, serve, syncPackagedDocuments } from './harness.mjs';
+import { ROOT, serve, syncPackagedDocuments, TEST_DOCUMENTS } from './harness.mjs';
 
 /** The web builds, by the name a test passes to appUrl(): the catalogue each is built over. */
 export const BUILDS = {
@@ -15,7 +16,19 @@ export const BUILDS = {
   search: join(ROOT, 'e2e/fixtures/search-catalogue.json'),
   missing: join(ROOT, 'e2e/fixtures/missing-document-catalogue.json'),
   hostile: join(ROOT, 'e2e/fixtures/hostile-catalogue.json'),
+  generality: join(ROOT, 'e2e/fixtures/generality-catalogue.json'),
 };
+
+/**
+ * A catalogue built from a copy outside the project, as a publisher keeps theirs in a folder of
+ * their own; the same place every run, so that an unchanged export is reused.
+ */
+function outsideCopy(file) {
+  const copy = join(tmpdir(), 'savorvale-publisher', basename(file));
+  mkdirSync(dirname(copy), { recursive: true });
+  copyFileSync(file, copy);
+  return copy;
+}
 
 /**
  * The builds a test file uses: those of a "// web builds: a, b" line (or "none") when it has one;
@@ -47,7 +60,8 @@ async function main() {
         .map((f) => join('e2e', f));
   const wanted = new Set(files.flatMap((f) => [...buildsUsedBy(readFileSync(resolve(ROOT, f), 'utf8'))]));
 
-  syncPackagedDocuments();
+  // The test catalogues' documents travel in every test build; no shipped page links to them.
+  syncPackagedDocuments(TEST_DOCUMENTS);
   const cache = exportCache();
   const servers = [];
   const env = { ...process.env };
@@ -55,7 +69,7 @@ async function main() {
     for (const [name, catalogue] of Object.entries(BUILDS)) {
       if (!wanted.has(name)) continue;
       const started = Date.now();
-      const { dir, reused } = cache.exportFor(name, catalogue);
+      const { dir, reused } = cache.exportFor(name, name === 'generality' ? outsideCopy(catalogue) : catalogue);
       const server = await serve(dir);
       servers.push(server);
       env[`E2E_URL_${name.toUpperCase()}`] = server.url;

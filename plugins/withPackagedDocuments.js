@@ -14,17 +14,28 @@ const PACKAGED_DOCUMENTS = [
 
 const IOS_FOLDER = 'packaged';
 
-/** Copies every packaged document from `projectRoot` into `destination`; returns the paths. */
-function copyPackagedDocuments(projectRoot, destination) {
+/**
+ * Copies every packaged document from `projectRoot` into `destination`; returns the paths.
+ * `extraFolder` (SAVORVALE_DOCUMENTS) holds another catalogue's downloaded_assets/, laid over ours.
+ */
+function copyPackagedDocuments(projectRoot, destination, extraFolder = process.env.SAVORVALE_DOCUMENTS) {
   const copied = [];
-  for (const { from, to } of PACKAGED_DOCUMENTS) {
-    const source = path.join(projectRoot, from);
+  const sources = [...PACKAGED_DOCUMENTS];
+  if (extraFolder) {
+    sources.push({
+      from: path.join(path.resolve(extraFolder), 'downloaded_assets'),
+      to: 'downloaded_assets',
+      over: true,
+    });
+  }
+  for (const { from, to, over } of sources) {
+    const source = path.resolve(projectRoot, from);
     if (!fs.existsSync(source)) throw new Error(`Packaged document missing: ${from}`);
     const target = path.join(destination, to);
-    fs.rmSync(target, { recursive: true, force: true });
+    if (!over) fs.rmSync(target, { recursive: true, force: true });
     fs.mkdirSync(path.dirname(target), { recursive: true });
     fs.cpSync(source, target, { recursive: true, dereference: true });
-    copied.push(to);
+    if (!over) copied.push(to);
   }
   return copied;
 }

@@ -8,7 +8,7 @@ import { join } from 'path';
 import catalogue from '../catalogue/catalogue.json';
 
 const plugin = require('./withPackagedDocuments') as {
-  copyPackagedDocuments(projectRoot: string, destination: string): string[];
+  copyPackagedDocuments(projectRoot: string, destination: string, extraFolder?: string): string[];
   androidAssetsDir(platformProjectRoot: string): string;
 };
 
@@ -43,6 +43,15 @@ describe('withPackagedDocuments', () => {
     plugin.copyPackagedDocuments(projectRoot, out);
     plugin.copyPackagedDocuments(projectRoot, out);
     expect(existsSync(join(out, 'assets/error_page.html'))).toBe(true);
+  });
+
+  it("lays another catalogue's documents over the packaged ones, and only when asked", () => {
+    const links = 'downloaded_assets/custompage_1700000001_7e57d0c000/index.html';
+    plugin.copyPackagedDocuments(projectRoot, out, '');
+    expect(existsSync(join(out, links))).toBe(false);
+    plugin.copyPackagedDocuments(projectRoot, out, join(projectRoot, 'e2e/fixtures/documents'));
+    expect(existsSync(join(out, links))).toBe(true);
+    expect(existsSync(join(out, documents[0]))).toBe(true);
   });
 
   it('names a missing source instead of building without it', () => {

@@ -3,9 +3,10 @@
 // `expo export --platform web` copies into the export, at the paths the web build's web view
 // loads: /packaged/downloaded_assets/… and /packaged/assets/error_page.html (the dev server
 // answers "/assets/…" itself). Real copies, not links: the export copies links as absolute
-// links, which break once the export is moved.
+// links, which break once the export is moved. SAVORVALE_DOCUMENTS names a further folder whose
+// downloaded_assets/ is laid over the project's (another catalogue's documents and pictures).
 import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -26,5 +27,14 @@ for (const [from, to] of COPIES) {
   rmSync(target, { recursive: true, force: true });
   mkdirSync(dirname(target), { recursive: true });
   cpSync(source, target, { recursive: true, dereference: true });
+}
+const extra = process.env.SAVORVALE_DOCUMENTS;
+if (extra) {
+  const source = join(resolve(extra), 'downloaded_assets');
+  if (!existsSync(source)) {
+    console.error(`sync-web-assets: SAVORVALE_DOCUMENTS has no downloaded_assets folder: ${source}`);
+    process.exit(1);
+  }
+  cpSync(source, join(root, 'public/packaged/downloaded_assets'), { recursive: true, dereference: true });
 }
 console.log('sync-web-assets: packaged documents copied into public/packaged/');

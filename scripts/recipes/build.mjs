@@ -179,19 +179,6 @@ function page(r, byN) {
   const safety = boxes.length
     ? `<p class="safety"><strong>Food safety:</strong> ${esc(boxes.map((k) => SAFETY[k]).join(' '))} <a href="${FOOD_SAFETY_URL}">Food-safety basics from the USDA</a></p>\n`
     : '';
-  const kitchen =
-    r.n === 1
-      ? `<nav class="kitchen" aria-label="More from the kitchen">
-<h2>More from the kitchen</h2>
-<ul>
-<li><a id="link-recipe" href="quorvelv3://custompage_1619500116_a5ca76face">Tonight: Tasty Burritos</a></li>
-<li><a id="link-about" href="QUORVELV3://ABOUT">About Savorvale Recipes</a></li>
-<li><a id="link-unknown" href="quorvelV3://custompage_0000000000_0000000000">Coming soon: a new recipe</a></li>
-<li><a id="link-web" href="${FOOD_SAFETY_URL}">Safe food handling (USDA)</a></li>
-</ul>
-</nav>
-`
-      : '';
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -232,7 +219,7 @@ ${safety}<nav class="related" aria-labelledby="related">
 ${r.related.map(link).join('\n')}
 </ul>
 </nav>
-${kitchen}</main>
+</main>
 <footer class="app-footer">
 <nav aria-label="Savorvale Recipes">
 <a href="${r.n % 4 === 0 ? 'QuorvelV3://' : 'quorvelV3://'}${DASHBOARD}">All recipes</a>

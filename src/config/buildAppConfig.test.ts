@@ -1,8 +1,10 @@
 import { dequal } from 'dequal';
 
 import { catalogueCopy, testAppConfig, testSettings } from '../../test/appConfig';
+import { generalityAppConfig, generalityCatalogueData } from '../../test/fixtures/generalityCatalogue';
 
 import { findRouteEntry, resolveTiles } from './buildAppConfig';
+import type { CatalogueData } from './catalogueData';
 import type { DashboardPageConfig } from './types';
 
 const HOME = '/dashboard_1619508630_a3b635d387';
@@ -123,5 +125,44 @@ describe('lookup by route', () => {
     const config = testAppConfig(data);
     expect(findRouteEntry(config, pages[0].route)!.page.title).toBe('Flavorful Chicken Fajitas Recipe');
     expect(findRouteEntry(config, '/nowhere')).toBeUndefined();
+  });
+});
+
+describe('the generality catalogue', () => {
+  it('builds its other branches: no splash, two dashboards, an unthemed page, no ads, no analytics user', () => {
+    const config = generalityAppConfig();
+    expect(config.splash).toBeUndefined();
+    expect(config.analyticsUserId).toBeUndefined();
+    expect([config.interstitialAds, config.bannerAds]).toEqual([[], []]);
+    expect(config.ratePrompt.enabled).toBe(false);
+    const columns = config.pages.flatMap((e) => (e.page.kind === 'dashboard' ? [e.page.columnCount] : []));
+    expect(columns).toEqual([2, 3]);
+    expect(config.pages.filter((e) => e.page.kind === 'content' && !e.page.theme)).toHaveLength(1);
+  });
+
+  it('is what the browser tests load (regenerate with `npx tsx test/fixtures/generalityCatalogue.ts`)', () => {
+    expect(require('../../e2e/fixtures/generality-catalogue.json')).toEqual(generalityCatalogueData());
+  });
+});
+
+describe('data from outside the model', () => {
+  // The checker rejects such a catalogue; past it, the build names the fault instead of drawing nonsense.
+  it.each([
+    ['a page kind', (d: CatalogueData) => Object.assign(d.pages[0], { kind: 'quiz' }), 'Unhandled page kind'],
+    [
+      'a drawer element',
+      (d: CatalogueData) => Object.assign(d.drawer.entries[1], { kind: 'spacer' }),
+      'Unhandled drawer element',
+    ],
+    ['an action name', (d: CatalogueData) => Object.assign(d.pages[0], { actions: ['share'] }), 'No action "share"'],
+    [
+      'a drawer route',
+      (d: CatalogueData) => Object.assign(d.drawer.entries[0], { route: '/nowhere' }),
+      'Drawer entry names no page: /nowhere',
+    ],
+  ])('fails on %s it does not know', (_, spoil, message) => {
+    const data = catalogueCopy();
+    spoil(data);
+    expect(() => testAppConfig(data)).toThrow(message);
   });
 });

@@ -2,7 +2,7 @@ import type { ThemeConfig } from '@/theme/ThemeConfig';
 import { buildAppTheme, buildPageTheme } from '@/theme/buildTheme';
 
 import type { AppSettings } from './buildSettings';
-import type { CatalogueData, GlyphData, PageData, TextStyleData, TileData } from './catalogueData';
+import type { CatalogueData, DrawerElementData, GlyphData, PageData, TextStyleData, TileData } from './catalogueData';
 import type {
   AppConfig,
   ColorPalette,
@@ -15,6 +15,7 @@ import type {
   RouteEntry,
   TextStyleConfig,
 } from './types';
+import { unreachable } from './unreachable';
 
 /** "0xAARRGGBB" → ARGB integer. The checker has already vouched for the form. */
 export function parseColour(text: string): number {
@@ -87,6 +88,12 @@ export function buildAppConfig(data: CatalogueData, settings: AppSettings): AppC
   // Every page theme comes from the same rule and palette, so one object serves them all.
   const pageTheme: ThemeConfig = buildPageTheme(appTheme, colours);
 
+  const actionNamed = (name: string): PageAction => {
+    const action = actions.get(name);
+    if (!action) throw new Error(`No action "${name}" in the catalogue`);
+    return action;
+  };
+
   const pageOf = (p: PageData): PageConfig => {
     const common = {
       route: p.route,
@@ -94,7 +101,7 @@ export function buildAppConfig(data: CatalogueData, settings: AppSettings): AppC
       title: p.title,
       searchKeywords: p.searchKeywords,
       navigationMode: p.navigationMode,
-      actions: p.actions.map((name) => actions.get(name)!),
+      actions: p.actions.map(actionNamed),
       ...(p.theme === 'page' ? { theme: pageTheme } : {}),
       ...(p.backgroundImage ? { backgroundImage: p.backgroundImage } : {}),
       showBanner: p.showBanner,
@@ -103,16 +110,18 @@ export function buildAppConfig(data: CatalogueData, settings: AppSettings): AppC
     };
     switch (p.kind) {
       case 'content':
-        return { kind: 'content', ...common, htmlAsset: p.htmlAsset! };
+        return { kind: 'content', ...common, htmlAsset: p.htmlAsset };
       case 'about':
         return {
           kind: 'about',
           ...common,
-          developerName: p.developerName!,
-          developerUrl: fillSetting(p.developerUrl!, settings),
+          developerName: p.developerName,
+          developerUrl: fillSetting(p.developerUrl, settings),
         };
       case 'dashboard':
-        return { kind: 'dashboard', ...common, items: p.items ?? [], columnCount: p.columnCount ?? 1 };
+        return { kind: 'dashboard', ...common, items: p.items, columnCount: p.columnCount };
+      default:
+        return unreachable(p, 'page kind');
     }
   };
 
@@ -146,22 +155,31 @@ export function buildAppConfig(data: CatalogueData, settings: AppSettings): AppC
   const routeIndex = new Map<string, RouteEntry>();
   for (const entry of pages) if (!routeIndex.has(entry.page.route)) routeIndex.set(entry.page.route, entry);
 
+  const drawerElement = (e: DrawerElementData): DrawerConfig['entries'][number] => {
+    switch (e.kind) {
+      case 'entry': {
+        const target = routeIndex.get(e.route);
+        if (!target) throw new Error(`Drawer entry names no page: ${e.route}`);
+        return { kind: 'entry', page: target.page };
+      }
+      case 'divider':
+        return {
+          kind: 'divider',
+          height: e.height,
+          thickness: e.thickness,
+          indent: e.indent,
+          ...(e.color ? { color: parseColour(e.color) } : {}),
+        };
+      default:
+        return unreachable(e, 'drawer element');
+    }
+  };
   const drawer: DrawerConfig = {
     headerTitle: data.drawer.headerTitle,
     headerSubtitle: data.drawer.headerSubtitle,
     headerImage: data.drawer.headerImage,
     showHeader: data.drawer.showHeader,
-    entries: data.drawer.entries.map((e) =>
-      e.kind === 'entry'
-        ? { kind: 'entry', page: routeIndex.get(e.route)!.page }
-        : {
-            kind: 'divider',
-            height: e.height,
-            thickness: e.thickness,
-            indent: e.indent,
-            ...(e.color ? { color: parseColour(e.color) } : {}),
-          },
-    ),
+    entries: data.drawer.entries.map(drawerElement),
   };
 
   const s = data.splash;

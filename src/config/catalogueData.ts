@@ -35,8 +35,7 @@ export interface ActionData {
   readonly command: { kind: 'push'; route: string } | { kind: 'openSearch' };
 }
 
-export interface PageData {
-  readonly kind: 'content' | 'dashboard' | 'about';
+interface PageDataBase {
   readonly route: string;
   readonly title: string;
   readonly icon: GlyphData;
@@ -50,13 +49,28 @@ export interface PageData {
   readonly showBanner: boolean;
   readonly bannerAds: readonly string[];
   readonly interstitialAds: readonly string[];
-  readonly htmlAsset?: string;
+  /** Container route → the tile that shows this page there. */
   readonly tiles?: Readonly<Record<string, TileData>>;
-  readonly columnCount?: number;
-  readonly items?: readonly { itemRoute: string; containerRoute: string }[];
-  readonly developerName?: string;
-  readonly developerUrl?: string;
 }
+
+export interface ContentPageData extends PageDataBase {
+  readonly kind: 'content';
+  readonly htmlAsset: string;
+}
+
+export interface DashboardPageData extends PageDataBase {
+  readonly kind: 'dashboard';
+  readonly columnCount: number;
+  readonly items: readonly { itemRoute: string; containerRoute: string }[];
+}
+
+export interface AboutPageData extends PageDataBase {
+  readonly kind: 'about';
+  readonly developerName: string;
+  readonly developerUrl: string;
+}
+
+export type PageData = ContentPageData | DashboardPageData | AboutPageData;
 
 export type DrawerElementData =
   | { readonly kind: 'entry'; readonly route: string }

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import type { PageAction, PageConfig } from '@/config/types';
+import { unreachable } from '@/config/unreachable';
 import { useDrawerControl } from '@/screens/drawer/DrawerFrame';
 import { argbToCss, isOpaque } from '@/theme/colors';
 import { toTextStyle } from '@/theme/fonts';
@@ -38,8 +39,14 @@ export interface ActionContext {
 
 export function runAction(action: PageAction, context: ActionContext): void {
   const { command } = action;
-  if (command.kind === 'push') context.push(command.route);
-  else context.openSearch?.();
+  switch (command.kind) {
+    case 'push':
+      return context.push(command.route);
+    case 'openSearch':
+      return context.openSearch?.();
+    default:
+      return unreachable(command, 'action command');
+  }
 }
 
 /** Elevation of an app bar: the default when its colour is fully opaque, none otherwise. */

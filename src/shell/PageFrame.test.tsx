@@ -8,7 +8,7 @@ import type { AppConfig, PageAction, PageConfig } from '@/config/types';
 import { testAppConfig } from '../../test/appConfig';
 import { renderScreens, stackRoutes } from '../../test/screenHarness';
 
-import { appBarElevation } from './PageAppBar';
+import { appBarElevation, runAction } from './PageAppBar';
 import { PageFrame } from './PageFrame';
 
 const config = testAppConfig();
@@ -109,5 +109,12 @@ describe('the app-bar elevation', () => {
     [0xfeffffff, 0],
   ])('for colour %s is %i', (colour, elevation) => {
     expect(appBarElevation(colour, 4)).toBe(elevation);
+  });
+});
+
+describe('an app-bar action', () => {
+  it('fails on a command it does not know instead of doing nothing', () => {
+    const action = { ...recipe.actions[0], command: { kind: 'share' } } as never;
+    expect(() => runAction(action, { push: jest.fn() })).toThrow('Unhandled action command');
   });
 });

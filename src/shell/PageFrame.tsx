@@ -33,7 +33,7 @@ export function PageBackground({ image }: { image?: string }) {
         <Image
           source={source}
           resizeMode="cover"
-          style={StyleSheet.absoluteFill}
+          style={styles.cover}
           accessible={false}
           testID="page-background-image"
         />
@@ -110,6 +110,8 @@ function SearchableBody({ page, children }: { page: PageConfig; children: ReactN
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // An explicit size: without one the web build sizes the picture from the file and leaves it so.
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   // The search bar lies over the toolbar row, just below the status bar.
   searchRow: { position: 'absolute', left: 0, right: 0, height: TOOLBAR_HEIGHT, zIndex: 2 },
 });

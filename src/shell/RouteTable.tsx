@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { AppConfig, RouteEntry } from '@/config/types';
+import { unreachable } from '@/config/unreachable';
 import { AboutPage } from '@/screens/about/AboutPage';
 import { ContentPage } from '@/screens/content/ContentPage';
 import { DashboardPage } from '@/screens/dashboard/DashboardPage';
@@ -26,6 +27,8 @@ export function buildScreen(config: AppConfig, entry: RouteEntry): ComponentType
         return <AboutPage page={page} />;
       case 'dashboard':
         return <DashboardPage page={page} />;
+      default:
+        return unreachable(page, 'page kind');
     }
   };
   Screen.displayName = `Screen(${entry.page.route})`;

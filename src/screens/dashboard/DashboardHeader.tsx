@@ -78,5 +78,6 @@ export function DashboardHeader({ page, topInset, scroll, openSearch, searchBar 
 
 const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
-  searchBar: { position: 'absolute', left: 0, right: 0, height: TOOLBAR_HEIGHT },
+  // Above the app bar (which stacks at 1), so the bar's field and buttons take the touches.
+  searchBar: { position: 'absolute', left: 0, right: 0, height: TOOLBAR_HEIGHT, zIndex: 2 },
 });

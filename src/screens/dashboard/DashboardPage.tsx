@@ -11,6 +11,7 @@ import { SearchBar } from '@/screens/search/SearchBar';
 import { SearchBarController } from '@/screens/search/SearchBarController';
 import { SearchResultsModel } from '@/screens/search/SearchResultsModel';
 import { SearchContent } from '@/screens/search/SearchScope';
+import { useStateHolder } from '@/core/StateHolder';
 import { useAppConfig } from '@/shell/AppConfigContext';
 import { FrameScaffold } from '@/shell/PageFrame';
 import { TOOLBAR_HEIGHT } from '@/shell/PageAppBar';
@@ -61,11 +62,18 @@ function DashboardBody({ page, openPage = openThroughAdManager }: DashboardPageP
 
   const [scroll] = useState(() => new HeaderScroll());
   const list = useRef<FlashListRef<DashboardTile>>(null);
-  const onScroll = useKeptScrollOffset(list, scroll);
+  const { onScroll, keptOffset } = useKeptScrollOffset(list, scroll);
+  const onResultsScroll = useHeaderFollowsResults(results, scroll, keptOffset);
 
   return (
     <View style={styles.fill}>
-      <SearchContent variant="dashboard" results={results} contentInsetTop={headerHeight} onOpenPage={openResult}>
+      <SearchContent
+        variant="dashboard"
+        results={results}
+        contentInsetTop={headerHeight}
+        onOpenPage={openResult}
+        onResultsScroll={onResultsScroll}
+      >
         <DashboardTileList
           ref={list}
           tiles={tiles}
@@ -128,7 +136,7 @@ function useKeptScrollOffset(list: React.RefObject<FlashListRef<DashboardTile> |
       if (frame.current !== null) cancelAnimationFrame(frame.current);
     };
   }, [navigation, scrollBack]);
-  return useCallback(
+  const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (!showing.current) return;
       const y = event.nativeEvent.contentOffset.y;
@@ -144,6 +152,28 @@ function useKeptScrollOffset(list: React.RefObject<FlashListRef<DashboardTile> |
       scroll.update(y);
     },
     [scroll, scrollBack],
+  );
+  const keptOffset = useCallback(() => kept.current, []);
+  return { onScroll, keptOffset };
+}
+
+/**
+ * One nested scroll for both bodies: while results show, their scrolling moves the header; the
+ * header takes the offset of whichever list has just come into view.
+ */
+function useHeaderFollowsResults(results: SearchResultsModel, scroll: HeaderScroll, tileOffset: () => number) {
+  const showingResults = useStateHolder(results).kind === 'matches';
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    scroll.update(showingResults ? 0 : tileOffset());
+  }, [showingResults, scroll, tileOffset]);
+  return useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => scroll.update(event.nativeEvent.contentOffset.y),
+    [scroll],
   );
 }
 

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdManager } from '@/ads/AdManager';
 import { packagedImage } from '@/config/packagedImages';
+import { unreachable } from '@/config/unreachable';
 import type { DrawerDivider as DrawerDividerConfig, DrawerEntry as DrawerEntryConfig, IconGlyph } from '@/config/types';
 import { useAppConfig } from '@/shell/AppConfigContext';
 import { appNavigator } from '@/shell/navigation';
@@ -48,12 +49,16 @@ export function NavigationDrawer() {
   const dividers = useMemo(() => drawerDividerTheme(theme), [theme]);
 
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<DrawerItem>) =>
-      item.kind === 'entry' ? (
-        <DrawerEntryRow entry={item} index={index} theme={theme} />
-      ) : (
-        <DrawerDividerLine divider={item} index={index} fallback={dividers} />
-      ),
+    ({ item, index }: ListRenderItemInfo<DrawerItem>) => {
+      switch (item.kind) {
+        case 'entry':
+          return <DrawerEntryRow entry={item} index={index} theme={theme} />;
+        case 'divider':
+          return <DrawerDividerLine divider={item} index={index} fallback={dividers} />;
+        default:
+          return unreachable(item, 'drawer element');
+      }
+    },
     [theme, dividers],
   );
 
@@ -113,7 +118,7 @@ export function NavigationDrawer() {
 function DrawerHeaderPicture({ path }: { path: string }) {
   const source = packagedImage(path);
   if (!source) return null;
-  return <Image source={source} resizeMode="cover" style={StyleSheet.absoluteFill} accessible={false} />;
+  return <Image source={source} resizeMode="cover" style={styles.cover} accessible={false} />;
 }
 
 const DrawerEntryRow = memo(function DrawerEntryRow({
@@ -166,7 +171,10 @@ function DrawerRow({ label, glyph, iconColour, theme, testID, onPress }: DrawerR
           <IconGlyphView glyph={glyph} size={iconSize} color={iconColour} opacity={theme.iconTheme.opacity} />
         </View>
       </View>
-      <Text style={[styles.rowTitle, toTextStyle(theme.textTheme.subtitle1)]}>{label}</Text>
+      {/* A one-line row: a long title ends in an ellipsis (the row's label keeps it whole). */}
+      <Text numberOfLines={1} style={[styles.rowTitle, toTextStyle(theme.textTheme.subtitle1)]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -200,6 +208,8 @@ function DrawerDividerLine({
 }
 
 const styles = StyleSheet.create({
+  // An explicit size: without one the web build sizes the picture from the file.
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   panel: { flex: 1 },
   header: {
     marginBottom: 8,

@@ -1,5 +1,15 @@
 import { useCallback } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { PageConfig } from '@/config/types';
 import { argbToCss } from '@/theme/colors';
@@ -17,6 +27,8 @@ export interface SearchResultsViewProps {
   readonly contentInsetTop?: number;
   /** A row's tap: the frame opens the page through the ad manager. */
   readonly onOpenPage: (page: PageConfig) => void;
+  /** The dashboard's header follows the results' scrolling as it follows the tiles'. */
+  readonly onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
 const keyOf = (page: PageConfig) => page.route;
@@ -28,7 +40,13 @@ const dashboardLayout = (_: ArrayLike<PageConfig> | null | undefined, index: num
 });
 
 /** What the screen shows instead of its content while a query is active. */
-export function SearchResultsView({ pages, variant, contentInsetTop = 0, onOpenPage }: SearchResultsViewProps) {
+export function SearchResultsView({
+  pages,
+  variant,
+  contentInsetTop = 0,
+  onOpenPage,
+  onScroll,
+}: SearchResultsViewProps) {
   const theme = useTheme();
   const titleStyle = toTextStyle(theme.textTheme.subtitle1);
   const dashboard = variant === 'dashboard';
@@ -70,6 +88,9 @@ export function SearchResultsView({ pages, variant, contentInsetTop = 0, onOpenP
           renderItem={renderItem}
           getItemLayout={dashboard ? dashboardLayout : undefined}
           keyboardShouldPersistTaps="handled"
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          testID="search-results-list"
           keyboardDismissMode="on-drag"
           // Scrolls like an iOS list on every platform.
           bounces

@@ -10,7 +10,7 @@ import { CrossFade } from './CrossFade';
 import { SearchBar, type SearchBarProps } from './SearchBar';
 import { SearchBarController } from './SearchBarController';
 import { SearchResultsModel, type SearchResultsState } from './SearchResultsModel';
-import { SearchResultsView } from './SearchResultsView';
+import { SearchResultsView, type SearchResultsViewProps } from './SearchResultsView';
 
 export interface SearchScopeValue {
   readonly controller: SearchBarController;
@@ -63,12 +63,20 @@ export interface SearchContentProps {
   readonly results?: SearchResultsModel;
   /** Defaults to opening the page through the ad manager. */
   readonly onOpenPage?: (page: PageConfig) => void;
+  readonly onResultsScroll?: SearchResultsViewProps['onScroll'];
   /** The screen's own content; it stays mounted under the results. */
   readonly children: ReactNode;
 }
 
 /** The content area: the screen's content, or the results while the query has matches. */
-export function SearchContent({ variant, contentInsetTop, results: given, onOpenPage, children }: SearchContentProps) {
+export function SearchContent({
+  variant,
+  contentInsetTop,
+  results: given,
+  onOpenPage,
+  onResultsScroll,
+  children,
+}: SearchContentProps) {
   const scope = useContext(SearchScopeContext);
   const results = given ?? scope?.results;
   if (!results) throw new Error('SearchContent needs a SearchScope or its results');
@@ -91,6 +99,7 @@ export function SearchContent({ variant, contentInsetTop, results: given, onOpen
           variant={variant}
           contentInsetTop={contentInsetTop}
           onOpenPage={open}
+          onScroll={onResultsScroll}
         />
       }
     />
