@@ -829,7 +829,7 @@ export default [
           '3 cups (720 ml) chicken broth',
           '2 tsp ground cumin, 1 tsp dried oregano, 1 tsp salt',
           '½ cup (120 ml) heavy cream or half-and-half',
-          'Juice of 1 lime and ¼ cup (10 g) chopped cilantro',
+          'Juice of 1 lime and ¼ cup (5 g) chopped cilantro',
           'To serve: sour cream, sliced jalapeños, tortilla strips',
         ],
       ],
@@ -949,7 +949,7 @@ export default [
         [
           '1 cup (200 g) long-grain rice',
           '2 cups (480 ml) water and ½ tsp salt',
-          'Juice of 1 lime and ¼ cup (10 g) chopped cilantro',
+          'Juice of 1 lime and ¼ cup (5 g) chopped cilantro',
         ],
       ],
       [
