@@ -1,9 +1,10 @@
 // Browser-test harness: serves an exported web build on 127.0.0.1 and drives it in Chromium
 // at a phone viewport, with the builder service and the crash client answered locally.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, extname, join, normalize, resolve, sep } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
@@ -222,4 +223,17 @@ export async function closeAdIfShown(page) {
   }
   await close.click();
   return true;
+}
+
+/** A scratch folder for tests of the project's scripts: `write` creates a file and its folders. */
+export function scratchDir(prefix) {
+  const root = mkdtempSync(join(tmpdir(), `savorvale-${prefix}-`));
+  return {
+    root,
+    write(path, text) {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), text);
+    },
+    remove: () => rmSync(root, { recursive: true, force: true }),
+  };
 }

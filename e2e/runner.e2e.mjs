@@ -1,12 +1,12 @@
 // The browser-test runner itself: which builds a test file needs, and when an export is reused.
 // web builds: none
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { exportCache, inputsHash } from './exportCache.mjs';
+import { scratchDir } from './harness.mjs';
 import { buildsUsedBy } from './run.mjs';
 
 describe('builds a test file uses', () => {
@@ -27,12 +27,8 @@ describe('builds a test file uses', () => {
 });
 
 describe('export cache', () => {
-  const root = mkdtempSync(join(tmpdir(), 'savorvale-cache-test-'));
-  after(() => rmSync(root, { recursive: true, force: true }));
-  const write = (path, text) => {
-    mkdirSync(join(root, path, '..'), { recursive: true });
-    writeFileSync(join(root, path), text);
-  };
+  const { root, write, remove } = scratchDir('cache-test');
+  after(remove);
   write('src/app/main.tsx', 'one');
   write('src/app/main.test.tsx', 'test');
   write('assets/error_page.html', '<p>error</p>');

@@ -6,15 +6,22 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
+// The template inside expo 56 names SDK 57's versions in its package.json (its native files are
+// SDK 56's): keep ours, and spare the hint that would recommend otherwise.
+const KEEP_VERSIONS = ['--skip-dependency-update', 'expo,react-native'];
 const FIREBASE_JSON = 'test/fixtures/firebase/google-services.json';
 function prebuild(googleServicesJson) {
   const env = { ...process.env, CI: '1', SAVORVALE_GOOGLE_SERVICES_JSON: googleServicesJson };
   if (!googleServicesJson) delete env.SAVORVALE_GOOGLE_SERVICES_JSON;
-  const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
-    cwd: root,
-    stdio: 'inherit',
-    env,
-  });
+  const run = spawnSync(
+    'npx',
+    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean', ...KEEP_VERSIONS],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env,
+    },
+  );
   if (run.status !== 0) process.exit(run.status ?? 1);
 }
 prebuild(undefined);

@@ -10,6 +10,9 @@ import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 
 const root = resolve(import.meta.dirname, '..');
+// The template inside expo 56 names SDK 57's versions in its package.json (its native files are
+// SDK 56's): keep ours, and spare the hint that would recommend otherwise.
+const KEEP_VERSIONS = ['--skip-dependency-update', 'expo,react-native'];
 const require = createRequire(import.meta.url);
 // The parsers prebuild itself uses, reached through Expo's config plugins.
 const fromPlugins = createRequire(
@@ -26,7 +29,7 @@ const FIREBASE_JSON = 'test/fixtures/firebase/google-services.json';
 function prebuild(extraEnv) {
   const env = { ...process.env, CI: '1', ...extraEnv };
   if (!extraEnv.SAVORVALE_GOOGLE_SERVICE_INFO_PLIST) delete env.SAVORVALE_GOOGLE_SERVICE_INFO_PLIST;
-  const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'ios', '--no-install', '--clean'], {
+  const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'ios', '--no-install', '--clean', ...KEEP_VERSIONS], {
     cwd: root,
     stdio: 'inherit',
     env,

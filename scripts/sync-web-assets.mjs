@@ -5,36 +5,105 @@
 // answers "/assets/…" itself). Real copies, not links: the export copies links as absolute
 // links, which break once the export is moved. SAVORVALE_DOCUMENTS names a further folder whose
 // downloaded_assets/ is laid over the project's (another catalogue's documents and pictures).
-import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+//
+//   node scripts/sync-web-assets.mjs                     copy once
+//   node scripts/sync-web-assets.mjs --watch-while cmd…  copy, run cmd, copy again on every
+//                                                        change under assets/ (and the further
+//                                                        folder) until cmd ends
+import { spawn } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, renameSync, rmSync, watch } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const COPIES = [
-  ['assets/downloaded_assets', 'public/packaged/downloaded_assets'],
-  ['assets/error_page.html', 'public/packaged/assets/error_page.html'],
+  ['assets/downloaded_assets', 'downloaded_assets'],
+  ['assets/error_page.html', 'assets/error_page.html'],
 ];
 
-rmSync(join(root, 'public/packaged'), { recursive: true, force: true });
-for (const [from, to] of COPIES) {
-  const source = join(root, from);
-  if (!existsSync(source)) {
-    console.error(`sync-web-assets: ${from} is missing`);
+/**
+ * Copies the documents of `root` into its public/packaged/, replacing what was there, with the
+ * downloaded_assets/ of `documents` laid over them when given.
+ */
+export function syncPackagedDocuments(root = ROOT, documents = process.env.SAVORVALE_DOCUMENTS) {
+  const next = join(root, 'public/.packaged-next');
+  const target = join(root, 'public/packaged');
+  const old = join(root, 'public/.packaged-old');
+  rmSync(next, { recursive: true, force: true });
+  for (const [from, to] of COPIES) {
+    const source = join(root, from);
+    if (!existsSync(source)) throw new Error(`sync-web-assets: ${from} is missing`);
+    mkdirSync(dirname(join(next, to)), { recursive: true });
+    cpSync(source, join(next, to), { recursive: true, dereference: true });
+  }
+  if (documents) {
+    const source = join(resolve(documents), 'downloaded_assets');
+    if (!existsSync(source))
+      throw new Error(`sync-web-assets: SAVORVALE_DOCUMENTS has no downloaded_assets folder: ${source}`);
+    cpSync(source, join(next, 'downloaded_assets'), { recursive: true, dereference: true });
+  }
+  // Built aside and swapped in, so a server never sees a half-copied folder for long.
+  rmSync(old, { recursive: true, force: true });
+  if (existsSync(target)) renameSync(target, old);
+  renameSync(next, target);
+  rmSync(old, { recursive: true, force: true });
+}
+
+/**
+ * Copies again after every change under `root`/assets or `documents`, once the changes have
+ * settled for `settleMs`. Returns the function that stops watching.
+ */
+export function watchPackagedDocuments(
+  root = ROOT,
+  { documents = process.env.SAVORVALE_DOCUMENTS, settleMs = 150, onSynced = () => {}, onError } = {},
+) {
+  let timer = null;
+  const changed = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      try {
+        syncPackagedDocuments(root, documents);
+        onSynced();
+      } catch (error) {
+        (onError ?? ((e) => console.error(String(e))))(error);
+      }
+    }, settleMs);
+  };
+  const folders = [join(root, 'assets'), ...(documents ? [resolve(documents)] : [])];
+  const watchers = folders.map((folder) => watch(folder, { recursive: true }, changed));
+  return () => {
+    clearTimeout(timer);
+    for (const watcher of watchers) watcher.close();
+  };
+}
+
+function main(args) {
+  try {
+    syncPackagedDocuments();
+  } catch (error) {
+    console.error(error.message);
     process.exit(1);
   }
-  const target = join(root, to);
-  rmSync(target, { recursive: true, force: true });
-  mkdirSync(dirname(target), { recursive: true });
-  cpSync(source, target, { recursive: true, dereference: true });
-}
-const extra = process.env.SAVORVALE_DOCUMENTS;
-if (extra) {
-  const source = join(resolve(extra), 'downloaded_assets');
-  if (!existsSync(source)) {
-    console.error(`sync-web-assets: SAVORVALE_DOCUMENTS has no downloaded_assets folder: ${source}`);
-    process.exit(1);
+  console.log('sync-web-assets: packaged documents copied into public/packaged/');
+  const at = args.indexOf('--watch-while');
+  if (at < 0) return;
+  const [cmd, ...rest] = args.slice(at + 1);
+  if (!cmd) {
+    console.error('sync-web-assets: --watch-while needs a command');
+    process.exit(2);
   }
-  cpSync(source, join(root, 'public/packaged/downloaded_assets'), { recursive: true, dereference: true });
+  const stop = watchPackagedDocuments(ROOT, {
+    onSynced: () => console.log('sync-web-assets: assets/ changed, packaged documents copied again'),
+  });
+  const child = spawn(cmd, rest, { stdio: 'inherit', shell: process.platform === 'win32' });
+  const forward = (signal) => child.kill(signal);
+  process.on('SIGINT', forward);
+  process.on('SIGTERM', forward);
+  child.on('exit', (code, signal) => {
+    stop();
+    process.exitCode = code ?? (signal ? 1 : 0);
+  });
 }
-console.log('sync-web-assets: packaged documents copied into public/packaged/');
+
+if (resolve(process.argv[1] ?? '') === fileURLToPath(import.meta.url)) main(process.argv.slice(2));
