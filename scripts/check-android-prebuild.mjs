@@ -60,6 +60,10 @@ for (const doc of [...documents, 'assets/error_page.html']) {
   expect(existsSync(join(main, 'assets', doc)), `packaged file missing from the Android assets: ${doc}`);
 }
 
+expect(
+  manifest.includes('android:name="com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT" android:value="true"'),
+  'the ads SDK measures before the consent step',
+);
 // Removed in the merged manifest too: "remove" overrides what a library's manifest asks for.
 for (const permission of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'VIBRATE']) {
   const entries =

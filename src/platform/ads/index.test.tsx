@@ -140,6 +140,17 @@ describe('interstitials', () => {
     ]);
   });
 
+  it('reports an SDK object that cannot be created as a failed load', async () => {
+    const { ad, events } = setUp();
+    const create = jest.spyOn(fake.InterstitialAd, 'createForAdRequest').mockImplementation(() => {
+      throw new Error("'adUnitId' expected an string value");
+    });
+    ad.load();
+    await flush();
+    create.mockRestore();
+    expect(events).toEqual([['failedToLoad', { message: "'adUnitId' expected an string value" }]]);
+  });
+
   it('rejects a show before the SDK object exists', async () => {
     const { ad } = setUp();
     await expect(ad.show()).rejects.toThrow('The interstitial has not been created');

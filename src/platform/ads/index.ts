@@ -124,8 +124,13 @@ export function createAdsPlatform(log: (line: string) => void = (line) => consol
             listener('failedToLoad', { message: 'No ads may be requested without consent' });
             return;
           }
-          ad = create(settled);
-          ad.load();
+          try {
+            ad = create(settled);
+            ad.load();
+          } catch (error) {
+            // The unit hears of it like of any failed load, and the next navigation tries again.
+            listener('failedToLoad', errorArgs(error));
+          }
         });
       },
       isLoaded: () => Promise.resolve(ad?.loaded ?? false),
