@@ -13,7 +13,12 @@ export const recorded = {
   tags: [] as [string, string][],
   calls: [] as string[],
   registeredContainers: [] as unknown[],
+  /** The report scope as it stands; each report keeps a copy in `reportScopes`. */
+  scope: { user: undefined as unknown, tags: {} as Record<string, string> },
+  reportScopes: [] as { user: unknown; tags: Record<string, string> }[],
   reset() {
+    this.scope = { user: undefined, tags: {} };
+    this.reportScopes.length = 0;
     this.inits.length = 0;
     this.exceptions.length = 0;
     this.users.length = 0;
@@ -30,15 +35,18 @@ export function init(options: RecordedInit): void {
 export function captureException(error: unknown, hint?: unknown): string {
   recorded.calls.push('captureException');
   recorded.exceptions.push({ error, hint });
+  recorded.reportScopes.push({ user: recorded.scope.user, tags: { ...recorded.scope.tags } });
   return 'event-id';
 }
 export function setUser(user: unknown): void {
   recorded.calls.push('setUser');
   recorded.users.push(user);
+  recorded.scope.user = user;
 }
 export function setTag(key: string, value: string): void {
   recorded.calls.push('setTag');
   recorded.tags.push([key, value]);
+  recorded.scope.tags[key] = value;
 }
 export function reactNavigationIntegration() {
   return {

@@ -2,6 +2,7 @@ import { dequal } from 'dequal';
 
 import { catalogueCopy, testAppConfig, testSettings } from '../../test/appConfig';
 import { generalityAppConfig, generalityCatalogueData } from '../../test/fixtures/generalityCatalogue';
+import { SHIPPED_RECIPES } from '../../test/fixtures/shippedRecipes';
 
 import { findRouteEntry, resolveTiles } from './buildAppConfig';
 import type { CatalogueData } from './catalogueData';
@@ -60,16 +61,24 @@ describe('the shipped configuration graph', () => {
     expect(config.drawer.entries[1]).toEqual({ kind: 'divider', height: 10, thickness: 1, indent: 15 });
   });
 
-  it.each([
-    [3, [true, []]],
-    [9, [false, ['adMobInterstitial']]],
-    [14, [false, ['adMobInterstitial']]],
-    [15, [true, ['adMobInterstitial']]],
-  ] as const)('sets the ad flags of page %i from the catalogue', (position, [banner, interstitials]) => {
-    const page = config.pages[position - 1].page;
-    expect(page.showBanner).toBe(banner);
-    expect(page.bannerAds).toEqual(banner ? ['adMobBanner'] : []);
-    expect(page.interstitialAds).toEqual(interstitials);
+  it('holds the 48 recipes of the shipped table: routes, titles, ad flags and tile icons', () => {
+    const tiles = resolveTiles(config, dashboard);
+    const actual = config.pages.slice(0, 48).map(({ page }, i) => {
+      expect(page.bannerAds).toEqual(page.showBanner ? ['adMobBanner'] : []);
+      expect(['htmlAsset' in page && page.htmlAsset, page.navigationMode]).toEqual([
+        `downloaded_assets${page.route}/index.html`,
+        'backButton',
+      ]);
+      return [
+        page.route,
+        page.title,
+        page.showBanner,
+        page.interstitialAds.includes('adMobInterstitial'),
+        tiles[i].icon !== undefined,
+      ];
+    });
+    expect(actual).toEqual(SHIPPED_RECIPES);
+    expect(config.pages.slice(0, 48).every(({ page }) => page.interstitialAds.length <= 1)).toBe(true);
   });
 
   it('fills the build settings into the graph', () => {

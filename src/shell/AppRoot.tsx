@@ -58,12 +58,14 @@ export function linkingFor(routes: Iterable<string>): LinkingOptions<RouteParams
 
 /** Each screen inside an error boundary of its own, so a failing screen spares the others. */
 function guardScreens(
+  config: AppConfig,
   table: ReadonlyMap<string, ComponentType>,
   onError: (error: unknown, route: string) => void,
 ): [string, ComponentType][] {
   return [...table].map(([route, Screen]) => {
+    const page = config.routeIndex.get(route)?.page;
     const Guarded = () => (
-      <ScreenBoundary route={route} onError={onError}>
+      <ScreenBoundary route={route} page={page} onError={onError}>
         <Screen />
       </ScreenBoundary>
     );
@@ -86,7 +88,7 @@ export function AppRoot({
   const [fontsLoaded, fontError] = useFonts({ ...PACKAGED_FONTS, ...ICON_FONTS });
 
   const table = useMemo(() => buildRouteTable(config), [config]);
-  const screens = useMemo(() => guardScreens(table, onScreenError), [table, onScreenError]);
+  const screens = useMemo(() => guardScreens(config, table, onScreenError), [config, table, onScreenError]);
   const linking = useMemo(() => linkingFor(table.keys()), [table]);
   const links = useMemo(
     () =>

@@ -49,6 +49,22 @@ describe('start-up', () => {
     expect(recorded.tags).toHaveLength(1);
   });
 
+  it('sends a report made during start-up without the user and the build tag, and every later one with both', () => {
+    let report: ((error: unknown, kind: 'onerror' | 'onunhandledrejection') => void) | undefined;
+    startCrashReporting(
+      testAppConfig(),
+      () => {
+        throw new Error('while starting');
+      },
+      (r) => (report = r),
+    );
+    report!(new Error('later'), 'onerror');
+    expect(recorded.reportScopes).toEqual([
+      { user: undefined, tags: {} },
+      { user: { id: '25031' }, tags: { builderVersion: '1.1.1' } },
+    ]);
+  });
+
   it('reports what reaches the zone as unhandled, by how it escaped', () => {
     let report: ((error: unknown, kind: 'onerror' | 'onunhandledrejection') => void) | undefined;
     startCrashReporting(

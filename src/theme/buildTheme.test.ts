@@ -12,11 +12,25 @@ describe('the app theme from the palette', () => {
       expect(style).toMatchObject({ fontFamily: 'Roboto', fontWeight: 300, fontStyle: 'normal', color: 0xff000000 });
     }
     expect(Object.values(theme.primaryTextTheme).every((s) => s.color === 0xffffffff)).toBe(true);
-    expect([
-      theme.textTheme.headline1.fontSize,
-      theme.textTheme.headline4.fontSize,
-      theme.textTheme.overline.fontSize,
-    ]).toEqual([96, 34, 10]);
+    const sizes = (texts: typeof theme.textTheme) =>
+      Object.fromEntries(Object.entries(texts).map(([role, style]) => [role, style.fontSize]));
+    const expected = {
+      headline1: 96,
+      headline2: 60,
+      headline3: 48,
+      headline4: 34,
+      headline5: 24,
+      headline6: 20,
+      subtitle1: 16,
+      subtitle2: 14,
+      body1: 16,
+      body2: 14,
+      caption: 12,
+      button: 14,
+      overline: 10,
+    };
+    expect(sizes(theme.textTheme)).toEqual(expected);
+    expect(sizes(theme.primaryTextTheme)).toEqual(expected);
   });
 
   it('takes its colours from the palette roles', () => {
