@@ -81,6 +81,17 @@ expect(
     /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/.test(readFileSync(adaptive, 'utf8')),
   'the launcher icon is not an adaptive icon',
 );
+// The launch screen: the splash logo on the surface colour (no splash: the background colour).
+const colours = readFileSync(join(main, 'res/values/colors.xml'), 'utf8');
+const launchColour = `#${catalogue.palette[catalogue.splash ? 'surface' : 'background'].slice(4)}`;
+expect(
+  colours.includes(`<color name="splashscreen_background">${launchColour}</color>`),
+  `the launch screen background is not ${launchColour}`,
+);
+expect(
+  existsSync(join(main, 'res/drawable-xxxhdpi/splashscreen_logo.png')) === Boolean(catalogue.splash),
+  'the launch screen logo does not follow the catalogue splash',
+);
 const appGradle = () => readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
 const usesGoogleServices = () =>
   appGradle().includes("apply plugin: 'com.google.gms.google-services'") &&
@@ -100,5 +111,5 @@ for (const f of faults) console.error(f);
 if (faults.length) process.exit(1);
 console.log(
   `Android project: ads app id, link scheme, https queries, ${documents.length + 1} packaged documents, ` +
-    'removed permissions, adaptive icon and the Firebase set-up (with its file only) in place',
+    'removed permissions, adaptive icon, launch screen and the Firebase set-up (with its file only) in place',
 );
