@@ -9,6 +9,8 @@ const fs = require('fs');
 const path = require('path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
+const { writeWebIndexHtml } = require('./metro/webIndexHtml');
+
 const config = getSentryExpoConfig(__dirname, {
   // Session replay is not used; on phones the crash client leaves it out by itself.
   includeWebReplay: false,
@@ -36,6 +38,8 @@ function catalogueInProject(file) {
 
 const entry = path.resolve(__dirname, 'index.ts');
 const replacement = process.env.SAVORVALE_CATALOGUE ? catalogueInProject(process.env.SAVORVALE_CATALOGUE) : null;
+// The web page's HTML draws the first screen of this catalogue before the bundle runs.
+writeWebIndexHtml(replacement ?? shipped, __dirname);
 const floor = process.env.SAVORVALE_BUNDLE_FLOOR ? path.resolve(process.env.SAVORVALE_BUNDLE_FLOOR) : null;
 // The feedback widget is not used either; the browser SDK builds its integration when loaded, so
 // the web build gets a stand-in rather than an empty module.

@@ -30,7 +30,9 @@ const SLOWDOWN = 4;
 
 const q = (selector) => `document.querySelector('${selector}')`;
 export const STARTUP_PROBES = {
-  picture: probe(`__imageShown(${q('[data-testid="page-background-image"]')})`),
+  picture: probe(
+    `__imageShown(${q('[data-testid="page-background-image"]')}) || __imageShown(${q('#boot-frame-picture')})`,
+  ),
   splash: probe(
     `__imageShown(${q('[data-testid="splash"]')}) || (__imageShown(${q('#boot-splash-picture')}) && __imageShown(${q('#boot-splash-logo')}))`,
   ),

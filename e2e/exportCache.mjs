@@ -22,6 +22,7 @@ export const INPUTS = [
   'app.json',
   'babel.config.js',
   'metro.config.js',
+  'metro',
   'tsconfig.json',
   'package.json',
   'package-lock.json',
@@ -32,8 +33,8 @@ export const INPUTS = [
 /** Environment variables the export reads: build settings, the catalogue switch, Expo's own. */
 const ENV = /^(SAVORVALE_|EXPO_|NODE_ENV$|BABEL_ENV$)/;
 
-// Tests beside the code are never part of the bundle.
-const NOT_AN_INPUT = /\.test\.[jt]sx?$/;
+// Tests beside the code are never part of the bundle; the web page's HTML is made from the inputs.
+const NOT_AN_INPUT = /\.test\.[jt]sx?$|public[\\/]index\.html$/;
 
 function filesUnder(path, out) {
   if (!existsSync(path)) return out;

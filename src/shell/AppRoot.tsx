@@ -1,6 +1,6 @@
 import { NavigationContainer, DefaultTheme, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Linking, StyleSheet } from 'react-native';
@@ -85,9 +85,15 @@ export function AppRoot({
   // Once, before the first build of the container.
   useState(() => RatePrompt.instance.setUp(config));
   useEffect(() => () => onDispose?.(), [onDispose]);
-  const [fontsLoaded, fontError] = useFonts({ ...PACKAGED_FONTS, ...ICON_FONTS });
+  // Only text waits for its fonts. Icons draw nothing until their font is there (never a wrong
+  // glyph), so their fonts load beside the first frame instead of before it.
+  const [fontsLoaded, fontError] = useFonts(PACKAGED_FONTS);
+  useEffect(() => {
+    loadAsync(ICON_FONTS).catch((error: unknown) => console.warn(`Icon fonts: ${String(error)}`));
+  }, []);
 
   const table = useMemo(() => buildRouteTable(config), [config]);
+  const firstRoute = initialRouteOf(config);
   const screens = useMemo(() => guardScreens(config, table, onScreenError), [config, table, onScreenError]);
   const linking = useMemo(() => linkingFor(table.keys()), [table]);
   const links = useMemo(
@@ -143,9 +149,14 @@ export function AppRoot({
               }}
               onStateChange={onNavigation}
             >
-              <Stack.Navigator initialRouteName={initialRouteOf(config)} screenOptions={{ headerShown: false }}>
+              <Stack.Navigator initialRouteName={firstRoute} screenOptions={{ headerShown: false }}>
                 {screens.map(([route, Screen]) => (
-                  <Stack.Screen key={route} name={route} component={Screen} />
+                  <Stack.Screen
+                    key={route}
+                    name={route}
+                    component={Screen}
+                    options={route === firstRoute ? FIRST_SCREEN_OPTIONS : undefined}
+                  />
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
@@ -159,3 +170,7 @@ export function AppRoot({
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+// The first screen draws its own full-screen picture; until then, what lies under the app (on the
+// web, the page's copy of that screen) shows through instead of a plain colour.
+const FIRST_SCREEN_OPTIONS = { contentStyle: { backgroundColor: 'transparent' } };

@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bannerSlotFor } from '@/ads/BannerSlot';
 import { packagedImage } from '@/config/packagedImages';
 import type { PageConfig } from '@/config/types';
+import { bootScreenShowing, dismissBootScreen } from '@/platform/bootScreen';
 import { DrawerFrame } from '@/screens/drawer/DrawerFrame';
 import { ScopedSearchBar, SearchContent, SearchScope, useSearchScope } from '@/screens/search/SearchScope';
 import { useRatePromptCheck } from '@/services/ratePrompt/useRatePromptCheck';
@@ -19,13 +20,22 @@ export function impliesLeading(page: PageConfig): boolean {
   return page.navigationMode !== 'none';
 }
 
-/** The picture behind a whole page, scaled to cover it, over the theme's scaffold colour. */
+/**
+ * The picture behind a whole page, scaled to cover it, over the theme's scaffold colour. While the
+ * page's own HTML still shows the first screen's picture (the web's start), the box stays clear
+ * until its picture has loaded, so the hand-over shows no plain colour in between.
+ */
 export function PageBackground({ image }: { image?: string }) {
   const theme = useTheme();
   const source = packagedImage(image);
+  const [drawn, setDrawn] = useState(() => !source || !bootScreenShowing());
+  useLayoutEffect(() => {
+    if (drawn) dismissBootScreen();
+  }, [drawn]);
+  const show = () => setDrawn(true);
   return (
     <View
-      style={[StyleSheet.absoluteFill, { backgroundColor: argbToCss(theme.colors.scaffoldBackground) }]}
+      style={[StyleSheet.absoluteFill, drawn ? { backgroundColor: argbToCss(theme.colors.scaffoldBackground) } : null]}
       pointerEvents="none"
       testID="page-background"
     >
@@ -36,6 +46,8 @@ export function PageBackground({ image }: { image?: string }) {
           style={styles.cover}
           accessible={false}
           testID="page-background-image"
+          onLoad={show}
+          onError={show}
         />
       ) : null}
     </View>

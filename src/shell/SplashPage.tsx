@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { AdManager } from '@/ads/AdManager';
 import { packagedImage } from '@/config/packagedImages';
 import type { DashboardPageConfig, SplashConfig } from '@/config/types';
+import { bootScreenShowing, dismissBootScreen } from '@/platform/bootScreen';
 import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { systemBars as platformSystemBars, type SystemBars } from '@/platform/systemBars';
 import { BuilderServiceClient } from '@/services/builder/BuilderServiceClient';
@@ -17,6 +18,7 @@ import { firstSplashDelay, SplashTimer, systemSplashClock, type SplashClock } fr
 
 const LOGO_SIZE = 80;
 const SPINNER_STROKE = 4;
+const TURN_MS = 1000;
 
 export interface SplashPageProps {
   readonly splash: SplashConfig;
@@ -96,10 +98,27 @@ export function SplashPage({
 
   const background = packagedImage(splash.backgroundImage);
   const logo = packagedImage(splash.logoImage);
+  const pictures = (background ? 1 : 0) + (logo ? 1 : 0);
+  // While the page's HTML still shows its copy of the splash (the web's start), this one waits
+  // until both pictures can be drawn at once, then takes the copy's place.
+  const [loaded, setLoaded] = useState(0);
+  const [waiting] = useState(() => pictures > 0 && bootScreenShowing());
+  const drawn = !waiting || loaded >= pictures;
+  useLayoutEffect(() => {
+    if (drawn) dismissBootScreen();
+  }, [drawn]);
+  const onPicture = () => setLoaded((n) => n + 1);
   return (
-    <View style={styles.root} testID="splash" onLayout={onLayout}>
+    <View style={[styles.root, drawn ? null : styles.waiting]} testID="splash" onLayout={onLayout}>
       {background ? (
-        <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} accessible={false} />
+        <Image
+          source={background}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+          onLoad={onPicture}
+          onError={onPicture}
+        />
       ) : null}
       <View
         style={[styles.spinnerBox, { width: splash.spinnerSize, height: splash.spinnerSize, ...spinnerAt }]}
@@ -109,7 +128,15 @@ export function SplashPage({
       </View>
       <View style={styles.centre} pointerEvents="none">
         {logo ? (
-          <Image source={logo} resizeMode="contain" style={styles.logo} accessible={false} testID="splash-logo" />
+          <Image
+            source={logo}
+            resizeMode="contain"
+            style={styles.logo}
+            accessible={false}
+            testID="splash-logo"
+            onLoad={onPicture}
+            onError={onPicture}
+          />
         ) : null}
       </View>
     </View>
@@ -120,16 +147,22 @@ export function SplashPage({
 function Spinner({ color, size }: { color: string; size: number }) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
+    // In step with the clock (a turn a second), as the spinner the web page draws before the app.
+    const phase = (performance.now() % TURN_MS) / TURN_MS;
+    const timing = (duration: number) =>
+      Animated.timing(turn, { toValue: 1, duration, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER });
+    const loop = Animated.loop(timing(TURN_MS));
+    const first = timing((1 - phase) * TURN_MS);
+    turn.setValue(phase);
+    first.start(({ finished }) => {
+      if (!finished) return;
+      turn.setValue(0);
+      loop.start();
+    });
+    return () => {
+      first.stop();
+      loop.stop();
+    };
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
@@ -152,6 +185,7 @@ function Spinner({ color, size }: { color: string; size: number }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
+  waiting: { opacity: 0 },
   spinnerBox: { position: 'absolute' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE },

@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { chromium } from 'playwright-core';
+
+import { appUrl, findChromium, openApp, VIEWPORT } from './harness.mjs';
+
+// Records, on every animation frame from the first, what covers the screen: the page's own copy
+// of the splash, the app's splash, or nothing.
+const FRAME_RECORDER = () => {
+  const frames = [];
+  window.__frames = frames;
+  const drawn = (el) => el && el.complete && el.naturalWidth > 0;
+  const tick = () => {
+    const boot = document.getElementById('boot-splash');
+    const app = document.querySelector('[data-testid="splash"]');
+    const appShown =
+      app &&
+      app.checkVisibility({ opacityProperty: true }) &&
+      [...app.querySelectorAll('img')].length === 2 &&
+      [...app.querySelectorAll('img')].every(drawn);
+    frames.push(
+      appShown
+        ? 'app'
+        : boot &&
+            drawn(document.getElementById('boot-splash-picture')) &&
+            drawn(document.getElementById('boot-splash-logo'))
+          ? 'boot'
+          : 'none',
+    );
+    if (frames.length < 600) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+};
+
+const box = async (locator) => {
+  const b = await locator.boundingBox();
+  return b && { x: Math.round(b.x), y: Math.round(b.y), width: Math.round(b.width), height: Math.round(b.height) };
+};
+
+describe('the splash drawn by the page before the app', () => {
+  let browser;
+  let page;
+  let releaseBundle;
+  let bootBoxes;
+  before(async () => {
+    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+    await context.addInitScript(FRAME_RECORDER);
+    page = await context.newPage();
+    // Hold the bundle back, to see what the page draws on its own.
+    const held = new Promise((resolve) => (releaseBundle = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(appUrl(), { waitUntil: 'commit' });
+    await page.locator('#boot-splash-logo').waitFor();
+    await page.waitForFunction(() =>
+      ['boot-splash-picture', 'boot-splash-logo'].every((id) => document.getElementById(id).complete),
+    );
+    bootBoxes = {
+      logo: await box(page.locator('#boot-splash-logo')),
+      // Its layout box: the turning square's bounding box grows with the angle.
+      spinner: await page.locator('#boot-splash-spinner').evaluate((el) => ({
+        x: Math.round(el.offsetLeft),
+        y: Math.round(el.offsetTop),
+        width: el.offsetWidth,
+        height: el.offsetHeight,
+      })),
+    };
+  });
+  after(() => browser?.close());
+
+  it('shows the picture, the logo and the spinner before any script of the app has run', async () => {
+    assert.equal(await page.locator('[data-testid="splash"]').count(), 0);
+    assert.deepEqual(bootBoxes.logo, { x: 166, y: 418, width: 80, height: 80 });
+    assert.equal(bootBoxes.spinner.width, 40);
+  });
+
+  it('hands over to the app at the same places, with a drawn screen in every frame', async () => {
+    releaseBundle();
+    await page.locator('#boot-screen').waitFor({ state: 'detached' });
+    assert.deepEqual(await box(page.getByTestId('splash-logo')), bootBoxes.logo);
+    assert.deepEqual(await box(page.getByTestId('splash-spinner')), bootBoxes.spinner);
+    const frames = await page.evaluate(() => window.__frames);
+    const first = frames.findIndex((f) => f !== 'none');
+    const last = frames.lastIndexOf('app');
+    assert.ok(first >= 0 && last > first, `frames: ${frames.join(' ')}`);
+    assert.deepEqual(
+      frames.slice(first, last + 1).filter((f) => f === 'none'),
+      [],
+      `a frame without a splash between the page's and the app's: ${frames.join(' ')}`,
+    );
+  });
+
+  it('leaves a deep link without the splash copy', async () => {
+    const fresh = await openApp({ baseUrl: appUrl(), path: '/about' });
+    try {
+      await fresh.page.getByRole('heading', { name: 'About' }).first().waitFor();
+      assert.equal(await fresh.page.locator('#boot-splash').count(), 0);
+    } finally {
+      await fresh.close();
+    }
+  });
+});
