@@ -46,8 +46,7 @@ export function PageBackground({ image }: { image?: string }) {
           style={styles.cover}
           accessible={false}
           testID="page-background-image"
-          onLoad={show}
-          onError={show}
+          onLoadEnd={show}
         />
       ) : null}
     </View>

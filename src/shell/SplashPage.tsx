@@ -116,8 +116,7 @@ export function SplashPage({
           resizeMode="cover"
           style={StyleSheet.absoluteFill}
           accessible={false}
-          onLoad={onPicture}
-          onError={onPicture}
+          onLoadEnd={onPicture}
         />
       ) : null}
       <View
@@ -134,8 +133,7 @@ export function SplashPage({
             style={styles.logo}
             accessible={false}
             testID="splash-logo"
-            onLoad={onPicture}
-            onError={onPicture}
+            onLoadEnd={onPicture}
           />
         ) : null}
       </View>
