@@ -28,7 +28,7 @@ export function BannerSlot({ page, group }: BannerSlotProps) {
   const insets = useSafeAreaInsets();
   if (!banner) return null;
   return (
-    <View style={styles.slot} testID="banner-slot">
+    <View style={styles.slot} role="complementary" aria-label="Advertisement" testID="banner-slot">
       <View
         testID="banner-slot-safe-area"
         // The status bar is far above the bottom bar: its inset is not this slot's business.

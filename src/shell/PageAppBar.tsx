@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Modal,
   Platform,
@@ -30,6 +30,9 @@ const MENU_OFFSET_Y = 50;
 const MENU_GLYPH = { codePoint: 0xe5d2, fontFamily: 'MaterialIcons', matchTextDirection: false } as const;
 const BACK_GLYPH = { codePoint: 0xe5c4, fontFamily: 'MaterialIcons', matchTextDirection: true } as const;
 const OVERFLOW_GLYPH = { codePoint: 0xe5d4, fontFamily: 'MaterialIcons', matchTextDirection: false } as const;
+
+/** Where the frame wants its page title, to move the focus there when the page comes to the top. */
+export const PageTitleRefContext = createContext<RefObject<Text | null> | null>(null);
 
 /** Whatever an action needs to run: navigation, and the frame's search when it has one. */
 export interface ActionContext {
@@ -108,6 +111,7 @@ export function AppBar({ page, implyLeading, elevation, toolbarOpacity = 1, open
   const navigator = useAppNavigator();
   const navigation = useNavigation();
   const drawer = useDrawerControl();
+  const titleRef = useContext(PageTitleRefContext);
   const iconColour = theme.primaryIconTheme.color;
   const actionContext: ActionContext = { push: (route) => navigator.push(route), openSearch };
 
@@ -134,6 +138,7 @@ export function AppBar({ page, implyLeading, elevation, toolbarOpacity = 1, open
       <View style={[styles.toolbar, { opacity: toolbarOpacity }]}>
         {leading ? <View style={styles.leading}>{leading}</View> : null}
         <Text
+          ref={titleRef}
           accessibilityRole="header"
           numberOfLines={1}
           style={[

@@ -1,9 +1,11 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bannerSlotFor } from '@/ads/BannerSlot';
 import { packagedImage } from '@/config/packagedImages';
+import { useScreenFocus } from '@/platform/a11y';
 import type { PageConfig } from '@/config/types';
 import { bootScreenShowing, dismissBootScreen } from '@/platform/bootScreen';
 import { DrawerFrame } from '@/screens/drawer/DrawerFrame';
@@ -13,7 +15,7 @@ import { argbToCss } from '@/theme/colors';
 import { ThemeProvider, useTheme } from '@/theme/ThemeContext';
 
 import { useAppConfig } from './AppConfigContext';
-import { AppBar, appBarElevation, TOOLBAR_HEIGHT } from './PageAppBar';
+import { AppBar, appBarElevation, PageTitleRefContext, TOOLBAR_HEIGHT } from './PageAppBar';
 
 /** True unless the page's navigation mode is "none"; any other text behaves as "backButton". */
 export function impliesLeading(page: PageConfig): boolean {
@@ -64,15 +66,22 @@ export function FrameScaffold({ page, children }: { page: PageConfig; children: 
   // Without a banner slot (which keeps its own inset) the page still ends above the navigation
   // bar or home indicator.
   const bottomBar = bannerSlotFor(page) ?? <View style={{ height: insets.bottom }} testID="bottom-inset" />;
+  const root = useRef<View>(null);
+  const title = useRef<Text>(null);
+  useScreenFocus(useContext(NavigationContext), root, title);
   return (
     <ThemeProvider theme={page.theme ?? config.theme}>
-      <View style={styles.fill}>
-        <PageBackground image={page.backgroundImage} />
-        <DrawerFrame enabled={page.navigationMode === 'drawer'}>
-          <View style={styles.fill}>{children}</View>
-          {bottomBar}
-        </DrawerFrame>
-      </View>
+      <PageTitleRefContext.Provider value={title}>
+        <View style={styles.fill} ref={root}>
+          <PageBackground image={page.backgroundImage} />
+          <DrawerFrame enabled={page.navigationMode === 'drawer'}>
+            <View style={styles.fill} role="main">
+              {children}
+            </View>
+            {bottomBar}
+          </DrawerFrame>
+        </View>
+      </PageTitleRefContext.Provider>
     </ThemeProvider>
   );
 }

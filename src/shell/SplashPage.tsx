@@ -167,6 +167,7 @@ function Spinner({ color, size }: { color: string; size: number }) {
     <Animated.View
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
       accessibilityState={{ busy: true }}
       style={{
         width: size,

@@ -1,8 +1,9 @@
 // Our own test-ads layer for the web build: plainly marked test ads instead of the ads SDK,
 // so pacing stays visible and testable in a browser.
 import { createElement, useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { TestInterstitial } from './TestInterstitial';
 import {
   BANNER_HEIGHT,
   BANNER_WIDTH,
@@ -71,23 +72,7 @@ export const createInterstitial: CreateInterstitial = (unitId, _options, listene
 export function AdsOverlayHost() {
   const ad = useSyncExternalStore(testAdStore.subscribe, testAdStore.get, testAdStore.get);
   if (!ad) return null;
-  return createElement(
-    View,
-    { style: styles.overlay, testID: 'test-ad', accessibilityViewIsModal: true },
-    createElement(Text, { style: styles.overlayLabel, accessibilityRole: 'header' }, 'Test ad'),
-    createElement(Text, { style: styles.overlayUnit }, ad.unitId),
-    createElement(
-      Pressable,
-      {
-        accessibilityRole: 'button',
-        accessibilityLabel: 'Close ad',
-        testID: 'test-ad-close',
-        onPress: ad.close,
-        style: styles.closeButton,
-      },
-      createElement(Text, { style: styles.closeGlyph }, '✕'),
-    ),
-  );
+  return createElement(TestInterstitial, { unitId: ad.unitId, onClose: ad.close });
 }
 
 export function BannerView({ unitId, onAdEvent }: BannerViewProps) {
@@ -96,7 +81,7 @@ export function BannerView({ unitId, onAdEvent }: BannerViewProps) {
   }, [unitId, onAdEvent]);
   return createElement(
     View,
-    { style: styles.banner, testID: 'test-banner', accessibilityLabel: 'Test ad banner' },
+    { style: styles.banner, testID: 'test-banner', role: 'group', 'aria-label': 'Test ad banner' },
     createElement(Text, { style: styles.bannerLabel }, 'Test ad'),
     createElement(Text, { style: styles.bannerUnit, numberOfLines: 1 }, unitId),
   );
@@ -113,33 +98,6 @@ export const adsPlatform: AdsPlatform = {
 };
 
 const styles = StyleSheet.create({
-  overlay: {
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    // The web renderer supports "fixed": the ad covers the viewport wherever the host sits.
-    position: 'fixed' as unknown as 'absolute',
-    zIndex: 2147483647,
-    backgroundColor: '#202124',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  overlayLabel: { color: '#ffffff', fontSize: 40, fontWeight: '700' },
-  overlayUnit: { color: '#bdc1c6', fontSize: 12, marginTop: 8 },
-  closeButton: {
-    position: 'absolute',
-    top: 16,
-    right: 16,
-    minWidth: 48,
-    minHeight: 48,
-    borderRadius: 24,
-    backgroundColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeGlyph: { color: '#202124', fontSize: 24, lineHeight: 28 },
   banner: {
     width: BANNER_WIDTH,
     height: BANNER_HEIGHT,

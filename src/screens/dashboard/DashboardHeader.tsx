@@ -44,10 +44,19 @@ export interface DashboardHeaderProps {
   readonly openSearch?: () => void;
   /** The search bar, laid over the toolbar row. */
   readonly searchBar?: React.ReactNode;
+  /** A keyboard focus moved into the header (it may have scrolled away). */
+  readonly onFocusWithin?: () => void;
 }
 
 /** The app bar that scrolls away with the tiles (not pinned) and comes back with them. */
-export function DashboardHeader({ page, topInset, scroll, openSearch, searchBar }: DashboardHeaderProps) {
+export function DashboardHeader({
+  page,
+  topInset,
+  scroll,
+  openSearch,
+  searchBar,
+  onFocusWithin,
+}: DashboardHeaderProps) {
   const theme = useTheme();
   const { scrolledUnder, toolbarOpacity } = useStateHolder(scroll.state);
   const height = topInset + TOOLBAR_HEIGHT;
@@ -58,7 +67,11 @@ export function DashboardHeader({ page, topInset, scroll, openSearch, searchBar 
   });
   const elevation = scrolledUnder ? appBarElevation(theme.colors.appBar, theme.elevation.raisedHeader) : 0;
   return (
-    <Animated.View style={[styles.header, { height, transform: [{ translateY }] }]} testID="dashboard-header">
+    <Animated.View
+      style={[styles.header, { height, transform: [{ translateY }] }]}
+      onFocus={onFocusWithin}
+      testID="dashboard-header"
+    >
       <AppBar
         page={page}
         implyLeading={impliesLeading(page)}

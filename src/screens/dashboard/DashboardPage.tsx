@@ -67,6 +67,18 @@ function DashboardBody({ page, openPage = openThroughAdManager }: DashboardPageP
 
   return (
     <View style={styles.fill}>
+      {/* First in reading order; it stays above the list by its z-index. */}
+      <DashboardHeader
+        page={page}
+        topInset={insets.top}
+        scroll={scroll}
+        openSearch={() => controller.add('OpenSearch')}
+        searchBar={<SearchBar controller={controller} onQuery={query} />}
+        // A control that has scrolled away is brought back with the list's top, never focused unseen.
+        onFocusWithin={() => {
+          if (scroll.state.get().toolbarOpacity < 1) list.current?.scrollToOffset({ offset: 0, animated: false });
+        }}
+      />
       <SearchContent
         variant="dashboard"
         results={results}
@@ -83,13 +95,6 @@ function DashboardBody({ page, openPage = openThroughAdManager }: DashboardPageP
           onScroll={onScroll}
         />
       </SearchContent>
-      <DashboardHeader
-        page={page}
-        topInset={insets.top}
-        scroll={scroll}
-        openSearch={() => controller.add('OpenSearch')}
-        searchBar={<SearchBar controller={controller} onQuery={query} />}
-      />
     </View>
   );
 }

@@ -1,11 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { registerOverlay } from '@/shell/navigation';
 import { argbToCss } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
+import { hiddenProps, useEscape, useFocusTrap } from '@/platform/a11y';
 import { EDGE_SWIPE } from '@/platform/touch';
 
 import { NavigationDrawer } from './NavigationDrawer';
@@ -63,6 +64,7 @@ function DrawerHost({ children }: { children: ReactNode }) {
       removal?.();
     };
   }, [open, hide, navigation]);
+  useEscape(hide, open);
 
   return (
     <DrawerContext.Provider value={control}>
@@ -73,19 +75,43 @@ function DrawerHost({ children }: { children: ReactNode }) {
         onGestureStart={() => setUsed(true)}
         swipeEnabled={EDGE_SWIPE}
         drawerStyle={[
-          styles.panel,
-          { backgroundColor: argbToCss(theme.colors.canvas), elevation: theme.elevation.drawer },
+          { backgroundColor: argbToCss(theme.colors.canvas) },
+          // Closed, the panel waits just off the left edge: its shadow would darken the page.
+          open ? [styles.shadow, { elevation: theme.elevation.drawer }] : null,
         ]}
-        renderDrawerContent={() => (used ? <NavigationDrawer /> : null)}
+        renderDrawerContent={() => <DrawerPanel open={open}>{used ? <NavigationDrawer /> : null}</DrawerPanel>}
       >
-        {children}
+        {/* Behind the open drawer the page leaves the accessibility tree and the focus order. */}
+        <View style={styles.fill} {...hiddenProps(open)} testID="drawer-page">
+          {children}
+        </View>
       </Drawer>
     </DrawerContext.Provider>
   );
 }
 
+/** The drawer's panel: modal while open (the focus goes in and stays), out of reach while closed. */
+function DrawerPanel({ open, children }: { open: boolean; children: ReactNode }) {
+  const panel = useRef<View>(null);
+  useFocusTrap(panel, open);
+  return (
+    <View
+      ref={panel}
+      style={styles.fill}
+      role="navigation"
+      aria-label="Navigation menu"
+      accessibilityViewIsModal={open}
+      {...hiddenProps(!open)}
+      testID="drawer-panel"
+    >
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  panel: {
+  fill: { flex: 1 },
+  shadow: {
     shadowColor: '#000',
     shadowOpacity: 0.3,
     shadowRadius: 16,

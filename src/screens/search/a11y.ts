@@ -1,9 +1,9 @@
-/** Props that take a subtree out of touch handling and of screen readers on every platform. */
+import { hiddenProps } from '@/platform/a11y';
+
+/** Props that take a subtree out of touch handling, of screen readers and of the focus order. */
 export function hiddenFromUser(hidden: boolean) {
   return {
     pointerEvents: hidden ? ('none' as const) : ('box-none' as const),
-    'aria-hidden': hidden,
-    accessibilityElementsHidden: hidden,
-    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
+    ...hiddenProps(hidden),
   };
 }

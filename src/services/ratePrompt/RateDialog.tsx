@@ -1,5 +1,7 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { DialogLayer } from '@/platform/dialog';
 import { argbToCss, withOpacity } from '@/theme/colors';
 import { toTextStyle } from '@/theme/fonts';
 import { useTheme } from '@/theme/ThemeContext';
@@ -12,46 +14,50 @@ export interface RateDialogProps {
   readonly onChoose: (choice: RateChoice) => void;
 }
 
+const TITLE = 'Rate app';
 const BUTTONS: readonly { readonly label: string; readonly choice: RateChoice }[] = [
   { label: 'RATE', choice: 'rate' },
   { label: 'MAYBE LATER', choice: 'later' },
   { label: 'NO THANKS', choice: 'never' },
 ];
+const ACTIONS_PADDING = 8;
 
-/** The modal "Rate app" dialog. Tapping outside it or going back means "MAYBE LATER". */
+/** The modal "Rate app" dialog. Tapping outside it, going back or Escape means "MAYBE LATER". */
 export function RateDialog({ message, onChoose }: RateDialogProps) {
   const theme = useTheme();
   const later = () => onChoose('later');
+  const stacking = useButtonStacking();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={later} statusBarTranslucent>
+    <DialogLayer label={TITLE} onRequestClose={later} testID="rate-dialog">
       <View style={styles.backdropArea}>
+        {/* For pointers only: keyboards and screen readers have MAYBE LATER, Back and Escape. */}
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: argbToCss(withOpacity(0xff000000, 0.54)) }]}
           onPress={later}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessible={false}
+          focusable={false}
+          importantForAccessibility="no"
           testID="rate-dialog-backdrop"
         />
-        <View
-          style={[styles.dialog, { backgroundColor: argbToCss(theme.colors.dialogBackground) }]}
-          accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label="Rate app"
-        >
+        <View style={[styles.dialog, { backgroundColor: argbToCss(theme.colors.dialogBackground) }]}>
           <Text role="heading" style={[toTextStyle(theme.textTheme.headline6), styles.title]}>
-            Rate app
+            {TITLE}
           </Text>
           <ScrollView style={styles.messageArea} contentContainerStyle={styles.message}>
             <Text style={toTextStyle(theme.textTheme.subtitle1)}>{message}</Text>
           </ScrollView>
-          <View style={styles.actions}>
-            {BUTTONS.map(({ label, choice }) => (
+          <View
+            style={[styles.actions, stacking.stacked ? styles.stacked : null]}
+            onLayout={stacking.onRowLayout}
+            testID="rate-dialog-actions"
+          >
+            {BUTTONS.map(({ label, choice }, i) => (
               <Pressable
                 key={choice}
                 accessibilityRole="button"
                 accessibilityLabel={label}
                 onPress={() => onChoose(choice)}
+                onLayout={(event) => stacking.onButtonLayout(i, event)}
                 style={styles.button}
               >
                 <Text style={[toTextStyle(theme.textTheme.button), { color: argbToCss(theme.colors.primary) }]}>
@@ -62,8 +68,34 @@ export function RateDialog({ message, onChoose }: RateDialogProps) {
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogLayer>
   );
+}
+
+/**
+ * The buttons sit in one row when they fit; when they do not, they stack, each on a row of its
+ * own at the end edge, rather than one of them wrapping alone onto a second row.
+ */
+function useButtonStacking() {
+  const [stacked, setStacked] = useState(false);
+  const widths = useRef<number[]>([]);
+  const room = useRef(0);
+  const decide = () => {
+    if (widths.current.filter((w) => w > 0).length < BUTTONS.length || room.current <= 0) return;
+    const needed = widths.current.reduce((sum, w) => sum + w, 0);
+    setStacked(needed > room.current - 2 * ACTIONS_PADDING);
+  };
+  return {
+    stacked,
+    onRowLayout: (event: LayoutChangeEvent) => {
+      room.current = event.nativeEvent.layout.width;
+      decide();
+    },
+    onButtonLayout: (index: number, event: LayoutChangeEvent) => {
+      widths.current[index] = event.nativeEvent.layout.width;
+      decide();
+    },
+  };
 }
 
 const styles = StyleSheet.create({
@@ -72,6 +104,8 @@ const styles = StyleSheet.create({
   title: { paddingHorizontal: 24, paddingTop: 24 },
   messageArea: { flexGrow: 0, flexShrink: 1 },
   message: { padding: 24 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', padding: 8 },
+  // No wrapping: the natural widths decide between one row and a stack.
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: ACTIONS_PADDING },
+  stacked: { flexDirection: 'column', alignItems: 'flex-end' },
   button: { minHeight: 48, minWidth: 64, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
 });

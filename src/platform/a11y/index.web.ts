@@ -1,0 +1,175 @@
+// The web's side of focus and screen readers: `inert` for hidden subtrees, a live region for
+// announcements, and focus traps for the drawer and the modal layers.
+import { useEffect, useEffectEvent, type RefObject } from 'react';
+
+import type { A11yPlatform, ScreenEvents } from './types';
+
+export * from './types';
+
+const TABBABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), iframe, [tabindex]:not([tabindex="-1"])';
+
+export function hiddenProps(hidden: boolean) {
+  return { 'aria-hidden': hidden, inert: hidden };
+}
+
+function asElement(view: unknown): HTMLElement | null {
+  return typeof HTMLElement !== 'undefined' && view instanceof HTMLElement ? view : null;
+}
+
+export function focusView(view: unknown): void {
+  const el = asElement(view);
+  if (!el) return;
+  // Headings and panels take focus from the script only, never from Tab.
+  if (!el.hasAttribute('tabindex') && !el.matches(TABBABLE)) el.setAttribute('tabindex', '-1');
+  el.focus({ preventScroll: true });
+}
+
+let liveRegion: HTMLElement | null = null;
+
+export function announce(message: string): void {
+  if (typeof document === 'undefined') return;
+  if (!liveRegion || !liveRegion.isConnected) {
+    liveRegion = document.createElement('div');
+    liveRegion.setAttribute('aria-live', 'polite');
+    liveRegion.setAttribute('aria-atomic', 'true');
+    liveRegion.dataset.testid = 'announcer';
+    Object.assign(liveRegion.style, {
+      position: 'absolute',
+      width: '1px',
+      height: '1px',
+      overflow: 'hidden',
+      clip: 'rect(0 0 0 0)',
+      whiteSpace: 'nowrap',
+    });
+    document.body.appendChild(liveRegion);
+  }
+  // The same words again are still news: clear first, so the change is heard.
+  liveRegion.textContent = '';
+  const region = liveRegion;
+  setTimeout(() => {
+    region.textContent = message;
+  }, 50);
+}
+
+/** Controls Tab can reach inside `root`, in document order. */
+export function tabbables(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (el) => !el.closest('[inert]') && el.getClientRects().length > 0,
+  );
+}
+
+export function useFocusTrap(panel: RefObject<unknown>, active: boolean, first?: RefObject<unknown>): void {
+  useEffect(() => {
+    const root = asElement(panel.current);
+    if (!active || !root) return undefined;
+    const opener = document.activeElement as HTMLElement | null;
+    const start = () => asElement(first?.current) ?? tabbables(root)[0] ?? root;
+    // After the frame that shows the panel: a hidden element cannot take focus.
+    const frame = requestAnimationFrame(() => focusView(start()));
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const stops = tabbables(root);
+      if (stops.length === 0) return;
+      const at = stops.indexOf(document.activeElement as HTMLElement);
+      const next = event.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : at === stops.length - 1 ? 0 : at + 1;
+      if (at === -1 && !event.shiftKey) {
+        event.preventDefault();
+        stops[0].focus();
+      } else if (event.shiftKey ? at <= 0 : at === stops.length - 1) {
+        event.preventDefault();
+        stops[next].focus();
+      }
+    };
+    const onFocusIn = (event: FocusEvent) => {
+      if (!root.contains(event.target as Node)) focusView(start());
+    };
+    document.addEventListener('keydown', onKey, true);
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('focusin', onFocusIn);
+      // Back to the control that opened the panel, unless something else has taken the focus since.
+      const now = document.activeElement;
+      const lost = !now || now === document.body || root.contains(now);
+      if (lost && opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+    };
+  }, [panel, active, first]);
+}
+
+export function useEscape(onEscape: () => void, active: boolean): void {
+  const run = useEffectEvent(onEscape);
+  useEffect(() => {
+    if (!active) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      run();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [active]);
+}
+
+export function useModal(view: RefObject<unknown>, active: boolean): void {
+  useEffect(() => {
+    const root = asElement(view.current);
+    if (!active || !root) return undefined;
+    // Everything beside the path from the body down to the layer goes inert while it is up.
+    const made: HTMLElement[] = [];
+    for (let node: HTMLElement | null = root; node && node !== document.body; node = node.parentElement) {
+      const parent: HTMLElement | null = node.parentElement;
+      if (!parent) break;
+      for (const sibling of Array.from(parent.children)) {
+        if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+        if (sibling.dataset.testid === 'announcer') continue;
+        sibling.inert = true;
+        made.push(sibling);
+      }
+    }
+    return () => {
+      for (const el of made) el.inert = false;
+    };
+  }, [view, active]);
+}
+
+function canTakeFocus(el: Element | null | undefined): el is HTMLElement {
+  return el instanceof HTMLElement && el.isConnected && !el.closest('[inert]') && el.getClientRects().length > 0;
+}
+
+export function useScreenFocus(
+  screen: ScreenEvents | undefined,
+  root: RefObject<unknown>,
+  title: RefObject<unknown>,
+): void {
+  useEffect(() => {
+    const node = asElement(root.current);
+    if (!screen || !node) return undefined;
+    let last: HTMLElement | null = null;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement && event.target !== asElement(title.current)) last = event.target;
+    };
+    let frame: number | null = null;
+    const arrive = () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      // After the frame that shows the screen again, and after any layer has given the focus back.
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        const now = document.activeElement;
+        if (now && now !== document.body && node.contains(now)) return;
+        if (canTakeFocus(last) && node.contains(last)) last.focus({ preventScroll: false });
+        else focusView(title.current);
+      });
+    };
+    node.addEventListener('focusin', remember);
+    if (screen.isFocused()) arrive();
+    const off = screen.addListener('focus', arrive);
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      node.removeEventListener('focusin', remember);
+      off();
+    };
+  }, [screen, root, title]);
+}
+

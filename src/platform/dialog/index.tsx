@@ -1,0 +1,23 @@
+import { Modal, StyleSheet, View } from 'react-native';
+
+import type { DialogLayerProps } from './types';
+
+export * from './types';
+
+/** A modal window over the app: the system keeps screen readers inside it and Back closes it. */
+export function DialogLayer({ label, onRequestClose, children, testID }: DialogLayerProps) {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose} statusBarTranslucent>
+      <View
+        style={StyleSheet.absoluteFill}
+        accessibilityViewIsModal
+        accessibilityLabel={label}
+        testID={testID}
+        // The dialog's contents are read, not the layer as one element.
+        accessible={false}
+      >
+        {children}
+      </View>
+    </Modal>
+  );
+}
