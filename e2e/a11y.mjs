@@ -36,27 +36,54 @@ export async function assertAccessible(target, where) {
  */
 export async function focused(page) {
   return page.evaluate(() => {
-    const el = document.activeElement;
+    // Into the document of a focused same-origin frame (the recipe documents).
+    let el = document.activeElement;
+    let dx = 0;
+    let dy = 0;
+    let frameBox = null;
+    while (el instanceof HTMLIFrameElement && el.contentDocument?.activeElement) {
+      const box = el.getBoundingClientRect();
+      frameBox = box;
+      dx += box.left;
+      dy += box.top;
+      const inner = el.contentDocument.activeElement;
+      if (inner === el.contentDocument.body) break;
+      el = inner;
+    }
     if (!el || el === document.body || el === document.documentElement) return { body: true };
-    const box = el.getBoundingClientRect();
-    const cx = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
-    const cy = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
-    const top = document.elementFromPoint(cx, cy);
+    const doc = el.ownerDocument;
+    const own = el.getBoundingClientRect();
+    const box = { left: own.left + dx, top: own.top + dy, width: own.width, height: own.height };
+    box.right = box.left + box.width;
+    box.bottom = box.top + box.height;
+    const view = frameBox ?? { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
     const onScreen =
       box.width > 0 &&
       box.height > 0 &&
-      box.bottom > 0 &&
-      box.right > 0 &&
-      box.top < window.innerHeight &&
-      box.left < window.innerWidth;
+      box.bottom > Math.max(0, view.top) &&
+      box.right > Math.max(0, view.left) &&
+      box.top < Math.min(window.innerHeight, view.bottom) &&
+      box.left < Math.min(window.innerWidth, view.right);
+    // What is drawn at the centre of the box's visible part, in the element's own document.
+    const cx = (Math.max(box.left, view.left, 0) + Math.min(box.right, view.right, window.innerWidth)) / 2 - dx;
+    const cy = (Math.max(box.top, view.top, 0) + Math.min(box.bottom, view.bottom, window.innerHeight)) / 2 - dy;
+    const top = doc.elementFromPoint(cx, cy);
+    // A frame must itself be uncovered in the top document.
+    let frameUncovered = true;
+    if (el.ownerDocument !== document) {
+      const frame = document.activeElement;
+      const hit = document.elementFromPoint(cx + dx, cy + dy);
+      frameUncovered = hit === frame;
+    }
     return {
       body: false,
       tag: el.tagName.toLowerCase(),
       role: el.getAttribute('role'),
       name: el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 60) ?? '',
       testId: el.getAttribute('data-testid'),
+      inFrame: el.ownerDocument !== document,
       onScreen,
-      uncovered: top !== null && (top === el || el.contains(top)),
+      uncovered: frameUncovered && top !== null && (top === el || el.contains(top)),
     };
   });
 }

@@ -106,6 +106,27 @@ async function main() {
     height: 212,
   });
   console.log(`drawer header text area: white text contrast ≥ ${contrast(1, header.max).toFixed(1)}:1`);
+  // The logo's square corners lie over the splash's centre (the picture covers the screen, centred):
+  // that whole area must be the corners' colour, or the square shows.
+  const corner = await colours(join(out, 'file_1619858700651.jpg'), { left: 0, top: 0, width: 24, height: 24 });
+  const centre = await colours(join(out, 'splash_1619858721285.png'), {
+    left: 556,
+    top: 1144,
+    width: 400,
+    height: 400,
+  });
+  const off = Math.max(...[...corner, ...centre].flatMap((c) => c.map((v, i) => Math.abs(v - corner[0][i]))));
+  console.log(`splash logo: its corners differ from the splash centre by at most ${off} of 255 per channel`);
+  if (off > 3) process.exitCode = 1;
+}
+
+/** The distinct colours of a region, as [r, g, b]. */
+async function colours(file, region) {
+  const { data, info } = await sharp(file).removeAlpha().extract(region).raw().toBuffer({ resolveWithObject: true });
+  const seen = new Map();
+  for (let i = 0; i < data.length; i += info.channels)
+    seen.set(data.readUIntBE(i, 3), [data[i], data[i + 1], data[i + 2]]);
+  return [...seen.values()];
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();

@@ -114,7 +114,7 @@ export function SplashPage({
         <Image
           source={background}
           resizeMode="cover"
-          style={StyleSheet.absoluteFill}
+          style={styles.cover}
           accessible={false}
           onLoadEnd={onPicture}
         />
@@ -185,6 +185,8 @@ function Spinner({ color, size }: { color: string; size: number }) {
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
   waiting: { opacity: 0 },
+  // Sized, or the picture takes its file's size instead of covering the screen.
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   spinnerBox: { position: 'absolute' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE },

@@ -56,6 +56,8 @@ export function IconGlyphView({ glyph, size, color, opacity = 1, mirrorInRtl, st
     style: [{ opacity }, mirrored ? { transform: [{ scaleX: -1 }] } : null, style],
     accessible: false,
     importantForAccessibility: 'no' as const,
+    // Icons are not text: at a large font scale they would outgrow their 48-high buttons.
+    allowFontScaling: false,
   };
   if (glyph.fontFamily === 'MaterialIcons') {
     return <MaterialIcons name={name as keyof typeof MaterialIcons.glyphMap} {...common} />;

@@ -3,6 +3,7 @@ import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
 import type { TextStyle } from 'react-native';
 
 import type { TextStyleConfig } from '@/config/types';
+import { textSize } from '@/platform/textScale';
 
 import { argbToCss } from './colors';
 import type { ThemeTextStyle } from './ThemeConfig';
@@ -32,8 +33,10 @@ export function toTextStyle(style: TextStyleConfig | ThemeTextStyle): TextStyle 
     // A packaged face already carries its weight; asking again makes some platforms synthesise it.
     ...(packaged ? {} : { fontWeight: String(style.fontWeight) as TextStyle['fontWeight'] }),
     fontStyle: style.fontStyle,
-    fontSize: style.fontSize,
+    fontSize: textSize(style.fontSize),
     color: argbToCss(style.color),
-    ...('letterSpacing' in style ? { letterSpacing: style.letterSpacing, lineHeight: style.lineHeight } : {}),
+    ...('letterSpacing' in style
+      ? { letterSpacing: style.letterSpacing, lineHeight: style.lineHeight && textSize(style.lineHeight) }
+      : {}),
   };
 }

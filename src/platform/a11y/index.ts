@@ -26,6 +26,8 @@ export function announce(message: string): void {
 
 export const useFocusTrap: A11yPlatform['useFocusTrap'] = () => {};
 
+export const useFocusReturn: A11yPlatform['useFocusReturn'] = () => {};
+
 export const useEscape: A11yPlatform['useEscape'] = () => {};
 
 export const useModal: A11yPlatform['useModal'] = () => {};
@@ -39,4 +41,3 @@ export const useScreenFocus: A11yPlatform['useScreenFocus'] = (screen, _root, ti
     return screen.addListener('focus', toTitle);
   }, [screen, title]);
 };
-

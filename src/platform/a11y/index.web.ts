@@ -59,11 +59,20 @@ export function tabbables(root: HTMLElement): HTMLElement[] {
   );
 }
 
+/** Gives the focus back to `opener` when it was lost with `panel`; else to the top page's title. */
+function giveFocusBack(opener: Element | null, panel: HTMLElement): void {
+  const now = document.activeElement;
+  const lost = !now || now === document.body || panel.contains(now) || !canTakeFocus(now);
+  if (!lost) return;
+  if (canTakeFocus(opener)) opener.focus({ preventScroll: true });
+  else focusView(Array.from(document.querySelectorAll('h1')).find(canTakeFocus));
+}
+
 export function useFocusTrap(panel: RefObject<unknown>, active: boolean, first?: RefObject<unknown>): void {
   useEffect(() => {
     const root = asElement(panel.current);
     if (!active || !root) return undefined;
-    const opener = document.activeElement as HTMLElement | null;
+    const opener = document.activeElement;
     const start = () => asElement(first?.current) ?? tabbables(root)[0] ?? root;
     // After the frame that shows the panel: a hidden element cannot take focus.
     const frame = requestAnimationFrame(() => focusView(start()));
@@ -72,13 +81,10 @@ export function useFocusTrap(panel: RefObject<unknown>, active: boolean, first?:
       const stops = tabbables(root);
       if (stops.length === 0) return;
       const at = stops.indexOf(document.activeElement as HTMLElement);
-      const next = event.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : at === stops.length - 1 ? 0 : at + 1;
-      if (at === -1 && !event.shiftKey) {
+      const last = stops.length - 1;
+      if (at === -1 || (event.shiftKey ? at === 0 : at === last)) {
         event.preventDefault();
-        stops[0].focus();
-      } else if (event.shiftKey ? at <= 0 : at === stops.length - 1) {
-        event.preventDefault();
-        stops[next].focus();
+        stops[event.shiftKey ? last : 0].focus();
       }
     };
     const onFocusIn = (event: FocusEvent) => {
@@ -90,12 +96,19 @@ export function useFocusTrap(panel: RefObject<unknown>, active: boolean, first?:
       cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', onFocusIn);
-      // Back to the control that opened the panel, unless something else has taken the focus since.
-      const now = document.activeElement;
-      const lost = !now || now === document.body || root.contains(now);
-      if (lost && opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+      giveFocusBack(opener, root);
     };
   }, [panel, active, first]);
+}
+
+export function useFocusReturn(panel: RefObject<unknown>, active: boolean): void {
+  useEffect(() => {
+    const root = asElement(panel.current);
+    if (!active || !root) return undefined;
+    const opener = document.activeElement;
+    // After the frame that hides the panel, so that its controls no longer count as focusable.
+    return () => void requestAnimationFrame(() => giveFocusBack(opener, root));
+  }, [panel, active]);
 }
 
 export function useEscape(onEscape: () => void, active: boolean): void {
@@ -172,4 +185,3 @@ export function useScreenFocus(
     };
   }, [screen, root, title]);
 }
-

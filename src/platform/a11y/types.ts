@@ -10,6 +10,8 @@ export interface A11yPlatform {
   announce(message: string): void;
   /** While `active`: focus goes into `panel` (its `first` view, else its first control) and Tab stays there. */
   useFocusTrap(panel: RefObject<unknown>, active: boolean, first?: RefObject<unknown>): void;
+  /** When `active` ends: the focus, if it was in `panel` or is lost, goes back to where it was before. */
+  useFocusReturn(panel: RefObject<unknown>, active: boolean): void;
   /** While `active`: Escape (keyboards) runs `onEscape`. The system Back is the caller's. */
   useEscape(onEscape: () => void, active: boolean): void;
   /** While `active`: the rest of the screen leaves the accessibility tree and takes no input. */

@@ -1,8 +1,9 @@
-import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
 import { forwardRef, useCallback } from 'react';
 import { View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { DashboardTile } from '@/config/types';
+import { TileList } from '@/platform/tileList';
 
 import { DashboardTileView } from './DashboardTileView';
 
@@ -28,7 +29,7 @@ export const DashboardTileList = forwardRef<FlashListRef<DashboardTile>, Dashboa
     );
     const columns = Math.max(1, Math.floor(columnCount));
     return (
-      <FlashList
+      <TileList
         ref={ref}
         testID="dashboard-list"
         data={tiles}

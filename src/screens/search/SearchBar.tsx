@@ -1,12 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useStateHolder } from '@/core/StateHolder';
 import { argbToCss } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
 
-import { hiddenFromUser } from './a11y';
+import { useEscape, useFocusReturn } from '@/platform/a11y';
 import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
+
+import { hiddenFromUser } from './a11y';
 import type { SearchBarController } from './SearchBarController';
 import { SearchField } from './SearchField';
 import { useSearchBackHandler } from './useSearchBackHandler';
@@ -33,6 +35,13 @@ export function SearchBar({ controller, onQuery, height = SEARCH_BAR_HEIGHT, sty
   const theme = useTheme();
   const open = useStateHolder(controller).kind === 'open';
   useSearchBackHandler(controller);
+  const bar = useRef<View>(null);
+  useFocusReturn(bar, open);
+  useEscape(() => controller.add('CloseSearch'), open);
+  useEffect(() => {
+    // A closed bar takes no focus: the field's focus request is applied again once it opens.
+    if (open && controller.focusNode.hasFocusRequest) controller.focusNode.requestFocus();
+  }, [open, controller]);
   const { width } = useWindowDimensions();
   // A new bar starts hidden and, when the search is already open, animates open.
   const [reveal] = useState(() => new Animated.Value(0));
@@ -50,7 +59,7 @@ export function SearchBar({ controller, onQuery, height = SEARCH_BAR_HEIGHT, sty
 
   const translateX = reveal.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
   return (
-    <View style={[styles.clip, { height }, style]} {...hiddenFromUser(!open)} testID="search-bar">
+    <View ref={bar} style={[styles.clip, { height }, style]} {...hiddenFromUser(!open)} testID="search-bar">
       <Animated.View
         style={[
           styles.bar,

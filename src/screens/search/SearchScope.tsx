@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { AdManager } from '@/ads/AdManager';
+import { announce } from '@/platform/a11y';
 import type { PageConfig } from '@/config/types';
 import { useAppConfig } from '@/shell/AppConfigContext';
 import { useStateHolder } from '@/core/StateHolder';
@@ -85,6 +86,7 @@ export function SearchContent({
   // The results as last shown, so that they fade out with the view instead of "No matches found".
   const [shown, setShown] = useState(state.pages);
   if (state.kind === 'matches' && state.pages !== shown) setShown(state.pages);
+  useResultsAnnouncement(state);
   const open = useCallback(
     (page: PageConfig) => (onOpenPage ? onOpenPage(page) : void AdManager.instance.openPage(navigator, page)),
     [onOpenPage, navigator],
@@ -104,4 +106,21 @@ export function SearchContent({
       }
     />
   );
+}
+
+/** Typing settles before the count is said, so a screen reader is not talked over per key. */
+export const ANNOUNCE_DELAY_MS = 500;
+
+/** What a screen reader hears of a query's results. */
+export function resultsAnnouncement(count: number): string {
+  if (count === 0) return 'No matches found';
+  return count === 1 ? '1 result' : `${count} results`;
+}
+
+function useResultsAnnouncement(state: SearchResultsState) {
+  useEffect(() => {
+    if (state.kind !== 'matches') return undefined;
+    const timer = setTimeout(() => announce(resultsAnnouncement(state.pages.length)), ANNOUNCE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [state]);
 }

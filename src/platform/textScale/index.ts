@@ -1,0 +1,7 @@
+/**
+ * A text size of the theme in the platform's units. Phones scale every text by the user's font
+ * scale themselves (Text's allowFontScaling), so sizes stay in density-independent pixels.
+ */
+export function textSize(size: number): number {
+  return size;
+}
