@@ -64,26 +64,28 @@ export async function focused(page) {
       box.right > Math.max(0, view.left) &&
       box.top < Math.min(window.innerHeight, view.bottom) &&
       box.left < Math.min(window.innerWidth, view.right);
-    // What is drawn at the centre of the box's visible part, in the element's own document.
-    const cx = (Math.max(box.left, view.left, 0) + Math.min(box.right, view.right, window.innerWidth)) / 2 - dx;
-    const cy = (Math.max(box.top, view.top, 0) + Math.min(box.bottom, view.bottom, window.innerHeight)) / 2 - dy;
-    const top = doc.elementFromPoint(cx, cy);
-    // A frame must itself be uncovered in the top document.
-    let frameUncovered = true;
-    if (el.ownerDocument !== document) {
-      const frame = document.activeElement;
-      const hit = document.elementFromPoint(cx + dx, cy + dy);
-      frameUncovered = hit === frame;
-    }
+    // What is drawn at the centre of the visible part of each of its boxes (a link may wrap).
+    const clip = (r) => ({
+      x: (Math.max(r.left + dx, view.left, 0) + Math.min(r.right + dx, view.right, window.innerWidth)) / 2,
+      y: (Math.max(r.top + dy, view.top, 0) + Math.min(r.bottom + dy, view.bottom, window.innerHeight)) / 2,
+    });
+    const points = [...el.getClientRects()].map(clip);
+    const hits = (p) => {
+      const top = doc.elementFromPoint(p.x - dx, p.y - dy);
+      // A frame must itself be uncovered in the top document.
+      const frameHit = doc === document || document.elementFromPoint(p.x, p.y) === document.activeElement;
+      return frameHit && top !== null && (top === el || el.contains(top));
+    };
     return {
       body: false,
       tag: el.tagName.toLowerCase(),
       role: el.getAttribute('role'),
       name: el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 60) ?? '',
       testId: el.getAttribute('data-testid'),
+      id: el.id,
       inFrame: el.ownerDocument !== document,
       onScreen,
-      uncovered: frameUncovered && top !== null && (top === el || el.contains(top)),
+      uncovered: points.some(hits),
     };
   });
 }
@@ -91,6 +93,8 @@ export async function focused(page) {
 /** Presses a key and checks that the focus landed on something on screen and uncovered. */
 export async function press(page, key) {
   await page.keyboard.press(key);
+  // Scrolling that follows the focus settles within a frame or two.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   const now = await focused(page);
   assert.equal(now.body, false, `after ${key} the focus is on the page body`);
   assert.ok(now.onScreen, `after ${key} the focus is off screen: ${JSON.stringify(now)}`);
@@ -98,10 +102,10 @@ export async function press(page, key) {
   return now;
 }
 
-/** Tabs until `match(focused)` holds (at most `limit` presses), checking every stop on the way. */
-export async function tabTo(page, match, limit = 80) {
+/** Tabs (or `key`) until `match(focused)` holds, at most `limit` presses, checking every stop on the way. */
+export async function tabTo(page, match, limit = 80, key = 'Tab') {
   for (let i = 0; i < limit; i++) {
-    const now = await press(page, 'Tab');
+    const now = await press(page, key);
     if (match(now)) return now;
   }
   throw new Error(`Tab did not reach the element in ${limit} presses`);

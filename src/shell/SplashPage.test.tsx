@@ -70,6 +70,14 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+describe('SplashPage for screen readers', () => {
+  it('names its spinner', () => {
+    startClient();
+    render(<SplashPage splash={splash} dashboard={dashboard} systemBars={fakeBars()} />);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+  });
+});
+
 describe('SplashPage timing', () => {
   type Case = { random: number; values: [at: number, delay: number][]; end: number };
   it.each<[string, Case]>([

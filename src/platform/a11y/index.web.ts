@@ -96,7 +96,8 @@ export function useFocusTrap(panel: RefObject<unknown>, active: boolean, first?:
       cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', onFocusIn);
-      giveFocusBack(opener, root);
+      // After the other clean-ups: the page behind may still be inert at this point.
+      requestAnimationFrame(() => giveFocusBack(opener, root));
     };
   }, [panel, active, first]);
 }
@@ -111,17 +112,28 @@ export function useFocusReturn(panel: RefObject<unknown>, active: boolean): void
   }, [panel, active]);
 }
 
+// Escape closes only the layer opened last (an ad over the open drawer, say).
+const escapeStack: (() => void)[] = [];
+
+function onEscapeKey(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  const top = escapeStack[escapeStack.length - 1];
+  if (!top) return;
+  event.preventDefault();
+  top();
+}
+
 export function useEscape(onEscape: () => void, active: boolean): void {
   const run = useEffectEvent(onEscape);
   useEffect(() => {
     if (!active) return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
-      event.preventDefault();
-      run();
+    const entry = () => run();
+    if (escapeStack.length === 0) document.addEventListener('keydown', onEscapeKey);
+    escapeStack.push(entry);
+    return () => {
+      escapeStack.splice(escapeStack.indexOf(entry), 1);
+      if (escapeStack.length === 0) document.removeEventListener('keydown', onEscapeKey);
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
   }, [active]);
 }
 
@@ -148,7 +160,13 @@ export function useModal(view: RefObject<unknown>, active: boolean): void {
 }
 
 function canTakeFocus(el: Element | null | undefined): el is HTMLElement {
-  return el instanceof HTMLElement && el.isConnected && !el.closest('[inert]') && el.getClientRects().length > 0;
+  return (
+    el instanceof HTMLElement &&
+    el !== document.body &&
+    el.isConnected &&
+    !el.closest('[inert]') &&
+    el.getClientRects().length > 0
+  );
 }
 
 export function useScreenFocus(
@@ -171,7 +189,8 @@ export function useScreenFocus(
         frame = null;
         const now = document.activeElement;
         if (now && now !== document.body && node.contains(now)) return;
-        if (canTakeFocus(last) && node.contains(last)) last.focus({ preventScroll: false });
+        // Without scrolling: the screen puts its own scroll offset back.
+        if (canTakeFocus(last) && node.contains(last)) last.focus({ preventScroll: true });
         else focusView(title.current);
       });
     };

@@ -1,31 +1,73 @@
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
-import { forwardRef, type ReactElement, type Ref } from 'react';
-import { FlatList, type ListRenderItem } from 'react-native';
+import { forwardRef, useEffect, useRef, type ReactElement, type Ref } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
+
+/** Each cell of the list, marked so that the cells can be found and put in order. */
+const OrderedCell = forwardRef<View, ViewProps>(function OrderedCell(props, ref) {
+  // The web renderer writes dataSet as data-* attributes.
+  return <View ref={ref} {...props} {...({ dataSet: { listCell: '' } } as object)} />;
+});
+
+type Movable = Element & { moveBefore?: (node: Node, child: Node | null) => void };
+
+/** Puts the cells of `container` in the order they are seen: top to bottom, then left to right. */
+export function putCellsInVisualOrder(container: Element): void {
+  const cells = Array.from(container.children).filter(
+    (c): c is HTMLElement => c instanceof HTMLElement && c.dataset.listCell !== undefined,
+  );
+  const place = (c: HTMLElement) => [parseFloat(c.style.top) || 0, parseFloat(c.style.left) || 0];
+  const sorted = [...cells].sort((a, b) => {
+    const [at, al] = place(a);
+    const [bt, bl] = place(b);
+    return at - bt || al - bl;
+  });
+  if (sorted.every((c, i) => c === cells[i])) return;
+  const parent = container as Movable;
+  const active = document.activeElement;
+  for (const cell of sorted) {
+    // moveBefore keeps the focus where it is; a plain re-insertion drops it.
+    if (parent.moveBefore) parent.moveBefore(cell, null);
+    else parent.appendChild(cell);
+  }
+  if (active instanceof HTMLElement && active !== document.activeElement) active.focus({ preventScroll: true });
+}
 
 /**
- * On the web, Tab and screen readers follow the document's order, and a recycling list keeps
- * its cells in the order it recycled them. One column is laid out the same by a windowed list
- * that keeps its rows in order; a masonry grid stays recycled.
+ * The recycling list, with its cells kept in visual order in the document. Tab and screen readers
+ * follow the document's order, and the list leaves its cells in the order it recycled them.
  */
 function TileListImpl<T>(props: FlashListProps<T>, ref: Ref<FlashListRef<T>>) {
-  if (props.masonry || (props.numColumns ?? 1) > 1) return <FlashList ref={ref} {...props} />;
-  const { data, renderItem, keyExtractor, ListHeaderComponent, onScroll, scrollEventThrottle, testID } = props;
+  const root = useRef<View>(null);
+  useEffect(() => {
+    const node = root.current as unknown as HTMLElement | null;
+    if (!node) return undefined;
+    let container: Element | null = null;
+    const sort = () => {
+      container ??= node.querySelector('[data-list-cell]')?.parentElement ?? null;
+      if (container) putCellsInVisualOrder(container);
+    };
+    // Cells move as the list recycles them: their places change, cells come and go.
+    const observer = new MutationObserver(() => {
+      const found = node.querySelector('[data-list-cell]')?.parentElement ?? null;
+      if (found && found !== container) {
+        container = found;
+        observer.observe(found, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+      }
+      sort();
+    });
+    observer.observe(node, { childList: true, subtree: true });
+    sort();
+    return () => observer.disconnect();
+  }, []);
   return (
-    <FlatList
-      // The screen only scrolls the list by offset, which both lists share.
-      ref={ref as unknown as Ref<FlatList<T>>}
-      data={data ?? []}
-      renderItem={renderItem as unknown as ListRenderItem<T>}
-      keyExtractor={keyExtractor}
-      ListHeaderComponent={ListHeaderComponent}
-      onScroll={onScroll}
-      scrollEventThrottle={scrollEventThrottle}
-      testID={testID}
-      windowSize={5}
-    />
+    <View ref={root} style={styles.fill}>
+      <FlashList ref={ref} {...props} CellRendererComponent={OrderedCell} />
+    </View>
   );
 }
 
 export const TileList = forwardRef(TileListImpl) as <T>(
   props: FlashListProps<T> & { ref?: Ref<FlashListRef<T>> },
 ) => ReactElement;
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

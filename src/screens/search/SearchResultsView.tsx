@@ -75,6 +75,7 @@ export function SearchResultsView({
         style={StyleSheet.absoluteFill}
         onPress={Keyboard.dismiss}
         accessible={false}
+        tabIndex={-1}
         testID="search-results-background"
       />
       {pages.length === 0 ? (
@@ -102,7 +103,9 @@ export function SearchResultsView({
               ? [styles.grow, { paddingTop: contentInsetTop }]
               : [styles.grow, { paddingTop: FRAME_LIST_SPACE + contentInsetTop, paddingBottom: FRAME_LIST_SPACE }]
           }
-          ListFooterComponent={<Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.footer} />}
+          ListFooterComponent={
+            <Pressable onPress={Keyboard.dismiss} accessible={false} tabIndex={-1} style={styles.footer} />
+          }
           ListFooterComponentStyle={styles.footerContainer}
         />
       )}

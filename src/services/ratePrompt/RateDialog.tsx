@@ -35,7 +35,7 @@ export function RateDialog({ message, onChoose }: RateDialogProps) {
           style={[StyleSheet.absoluteFill, { backgroundColor: argbToCss(withOpacity(0xff000000, 0.54)) }]}
           onPress={later}
           accessible={false}
-          focusable={false}
+          tabIndex={-1}
           importantForAccessibility="no"
           testID="rate-dialog-backdrop"
         />

@@ -1,0 +1,320 @@
+// Every screen under axe-core, and the main journeys with the keyboard alone: each focus stop
+// must be on screen and not covered.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { assertAccessible, focused, press, tabTo } from './a11y.mjs';
+import { appUrl, heading, openApp, shippedCatalogue, visible } from './harness.mjs';
+
+const catalogue = shippedCatalogue();
+const HOME = catalogue.homeRoute;
+const FAJITAS = catalogue.pages.find((p) => p.route === '/custompage_1619498653_4db4eb40bb');
+const BURRITOS = catalogue.pages.find((p) => p.route === '/custompage_1619500116_a5ca76face');
+const SEARCH_HOME = '/dashboard_1619508630_a3b635d387';
+
+const frameOf = (page) => visible(page.locator('iframe[data-testid="content-webview"]')).contentFrame();
+const announced = (page) => page.evaluate(() => document.querySelector('[data-testid="announcer"]')?.textContent ?? '');
+
+/** The app from its start: the splash, then the first interstitial with the focus on its close button. */
+async function throughSplashByKeyboard(app) {
+  await app.page.getByTestId('test-ad-close').waitFor({ timeout: 8000 });
+  await app.page.waitForTimeout(100);
+  assert.equal((await focused(app.page)).name, 'Close ad', 'the interstitial takes the focus');
+  await press(app.page, 'Tab');
+  assert.equal((await focused(app.page)).name, 'Close ad', 'Tab stays inside the interstitial');
+  await app.page.keyboard.press('Enter');
+  await heading(app.page, 'Dashboard').waitFor();
+}
+
+/** The heading that has the focus once the page `title` has come to the top. */
+async function focusOnTitle(page, title) {
+  await heading(page, title).waitFor();
+  for (let i = 0; i < 20 && (await focused(page)).name !== title; i++) await page.waitForTimeout(50);
+  const now = await focused(page);
+  assert.deepEqual([now.role, now.name], ['heading', title], `the focus moves to the title of "${title}"`);
+}
+
+const rateDialog = (page) => visible(page.getByRole('dialog', { name: 'Rate app' }));
+
+/** About, with the rate prompt due: its dialog opens over the page. */
+async function aboutWithRateDialog() {
+  const app = await openApp({ baseUrl: appUrl(), path: '/about' });
+  await app.context.addInitScript(() => localStorage.setItem('rateApp_minimumDate', '1'));
+  await app.page.reload();
+  await rateDialog(app.page).waitFor();
+  return app;
+}
+
+/** Closes an interstitial that the pacing showed, with the keyboard. */
+async function closeAdByKeyboard(page) {
+  try {
+    await page.getByTestId('test-ad-close').waitFor({ timeout: 1500 });
+  } catch {
+    return;
+  }
+  await page.waitForTimeout(100);
+  assert.equal((await focused(page)).name, 'Close ad');
+  await page.keyboard.press('Escape');
+}
+
+describe('every screen under axe-core (no serious or critical violation)', () => {
+  it('splash, interstitial, dashboard, open drawer, recipe page and its document, About', async () => {
+    const app = await openApp({ baseUrl: appUrl(), path: '/' });
+    try {
+      const { page } = app;
+      await page.getByTestId('splash').waitFor();
+      await assertAccessible(page, 'the splash');
+      await page.getByTestId('test-ad-close').waitFor({ timeout: 8000 });
+      await assertAccessible(page, 'the interstitial over the splash');
+      await page.getByTestId('test-ad-close').click();
+      await heading(page, 'Dashboard').waitFor();
+      await assertAccessible(page, 'the dashboard');
+
+      await visible(page.getByRole('button', { name: 'Open navigation menu' })).click();
+      await visible(page.getByTestId('drawer-about')).waitFor();
+      await page.waitForTimeout(400);
+      await assertAccessible(page, 'the open drawer');
+      await page.keyboard.press('Escape');
+
+      await visible(page.getByTestId('tile-0')).click();
+      await closeAdByKeyboard(page);
+      await heading(page, FAJITAS.title).waitFor();
+      await frameOf(page).locator('#link-recipe').waitFor();
+      await assertAccessible(page, 'the recipe page');
+      const doc = page.frames().find((f) => f.url().includes(`downloaded_assets${FAJITAS.route}/`));
+      await assertAccessible(doc, 'the recipe document');
+
+      await frameOf(page).locator('#link-about').click();
+      await heading(page, 'About').waitFor();
+      await assertAccessible(page, 'About');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('the rate dialog', async () => {
+    const app = await aboutWithRateDialog();
+    try {
+      await assertAccessible(app.page, 'the rate dialog');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('search with results and with none, announced', async () => {
+    const app = await openApp({ baseUrl: appUrl('search'), path: SEARCH_HOME });
+    try {
+      const { page } = app;
+      await heading(page, 'Dashboard').waitFor();
+      await visible(page.getByRole('button', { name: 'Open search' })).click();
+      const field = visible(page.getByLabel('Search text'));
+      await field.pressSequentially('salmon');
+      await visible(page.getByRole('button', { name: 'Baked Salmon' })).waitFor();
+      await assertAccessible(page, 'search results');
+      await page.waitForFunction(() => document.querySelector('[data-testid="announcer"]')?.textContent);
+      const rows = await visible(page.getByRole('button', { name: /Salmon/ })).count();
+      assert.match(await announced(page), /^\d+ results?$/);
+      assert.ok(parseInt(await announced(page), 10) >= rows);
+      await field.fill('zzzzzz');
+      await visible(page.getByText('No matches found')).waitFor();
+      await assertAccessible(page, '"No matches found"');
+      await page.waitForFunction(() =>
+        document.querySelector('[data-testid="announcer"]')?.textContent.startsWith('No'),
+      );
+      assert.equal(await announced(page), 'No matches found');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('with the keyboard alone', () => {
+  it('opens a recipe from a tile, follows an in-page link, goes back, and the focus follows every page', async () => {
+    const app = await openApp({ baseUrl: appUrl(), path: '/' });
+    try {
+      const { page } = app;
+      await throughSplashByKeyboard(app);
+      await focusOnTitle(page, 'Dashboard');
+      // The header comes first, then the tiles in their order.
+      const stops = [];
+      for (let i = 0; i < 4; i++) stops.push((await press(page, 'Tab')).name);
+      assert.deepEqual(stops, ['About', FAJITAS.title, ...catalogue.pages.slice(1, 3).map((p) => p.title)]);
+      await press(page, 'Shift+Tab');
+      await press(page, 'Shift+Tab');
+      await page.keyboard.press('Enter');
+      await closeAdByKeyboard(page);
+      await focusOnTitle(page, FAJITAS.title);
+
+      // Into the recipe document, to its link to another recipe.
+      await frameOf(page).locator('#link-recipe').waitFor();
+      await tabTo(page, (f) => f.inFrame && f.id === 'link-recipe');
+      await page.keyboard.press('Enter');
+      await closeAdByKeyboard(page);
+      await focusOnTitle(page, BURRITOS.title);
+
+      // The back button comes before the title.
+      assert.equal((await press(page, 'Shift+Tab')).name, 'Back');
+      await page.keyboard.press('Enter');
+      await heading(page, FAJITAS.title).waitFor();
+      await page.waitForTimeout(200);
+      const back = await focused(page);
+      assert.ok(back.onScreen && back.uncovered, `the focus is given back on screen: ${JSON.stringify(back)}`);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('walks every tile in order there and back, the scrolled-away header coming back for its menu button', async () => {
+    const app = await openApp({ baseUrl: appUrl(), path: HOME });
+    try {
+      const { page } = app;
+      await focusOnTitle(page, 'Dashboard');
+      await press(page, 'Tab');
+      const tiles = catalogue.pages.filter((p) => p.kind === 'content').length;
+      for (let i = 0; i < tiles; i++) assert.equal((await press(page, 'Tab')).testId, `tile-${i}`);
+      for (let i = tiles - 2; i >= 0; i--) assert.equal((await press(page, 'Shift+Tab')).testId, `tile-${i}`);
+      await press(page, 'Shift+Tab');
+      assert.equal((await press(page, 'Shift+Tab')).name, 'Open navigation menu');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('opens the drawer, keeps the focus in it, closes it with Escape, and opens a recipe from it', async () => {
+    const app = await openApp({ baseUrl: appUrl(), path: HOME });
+    try {
+      const { page } = app;
+      await focusOnTitle(page, 'Dashboard');
+      assert.equal((await press(page, 'Shift+Tab')).name, 'Open navigation menu');
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(400);
+      const first = await focused(page);
+      assert.equal(first.testId, 'drawer-entry-0', 'the focus moves into the drawer');
+      await press(page, 'Shift+Tab');
+      assert.equal((await focused(page)).testId, 'drawer-about', 'Shift+Tab wraps inside the drawer');
+      await press(page, 'Tab');
+      assert.equal((await focused(page)).testId, 'drawer-entry-0', 'Tab wraps inside the drawer');
+
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(400);
+      assert.equal((await focused(page)).name, 'Open navigation menu', 'the focus returns to the menu button');
+      const panelShadow = await page
+        .getByTestId('drawer-panel')
+        .evaluate((el) => [el, el.parentElement].map((e) => getComputedStyle(e).boxShadow));
+      assert.deepEqual(panelShadow, ['none', 'none'], 'the closed drawer casts no shadow on the page');
+      // The closed drawer's rows are out of the Tab order.
+      for (let i = 0; i < 3; i++) assert.doesNotMatch((await press(page, 'Tab')).testId ?? '', /^drawer-/);
+
+      await tabTo(page, (f) => f.name === 'Open navigation menu', 5, 'Shift+Tab');
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(400);
+      await tabTo(page, (f) => f.name === BURRITOS.title);
+      await page.keyboard.press('Enter');
+      await closeAdByKeyboard(page);
+      await focusOnTitle(page, BURRITOS.title);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('answers the rate dialog, whose focus starts on the dialog and stays in it', async () => {
+    const app = await aboutWithRateDialog();
+    try {
+      const { page } = app;
+      await page.waitForTimeout(200);
+      assert.deepEqual(
+        [(await focused(page)).role, (await focused(page)).name],
+        ['dialog', 'Rate app'],
+        'the first focus is the dialog, not its backdrop',
+      );
+      const stops = [];
+      for (let i = 0; i < 4; i++) stops.push((await press(page, 'Tab')).name);
+      assert.deepEqual(stops, ['RATE', 'MAYBE LATER', 'NO THANKS', 'RATE']);
+      await press(page, 'Tab');
+      await press(page, 'Tab');
+      await page.keyboard.press('Enter');
+      await rateDialog(page).waitFor({ state: 'detached' });
+      await focusOnTitle(page, 'About');
+      assert.equal(await page.evaluate(() => localStorage.getItem('rateApp_doNotOpenAgain')), 'true');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('Escape in the rate dialog means MAYBE LATER', async () => {
+    const app = await aboutWithRateDialog();
+    try {
+      await app.page.keyboard.press('Escape');
+      await rateDialog(app.page).waitFor({ state: 'detached' });
+      assert.equal(await app.page.evaluate(() => localStorage.getItem('rateApp_doNotOpenAgain')), 'false');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('searches: the field takes the focus, the results and not the faded content are in reach, Escape closes', async () => {
+    const app = await openApp({ baseUrl: appUrl('search'), path: FAJITAS.route });
+    try {
+      const { page } = app;
+      await focusOnTitle(page, FAJITAS.title);
+      // The closed search bar's controls are no Tab stops: the next one after the title is an action.
+      assert.equal((await press(page, 'Tab')).name, 'Open search');
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(500);
+      assert.equal((await focused(page)).name, 'Search text', 'the field takes the focus');
+      await page.keyboard.type('salmon');
+      await visible(page.getByRole('button', { name: 'Baked Salmon' })).waitFor();
+      await page.waitForTimeout(300);
+      const reached = [];
+      for (let i = 0; i < 3; i++) reached.push(await press(page, 'Tab'));
+      assert.ok(
+        reached.every((f) => !f.inFrame && f.tag !== 'iframe'),
+        `the document under the results is out of reach: ${JSON.stringify(reached)}`,
+      );
+      assert.ok(reached.some((f) => f.name === 'Salmon with Creamy Dill Sauce'));
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(500);
+      assert.equal((await focused(page)).name, 'Open search', 'the focus returns to the search button');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe("the user's text size", () => {
+  it("scales the app's own text with the browser's font size, and the rate buttons never leave one alone on a row", async () => {
+    const app = await openApp({ baseUrl: appUrl(), path: HOME });
+    try {
+      const { page } = app;
+      await heading(page, 'Dashboard').waitFor();
+      const sizes = () =>
+        page.evaluate((tile) => {
+          const title = [...document.querySelectorAll('[data-testid="tile-0"] [dir]')].find(
+            (e) => e.textContent === tile,
+          );
+          return [document.querySelector('h1'), title].map((el) => parseFloat(getComputedStyle(el).fontSize));
+        }, FAJITAS.title);
+      const before = await sizes();
+      await page.evaluate(() => (document.documentElement.style.fontSize = '32px'));
+      assert.deepEqual(
+        await sizes(),
+        before.map((s) => s * 2),
+      );
+
+      await page.setViewportSize({ width: 360, height: 800 });
+      await app.context.addInitScript(() => localStorage.setItem('rateApp_minimumDate', '1'));
+      await page.goto(new URL('/about', appUrl()).toString());
+      await rateDialog(page).waitFor();
+      await page.waitForTimeout(300);
+      const rows = new Map();
+      for (const button of await page.getByRole('dialog').getByRole('button').all()) {
+        const y = Math.round((await button.boundingBox()).y);
+        rows.set(y, (rows.get(y) ?? 0) + 1);
+      }
+      const counts = [...rows.values()];
+      assert.ok(counts.length === 1 || counts.every((n) => n === 1), `one row of three or one button a row: ${counts}`);
+    } finally {
+      await app.close();
+    }
+  });
+});
