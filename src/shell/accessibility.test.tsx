@@ -8,7 +8,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import type { AppConfig, DashboardPageConfig } from '@/config/types';
 import { DashboardPage } from '@/screens/dashboard/DashboardPage';
 import { resultsAnnouncement } from '@/screens/search/SearchScope';
-import { RateDialog } from '@/services/rate_prompt/RateDialog';
+import { RateDialog } from '@/services/ratePrompt/RateDialog';
 import { ThemeProvider } from '@/theme/ThemeContext';
 
 import { testAppConfig } from '../../test/appConfig';
@@ -20,7 +20,6 @@ jest.mock('expo-font', () => require('../../test/nativeMocks').loadedFonts());
 jest.mock('@/platform/ads', () => require('@/platform/ads/index.web'));
 
 const config = testAppConfig();
-const dashboard = config.routeIndex.get(config.homeRoute)!.page as DashboardPageConfig;
 
 function showDashboard(app: AppConfig = config) {
   const home = app.routeIndex.get(app.homeRoute)!.page as DashboardPageConfig;

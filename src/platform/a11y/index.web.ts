@@ -2,7 +2,7 @@
 // announcements, and focus traps for the drawer and the modal layers.
 import { useEffect, useEffectEvent, type RefObject } from 'react';
 
-import type { A11yPlatform, ScreenEvents } from './types';
+import type { ScreenEvents } from './types';
 
 export * from './types';
 

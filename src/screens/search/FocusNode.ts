@@ -17,6 +17,11 @@ export class FocusNode {
     return this.isDisposed;
   }
 
+  /** A focus request is standing (made, and not undone by unfocus). */
+  get hasFocusRequest(): boolean {
+    return this.wantsFocus;
+  }
+
   attach(target: Focusable | null): void {
     if (this.isDisposed) return;
     this.target = target;
