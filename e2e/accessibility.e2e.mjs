@@ -4,13 +4,22 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { assertAccessible, focused, press, tabTo } from './a11y.mjs';
-import { appUrl, heading, openApp, shippedCatalogue, visible } from './harness.mjs';
+import { appUrl, heading, openApp, passSplash, shippedCatalogue, visible } from './harness.mjs';
 
 const catalogue = shippedCatalogue();
 const HOME = catalogue.homeRoute;
 const FAJITAS = catalogue.pages.find((p) => p.route === '/custompage_1619498653_4db4eb40bb');
 const BURRITOS = catalogue.pages.find((p) => p.route === '/custompage_1619500116_a5ca76face');
 const SEARCH_HOME = '/dashboard_1619508630_a3b635d387';
+/** The test document of in-page links, in the search build only. */
+const LINKS = { route: '/custompage_1700000001_7e57d0c000', title: 'In-page links' };
+
+/** The app opened at `path` (the splash runs first), past the splash and its interstitial. */
+async function openPast(path, build) {
+  const app = await openApp({ baseUrl: appUrl(build), path });
+  await passSplash(app.page);
+  return app;
+}
 
 const frameOf = (page) => visible(page.locator('iframe[data-testid="content-webview"]')).contentFrame();
 const announced = (page) => page.evaluate(() => document.querySelector('[data-testid="announcer"]')?.textContent ?? '');
@@ -41,6 +50,7 @@ async function aboutWithRateDialog() {
   const app = await openApp({ baseUrl: appUrl(), path: '/about' });
   await app.context.addInitScript(() => localStorage.setItem('rateApp_minimumDate', '1'));
   await app.page.reload();
+  await passSplash(app.page);
   await rateDialog(app.page).waitFor();
   return app;
 }
@@ -79,12 +89,12 @@ describe('every screen under axe-core (no serious or critical violation)', () =>
       await visible(page.getByTestId('tile-0')).click();
       await closeAdByKeyboard(page);
       await heading(page, FAJITAS.title).waitFor();
-      await frameOf(page).locator('#link-recipe').waitFor();
+      await frameOf(page).locator('h1').waitFor();
       await assertAccessible(page, 'the recipe page');
       const doc = page.frames().find((f) => f.url().includes(`downloaded_assets${FAJITAS.route}/`));
       await assertAccessible(doc, 'the recipe document');
 
-      await frameOf(page).locator('#link-about').click();
+      await visible(page.getByRole('button', { name: 'About' })).click();
       await heading(page, 'About').waitFor();
       await assertAccessible(page, 'About');
     } finally {
@@ -102,7 +112,7 @@ describe('every screen under axe-core (no serious or critical violation)', () =>
   });
 
   it('search with results and with none, announced', async () => {
-    const app = await openApp({ baseUrl: appUrl('search'), path: SEARCH_HOME });
+    const app = await openPast(SEARCH_HOME, 'search');
     try {
       const { page } = app;
       await heading(page, 'Dashboard').waitFor();
@@ -129,7 +139,7 @@ describe('every screen under axe-core (no serious or critical violation)', () =>
 });
 
 describe('with the keyboard alone', () => {
-  it('opens a recipe from a tile, follows an in-page link, goes back, and the focus follows every page', async () => {
+  it('opens a recipe from a tile and goes back to that tile, the focus following every page', async () => {
     const app = await openApp({ baseUrl: appUrl(), path: '/' });
     try {
       const { page } = app;
@@ -145,17 +155,36 @@ describe('with the keyboard alone', () => {
       await closeAdByKeyboard(page);
       await focusOnTitle(page, FAJITAS.title);
 
-      // Into the recipe document, to its link to another recipe.
+      // The back button comes before the title.
+      assert.equal((await press(page, 'Shift+Tab')).name, 'Back');
+      await page.keyboard.press('Enter');
+      await heading(page, 'Dashboard').waitFor();
+      await page.waitForTimeout(200);
+      const back = await focused(page);
+      assert.equal(back.testId, 'tile-0', 'the focus returns to the tile that opened the page');
+      assert.ok(back.onScreen && back.uncovered, JSON.stringify(back));
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('follows an in-page link of a recipe document and comes back', async () => {
+    const app = await openApp({ baseUrl: appUrl('search'), path: LINKS.route });
+    try {
+      const { page } = app;
+      // Past the splash; its interstitial, when the pacing shows one, closed from the keyboard.
+      const ad = page.getByTestId('test-ad-close');
+      await ad.or(heading(page, LINKS.title)).first().waitFor({ timeout: 20_000 });
+      if (await ad.isVisible()) await closeAdByKeyboard(page);
+      await focusOnTitle(page, LINKS.title);
       await frameOf(page).locator('#link-recipe').waitFor();
       await tabTo(page, (f) => f.inFrame && f.id === 'link-recipe');
       await page.keyboard.press('Enter');
       await closeAdByKeyboard(page);
       await focusOnTitle(page, BURRITOS.title);
-
-      // The back button comes before the title.
       assert.equal((await press(page, 'Shift+Tab')).name, 'Back');
       await page.keyboard.press('Enter');
-      await heading(page, FAJITAS.title).waitFor();
+      await heading(page, LINKS.title).waitFor();
       await page.waitForTimeout(200);
       const back = await focused(page);
       assert.ok(back.onScreen && back.uncovered, `the focus is given back on screen: ${JSON.stringify(back)}`);
@@ -165,7 +194,7 @@ describe('with the keyboard alone', () => {
   });
 
   it('walks every tile in order there and back, the scrolled-away header coming back for its menu button', async () => {
-    const app = await openApp({ baseUrl: appUrl(), path: HOME });
+    const app = await openPast(HOME);
     try {
       const { page } = app;
       await focusOnTitle(page, 'Dashboard');
@@ -181,7 +210,7 @@ describe('with the keyboard alone', () => {
   });
 
   it('opens the drawer, keeps the focus in it, closes it with Escape, and opens a recipe from it', async () => {
-    const app = await openApp({ baseUrl: appUrl(), path: HOME });
+    const app = await openPast(HOME);
     try {
       const { page } = app;
       await focusOnTitle(page, 'Dashboard');
@@ -253,7 +282,7 @@ describe('with the keyboard alone', () => {
   });
 
   it('searches: the field takes the focus, the results and not the faded content are in reach, Escape closes', async () => {
-    const app = await openApp({ baseUrl: appUrl('search'), path: FAJITAS.route });
+    const app = await openPast(FAJITAS.route, 'search');
     try {
       const { page } = app;
       await focusOnTitle(page, FAJITAS.title);
@@ -283,7 +312,7 @@ describe('with the keyboard alone', () => {
 
 describe("the user's text size", () => {
   it("scales the app's own text with the browser's font size, and the rate buttons never leave one alone on a row", async () => {
-    const app = await openApp({ baseUrl: appUrl(), path: HOME });
+    const app = await openPast(HOME);
     try {
       const { page } = app;
       await heading(page, 'Dashboard').waitFor();
@@ -304,6 +333,7 @@ describe("the user's text size", () => {
       await page.setViewportSize({ width: 360, height: 800 });
       await app.context.addInitScript(() => localStorage.setItem('rateApp_minimumDate', '1'));
       await page.goto(new URL('/about', appUrl()).toString());
+      await passSplash(page);
       await rateDialog(page).waitFor();
       await page.waitForTimeout(300);
       const rows = new Map();
