@@ -111,13 +111,7 @@ export function SplashPage({
   return (
     <View style={[styles.root, drawn ? null : styles.waiting]} testID="splash" onLayout={onLayout}>
       {background ? (
-        <Image
-          source={background}
-          resizeMode="cover"
-          style={styles.cover}
-          accessible={false}
-          onLoadEnd={onPicture}
-        />
+        <Image source={background} resizeMode="cover" style={styles.cover} accessible={false} onLoadEnd={onPicture} />
       ) : null}
       <View
         style={[styles.spinnerBox, { width: splash.spinnerSize, height: splash.spinnerSize, ...spinnerAt }]}
