@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { appUrl, heading, openApp, shippedCatalogue, visible } from './harness.mjs';
+import { appUrl, heading, openApp, ROOT, shippedCatalogue, visible } from './harness.mjs';
 
 describe('app shell', () => {
   let app;
@@ -105,6 +107,21 @@ describe('a page opened by its address', () => {
       await app.page.clock.runFor(500);
       assert.equal(await visible(app.page.getByRole('button', { name: 'Back' })).count(), 0, 'nothing above');
       assert.equal(new URL(app.page.url()).pathname, catalogue.homeRoute);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('without a splash, opens the page above the first page at once', async () => {
+    const generality = JSON.parse(readFileSync(join(ROOT, 'e2e/fixtures/generality-catalogue.json'), 'utf8'));
+    const page = generality.pages[0];
+    const home = generality.pages.find((p) => p.route === generality.homeRoute);
+    const app = await openApp({ baseUrl: appUrl('generality'), path: page.route });
+    try {
+      await heading(app.page, page.title).waitFor();
+      await visible(app.page.getByRole('button', { name: 'Back' })).click();
+      await heading(app.page, home.title).waitFor();
+      assert.equal(new URL(app.page.url()).pathname, home.route);
     } finally {
       await app.close();
     }
