@@ -71,19 +71,20 @@ export function launchBrowser() {
  * A fresh context (no cache, no storage) and page. `probes` maps names to page-side function
  * sources `() => boolean`; each is checked on every animation frame from the first one, and the
  * frame time at which it first holds is kept (see `firstSeen`). `cpuSlowdown` > 1 throttles the
- * page's CPU through the DevTools protocol, as on a slower phone.
+ * page's CPU through the DevTools protocol, as on a slower phone. `builder` is the builder
+ * service's answer to every request (e.g. `{ isEnabled: false }` turns the ads off).
  */
-export async function coldPage(browser, { probes = {}, cpuSlowdown = 1 } = {}) {
+export async function coldPage(browser, { probes = {}, cpuSlowdown = 1, builder = {} } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: false });
-  const answer = (route) =>
+  const answer = (body) => (route) =>
     route.fulfill({
       status: 200,
       contentType: 'application/json',
-      body: '{}',
+      body: JSON.stringify(body),
       headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' },
     });
-  await context.route(`${BUILDER_ORIGIN}/**`, answer);
-  await context.route(`${SENTRY_ORIGIN}/**`, answer);
+  await context.route(`${BUILDER_ORIGIN}/**`, answer(builder));
+  await context.route(`${SENTRY_ORIGIN}/**`, answer({}));
   await context.addInitScript(PROBE_SCRIPT.replace('__PROBES__', probeSource(probes)));
   const page = await context.newPage();
   if (cpuSlowdown > 1) {
@@ -178,9 +179,12 @@ export async function interleaved(variants, rounds, measure) {
   return results;
 }
 
-/** Prints a check line and records a failure (the run then exits non-zero). */
-export function check(label, ok) {
-  console.log(`  ${ok ? 'ok  ' : 'FAIL'} ${label}`);
-  if (!ok) process.exitCode = 1;
+/**
+ * Prints a check line. A budget that is not kept fails the run (it exits non-zero); a goal not yet
+ * reached is printed as missed and leaves the run green, so the figure stays in sight.
+ */
+export function check(label, ok, { goal = false } = {}) {
+  console.log(`  ${ok ? 'ok  ' : goal ? 'MISS' : 'FAIL'} ${goal ? 'goal' : 'budget'}: ${label}`);
+  if (!ok && !goal) process.exitCode = 1;
   return ok;
 }

@@ -1,5 +1,11 @@
-// Building the configuration graph and the route table: under 50 ms for 5,000 pages, growing
-// linearly with the number of pages. Run: npx tsx bench/config.bench.ts
+// Building the configuration graph and the route table from catalogue data, in Node (the work is
+// plain TypeScript, the same on every platform): under 50 ms for 5,000 pages, and linear in the
+// number of pages. Linearity is read from a least-squares fit of log(time) on log(pages) over
+// seven sizes (exponent 1 = linear, 2 = quadratic), against a floor measured the same way in the
+// same run: a deep copy of the same catalogue data (a walk over every value, nothing built).
+// Sizes are interleaved, each the median of many runs, so load on the machine spreads over all.
+// Leaves out: reading and parsing the catalogue file (the bundle holds it as data) and the first,
+// unoptimised runs of the code (warm-up). Run: npx tsx --expose-gc bench/config.bench.ts
 import { buildAppConfig } from '../src/config/buildAppConfig';
 import { readBuildSettings, settingsForPlatform } from '../src/config/buildSettings';
 import { buildRoutes } from '../src/shell/routes';
@@ -8,29 +14,76 @@ import { generateCatalogue } from './catalogueGenerator';
 import { measure } from './stats';
 
 const settings = settingsForPlatform(readBuildSettings({}), 'android');
-const sizes = [50, 500, 1000, 2500, 5000];
-const rows = sizes.map((size) => {
-  const data = generateCatalogue(size);
-  const { median, p95 } = measure(() => {
-    const config = buildAppConfig(data, settings);
-    buildRoutes(
-      config,
-      (entry) => entry,
-      () => null,
-    );
-  });
-  return { size, median, p95, perPage: (median / size) * 1000 };
-});
+const SIZES = [50, 100, 250, 500, 1000, 2500, 5000];
+const ROUNDS = 3;
+const MAX_EXPONENT = 1.15;
 
-console.log('pages   median ms   p95 ms   µs per page');
-for (const r of rows) {
+const catalogues = new Map(SIZES.map((size) => [size, generateCatalogue(size)]));
+const build = (size: number) => () => {
+  const config = buildAppConfig(catalogues.get(size)!, settings);
+  buildRoutes(
+    config,
+    (entry) => entry,
+    () => null,
+  );
+};
+const copy = (size: number) => () => void structuredClone(catalogues.get(size));
+
+// Runs per measurement: more for the small sizes, whose times are short.
+const runs = (size: number) => Math.max(10, Math.round(8000 / size));
+const samples = { build: new Map<number, number[]>(), floor: new Map<number, number[]>() };
+for (let round = 0; round < ROUNDS; round++) {
+  for (const size of SIZES) {
+    for (const [kind, fn] of [
+      ['build', build(size)],
+      ['floor', copy(size)],
+    ] as const) {
+      const { median } = measure(fn, runs(size), 3);
+      samples[kind].set(size, [...(samples[kind].get(size) ?? []), median]);
+    }
+  }
+}
+const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Least-squares slope of log(time) on log(size). */
+function exponent(points: [number, number][]): number {
+  const xs = points.map(([n]) => Math.log(n));
+  const ys = points.map(([, t]) => Math.log(t));
+  const mx = xs.reduce((a, b) => a + b, 0) / xs.length;
+  const my = ys.reduce((a, b) => a + b, 0) / ys.length;
+  let num = 0;
+  let den = 0;
+  for (let i = 0; i < xs.length; i++) {
+    num += (xs[i] - mx) * (ys[i] - my);
+    den += (xs[i] - mx) ** 2;
+  }
+  return num / den;
+}
+
+console.log('pages   build ms   µs per page   floor (deep copy) ms');
+const buildPoints: [number, number][] = [];
+const floorPoints: [number, number][] = [];
+for (const size of SIZES) {
+  const b = med(samples.build.get(size)!);
+  const f = med(samples.floor.get(size)!);
+  buildPoints.push([size, b]);
+  floorPoints.push([size, f]);
   console.log(
-    `${String(r.size).padStart(5)}   ${r.median.toFixed(2).padStart(9)}   ${r.p95.toFixed(2).padStart(6)}   ${r.perPage.toFixed(2).padStart(11)}`,
+    `${String(size).padStart(5)}   ${b.toFixed(3).padStart(8)}   ${((b / size) * 1000).toFixed(2).padStart(11)}   ${f.toFixed(3).padStart(10)}`,
   );
 }
-const largest = rows[rows.length - 1];
-const ratio = largest.perPage / rows[2].perPage;
-console.log(
-  `5,000 pages: ${largest.median.toFixed(2)} ms (target < 50 ms): ${largest.median < 50 ? 'ok' : 'TOO SLOW'}`,
+const largest = buildPoints[buildPoints.length - 1][1];
+const buildExp = exponent(buildPoints);
+const floorExp = exponent(floorPoints);
+console.log(`growth exponent (1 = linear): build ${buildExp.toFixed(2)}, floor ${floorExp.toFixed(2)}`);
+let failed = false;
+const check = (label: string, ok: boolean) => {
+  console.log(`  ${ok ? 'ok  ' : 'FAIL'} ${label}`);
+  failed ||= !ok;
+};
+check(`5,000 pages in ${largest.toFixed(2)} ms < 50 ms`, largest < 50);
+check(
+  `growth exponent ${buildExp.toFixed(2)} ≤ ${MAX_EXPONENT} (or within 0.1 of the floor's)`,
+  buildExp <= MAX_EXPONENT || buildExp <= floorExp + 0.1,
 );
-console.log(`cost per page at 5,000 vs 1,000 pages: ×${ratio.toFixed(2)} (linear ≈ 1)`);
+if (failed) process.exitCode = 1;

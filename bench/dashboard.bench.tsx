@@ -1,5 +1,9 @@
-// First frame of the dashboard for the shipped 48 pages and a generated 5,000: the lazy list must
-// keep the large one within 1.5 times the small one. Run: `npx jest -c bench/dashboard.bench.config.js`.
+// React's render and commit of the dashboard's first frame in the jest test renderer, for the
+// shipped 48 pages and a generated 5,000: the lazy list must keep the large one within 1.5 times
+// the small one. What this is not: a browser or phone measurement. Layout is mocked (a 412 × 915
+// viewport, every tile 64 high), nothing is drawn and the clock is jest's, so it only catches a
+// list that builds every row; what a user waits for is measured in the browser
+// (bench/startup.bench.mjs). Run: `npx jest -c bench/dashboard.bench.config.js`.
 import { act } from '@testing-library/react-native';
 
 import { buildAppConfig } from '@/config/buildAppConfig';

@@ -1,5 +1,10 @@
-// Time of one search keystroke: `npx tsx bench/findPages.bench.ts`.
-// Targets: under 1 ms for the shipped-size catalogue, under 16 ms for 5,000 pages.
+// Time of one search keystroke in findPages, in Node (plain TypeScript, the same on every
+// platform), for the search catalogue and a generated 5,000 pages; targets: under 1 ms and under
+// 16 ms. Three lines per size: the first keystroke on a screen (the page index is built, then
+// searched), later keystrokes (the index built once per configuration is reused), and a floor in
+// the same run: a plain substring test of every keyword of every page. Leaves out: rendering the
+// result list (for 5,000 pages that is the browser benchmark's work) and the search field's own
+// input handling. Run: npx tsx bench/findPages.bench.ts
 import type { AppConfig, PageConfig, RouteEntry } from '@/config/types';
 import { findPages } from '@/screens/search/findPages';
 
@@ -81,29 +86,50 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-function measure(label: string, config: () => AppConfig, rounds: number): void {
-  for (const q of KEYSTROKES) findPages(q, config()); // warm-up
+function measure(
+  label: string,
+  config: () => AppConfig,
+  rounds: number,
+  search: (q: string, c: AppConfig) => unknown = findPages,
+): number {
+  for (const q of KEYSTROKES) search(q, config()); // warm-up: the code, not the index of the measured runs
   const times: number[] = [];
   for (let r = 0; r < rounds; r += 1) {
     for (const q of KEYSTROKES) {
       const c = config();
       const start = performance.now();
-      findPages(q, c);
+      search(q, c);
       times.push(performance.now() - start);
     }
   }
   times.sort((a, b) => a - b);
   const ms = (n: number) => `${n.toFixed(3)} ms`;
   console.log(
-    `${label.padEnd(44)} median ${ms(percentile(times, 50))}  p95 ${ms(percentile(times, 95))}  (${times.length} keystrokes)`,
+    `${label.padEnd(48)} median ${ms(percentile(times, 50))}  p95 ${ms(percentile(times, 95))}  (${times.length} keystrokes)`,
   );
+  return percentile(times, 50);
+}
+
+/** The floor: every page whose keywords contain the query as typed. */
+function substringScan(q: string, config: AppConfig): RouteEntry[] {
+  const needle = q.toLowerCase();
+  return config.pages.filter((e) => e.page.searchKeywords.some((k) => k.toLowerCase().includes(needle)));
 }
 
 const small = searchAppConfig();
 const large = generated(small, 5000);
 
-measure(`findPages, ${small.pages.length} pages`, () => small, 200);
-measure('findPages, 5,000 pages', () => large, 10);
-// For comparison: a fresh config object per keystroke defeats the per-config index cache.
-measure(`  index rebuilt each keystroke, ${small.pages.length} pages`, () => ({ ...small }), 200);
-measure('  index rebuilt each keystroke, 5,000 pages', () => ({ ...large }), 10);
+let failed = false;
+for (const [name, config, rounds, target] of [
+  [`${small.pages.length} pages`, small, 200, 1],
+  ['5,000 pages', large, 10, 16],
+] as const) {
+  // A fresh configuration object has no index yet: every keystroke pays for building it.
+  const first = measure(`first keystroke (index built), ${name}`, () => ({ ...config }), rounds);
+  measure(`later keystrokes (index reused), ${name}`, () => config, rounds);
+  measure(`  floor: substring scan, ${name}`, () => config, rounds, substringScan);
+  const ok = first < target;
+  console.log(`  ${ok ? 'ok  ' : 'FAIL'} first keystroke ${first.toFixed(3)} ms < ${target} ms`);
+  failed ||= !ok;
+}
+if (failed) process.exitCode = 1;

@@ -1,0 +1,120 @@
+// Opening a recipe from the dashboard and going back, in the browser, side by side with a static
+// floor page that shows the same packaged document in an iframe on a tap and hides it on back:
+// - tile tap → the recipe's text visible in the web view (goal < 100 ms);
+// - back button → the dashboard's tiles visible again (goal < 30 ms);
+// - the JavaScript heap after garbage collection, over 60 opens and backs (goal: flat, under 2 MB
+//   of growth between the 10th and the 60th).
+// Times are taken in the page, from just before the click to the animation frame in which the
+// probe first holds. The builder service answers with ads off, so no interstitial is shown (the
+// ad pacing has benchmarks of its own in the unit tests' fake time, not here). Leaves out: the
+// phone's web view start-up (the browser's iframe is not a native web view) and network time.
+// Run: node bench/navigation.bench.mjs [rounds]
+import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
+
+import { check, coldPage, launchBrowser, noSplashCatalogue, range, summary, webBuild, workDir } from './browser.mjs';
+
+const ROUNDS = Number(process.argv[2] ?? process.env.BENCH_ROUNDS ?? 3);
+const OPENS = 60;
+const TILE = 0;
+
+// Page-side: clicks `selector` and resolves with the ms until `done` (a function's source) holds
+// on an animation frame.
+async function timedClick([selector, done]) {
+  const ready = new Function(`return (${done})()`);
+  const target = document.querySelector(selector);
+  const start = performance.now();
+  target.click();
+  return new Promise((resolve) => {
+    const tick = (time) => (ready() ? resolve(time - start) : requestAnimationFrame(tick));
+    requestAnimationFrame(tick);
+  });
+}
+
+const frameText = `() => [...document.querySelectorAll('iframe')].some((f) => {
+  if (!f.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+  const r = f.getBoundingClientRect();
+  if (r.width === 0 || r.height === 0 || r.left >= innerWidth) return false;
+  const body = f.contentDocument && f.contentDocument.body;
+  return !!body && f.contentDocument.readyState === 'complete' && body.innerText.trim().length > 0;
+})`;
+const tileShown = `() => {
+  const t = [...document.querySelectorAll('[data-testid="tile-${TILE}"]')].find((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
+  if (!t) return false;
+  const r = t.getBoundingClientRect();
+  return r.width > 0 && r.left >= 0 && r.left < innerWidth && !(${frameText})();
+}`;
+
+/** The floor: the tile list as static HTML; a tap shows the document in an iframe, back hides it. */
+function writeFloor(out, catalogue) {
+  const dashboard = catalogue.pages.find((p) => p.route === catalogue.homeRoute);
+  const page = catalogue.pages.find((p) => p.route === dashboard.items[TILE].itemRoute);
+  const html = `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>html,body{margin:0;height:100%} #doc{position:fixed;inset:0;border:0;width:100%;height:100%;background:#fff} .tile{padding:6px 6px 6px 58px;font:700 20px sans-serif}</style></head>
+<body><div data-testid="tile-${TILE}" class="tile" onclick="open_()">${page.title}</div>
+<button data-testid="app-bar-back" onclick="back()">Back</button>
+<script>
+let frame;
+function open_() { frame = document.createElement('iframe'); frame.id = 'doc'; frame.src = '/packaged/${page.htmlAsset}'; document.body.append(frame); }
+function back() { frame.remove(); }
+</script></body></html>`;
+  writeFileSync(join(out, 'floor-navigation.html'), html);
+  return '/floor-navigation.html';
+}
+
+const work = workDir();
+const browser = await launchBrowser();
+try {
+  const build = await webBuild(work.dir, 'no-splash', noSplashCatalogue());
+  const floorPath = writeFloor(build.out, noSplashCatalogue());
+  const times = { 'floor open': [], 'floor back': [], 'app open': [], 'app back': [] };
+  const heaps = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const variant of ['floor', 'app']) {
+      const run = await coldPage(browser, { builder: { isEnabled: false } });
+      try {
+        const { page } = run;
+        const cdp = await run.context.newCDPSession(page);
+        await page.goto(variant === 'floor' ? build.url + floorPath : build.url);
+        await page.waitForFunction(tileShown);
+        const opens = variant === 'app' && round === 0 ? OPENS : 10;
+        for (let i = 0; i < opens; i++) {
+          // Through the tile's own element and the back button the user would press.
+          const open = await page.evaluate(timedClick, [`[data-testid="tile-${TILE}"]`, frameText]);
+          const back = await page.evaluate(timedClick, ['[data-testid="app-bar-back"]', tileShown]);
+          // The first open loads the document's code and pictures: counted apart.
+          if (i > 0) {
+            times[`${variant} open`].push(open);
+            times[`${variant} back`].push(back);
+          }
+          if (variant === 'app' && round === 0 && (i + 1) % 10 === 0) {
+            await cdp.send('HeapProfiler.collectGarbage');
+            const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+            heaps.push([i + 1, usedSize]);
+          }
+        }
+      } finally {
+        await run.close();
+      }
+    }
+  }
+  console.log(`\nopen and back, ${ROUNDS} cold contexts, median (min–max) of repeated opens after the first`);
+  const s = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, summary(v)]));
+  for (const [label, value] of Object.entries(s)) {
+    const floor = label.startsWith('app') ? s[label.replace('app', 'floor')] : null;
+    const ratio = floor ? ` = ${(value.median / floor.median).toFixed(2)}× floor` : '';
+    console.log(`  ${label.padEnd(12)} ${range(value).padEnd(16)}${ratio}`);
+  }
+  const mb = (bytes) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
+  console.log(`  JS heap after GC, app: ${heaps.map(([n, b]) => `${n}: ${mb(b)}`).join(', ')}`);
+  const growth = heaps[heaps.length - 1][1] - heaps[0][1];
+  console.log('');
+  check(`tile tap → recipe text: ${Math.round(s['app open'].median)} ms < 100 ms`, s['app open'].median < 100);
+  check(`back → tiles: ${Math.round(s['app back'].median)} ms < 30 ms`, s['app back'].median < 30, { goal: true });
+  check(`back → tiles: ${Math.round(s['app back'].median)} ms < 100 ms`, s['app back'].median < 100);
+  check(`heap growth from open 10 to ${OPENS}: ${mb(growth)} < 2 MB`, growth < 2 * 2 ** 20);
+  await build.close();
+} finally {
+  await browser.close();
+  work.cleanup();
+}

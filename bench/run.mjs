@@ -1,0 +1,21 @@
+// npm run bench: every benchmark in turn; the run fails if any of them broke a budget.
+import { spawnSync } from 'node:child_process';
+
+const BENCHMARKS = [
+  ['start-up in the browser', 'node', ['bench/startup.bench.mjs']],
+  ['open and back in the browser', 'node', ['bench/navigation.bench.mjs']],
+  ['Android bundle size', 'node', ['bench/androidBundle.bench.mjs']],
+  ['web bundle size', 'node', ['scripts/check-web-bundle.mjs']],
+  ['configuration graph', 'npx', ['tsx', '--expose-gc', 'bench/config.bench.ts']],
+  ['search keystrokes', 'npx', ['tsx', 'bench/findPages.bench.ts']],
+  ['dashboard render in the test renderer', 'npx', ['jest', '-c', 'bench/dashboard.bench.config.js']],
+];
+
+const failed = [];
+for (const [name, cmd, args] of BENCHMARKS) {
+  console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
+  const { status } = spawnSync(cmd, args, { stdio: 'inherit' });
+  if (status !== 0) failed.push(name);
+}
+console.log(failed.length ? `\nbudgets broken in: ${failed.join(', ')}` : '\nevery budget kept');
+process.exitCode = failed.length ? 1 : 0;
