@@ -6,7 +6,7 @@ import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react'
 import { Linking, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { openThroughAdManager } from '@/ads/AdManager';
+import { AdManager, openThroughAdManager } from '@/ads/AdManager';
 import type { AppConfig } from '@/config/types';
 import { AdsOverlayHost } from '@/platform/ads';
 import { GestureRoot } from '@/platform/gestureRoot';
@@ -62,10 +62,18 @@ function guardScreens(
   table: ReadonlyMap<string, ComponentType>,
   onError: (error: unknown, route: string) => void,
 ): [string, ComponentType][] {
+  const home = config.routeIndex.get(config.homeRoute)?.page;
+  // A splash that cannot be shown would hold the reader on a dead screen: go on to the dashboard.
+  const leaveSplash = home ? () => void AdManager.instance.resetToPage(appNavigator, home) : undefined;
   return [...table].map(([route, Screen]) => {
     const page = config.routeIndex.get(route)?.page;
     const Guarded = () => (
-      <ScreenBoundary route={route} page={page} onError={onError}>
+      <ScreenBoundary
+        route={route}
+        page={page}
+        onError={onError}
+        onFailed={route === SPLASH_ROUTE ? leaveSplash : undefined}
+      >
         <Screen />
       </ScreenBoundary>
     );

@@ -45,6 +45,19 @@ describe('a screen that fails to build', () => {
     expect(reported[0][1]).toBe('/broken');
   });
 
+  it('hands over once, after the report, where the screen has no way back', () => {
+    const order: string[] = [];
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <ThemeProvider theme={config.theme}>
+        <ScreenBoundary route="/" onError={() => order.push('reported')} onFailed={() => order.push('handed over')}>
+          <Broken />
+        </ScreenBoundary>
+      </ThemeProvider>,
+    );
+    expect(order).toEqual(['reported', 'handed over']);
+  });
+
   it("keeps the page's frame, with its title, theme and a back button that leaves it", () => {
     const { onError } = collect();
     const page: PageConfig = recipe;

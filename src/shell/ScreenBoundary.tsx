@@ -15,6 +15,8 @@ interface Props {
   /** The route's page: its frame (title, back button, theme) stays around the notice. */
   readonly page?: PageConfig;
   readonly onError: (error: unknown, activity: string) => void;
+  /** Runs once the failure is reported: where a screen without a way back hands over. */
+  readonly onFailed?: () => void;
   readonly children: ReactNode;
 }
 
@@ -28,6 +30,7 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
 
   override componentDidCatch(error: Error, _info: ErrorInfo): void {
     this.props.onError(error, this.props.route);
+    this.props.onFailed?.();
   }
 
   override render(): ReactNode {
