@@ -3,6 +3,46 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// The import direction between the layers of src/ (docs/architecture.md): each layer names the
+// layers it must not import; cross-layer imports go through the `@/` alias.
+const LAYERS = ['platform', 'core', 'config', 'theme', 'services', 'ads', 'shell', 'screens', 'startup'];
+const FORBIDDEN = {
+  platform: LAYERS.filter((l) => l !== 'platform'),
+  core: LAYERS.filter((l) => l !== 'core'),
+  config: ['services', 'ads', 'shell', 'screens', 'startup'],
+  theme: ['services', 'ads', 'shell', 'screens', 'startup'],
+  services: ['ads', 'shell', 'screens', 'startup'],
+  ads: ['shell', 'screens', 'startup'],
+  shell: ['startup'],
+  screens: ['startup'],
+  startup: [],
+};
+const layerRules = Object.entries(FORBIDDEN).map(([layer, forbidden]) => ({
+  files: [`src/${layer}/**`],
+  ignores: ['**/*.test.ts', '**/*.test.tsx'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          ...(forbidden.length > 0
+            ? [
+                {
+                  group: forbidden.map((l) => `@/${l}/**`),
+                  message: `src/${layer} sits below that layer (docs/architecture.md).`,
+                },
+              ]
+            : []),
+          // The theme reads the configuration's types; the configuration builds the theme.
+          ...(layer === 'theme'
+            ? [{ group: ['@/config/**'], allowTypeImports: true, message: 'The theme takes only types from config.' }]
+            : []),
+        ],
+      },
+    ],
+  },
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -29,4 +69,5 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
+  ...layerRules,
 ]);

@@ -29,5 +29,6 @@ export function recordingNavigator(): AppNavigator & { calls: string[] } {
     resetTo: (route) => void calls.push(`resetTo ${route}`),
     canGoBack: () => calls.length > 0,
     goBack: () => void calls.push('goBack'),
+    registerOverlay: () => () => {},
   };
 }

@@ -1,16 +1,18 @@
-// Renders app screens the way the root view does: safe area, configuration, theme and the
-// app's navigation container over a native stack, one screen per route given.
+// Renders app screens the way the root view does: safe area, configuration, services, theme and
+// the app's navigation container over a native stack, one screen per route given.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '@/config/types';
 import { AppConfigProvider } from '@/shell/AppConfigContext';
-import { navigationRef } from '@/shell/navigation';
+import { ServicesProvider, type AppServices } from '@/shell/ServicesContext';
 import { ThemeProvider } from '@/theme/ThemeContext';
+
+import { testServices } from './services';
 
 /** A 412 × 915 phone with a 24-high status bar and a 16-high gesture bar. */
 export const TEST_METRICS = {
@@ -25,16 +27,21 @@ export function RouteMarker({ route }: { route: string }) {
   return <Text testID={`route ${route}`}>{route}</Text>;
 }
 
+let shown: AppServices | null = null;
+
 /**
  * Renders `screens` on a native stack that starts on `initial`: one route, or a whole stack
- * (bottom first). `extraRoutes` get a marker screen, so pushes to them can be seen.
+ * (bottom first). `extraRoutes` get a marker screen, so pushes to them can be seen. The screens
+ * get `services` (by default the test services of `config`, without ads).
  */
 export function renderScreens(
   config: AppConfig,
   screens: Readonly<Record<string, ComponentType>>,
   initial: string | readonly string[],
   extraRoutes: readonly string[] = [],
+  services: AppServices = testServices(config),
 ) {
+  shown = services;
   const stack = typeof initial === 'string' ? [initial] : initial;
   const all: [string, ComponentType][] = Object.entries(screens);
   for (const route of extraRoutes) {
@@ -45,25 +52,45 @@ export function renderScreens(
   const tree: ReactElement = (
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
       <AppConfigProvider config={config}>
-        <ThemeProvider theme={config.theme}>
-          <NavigationContainer
-            ref={navigationRef}
-            initialState={{ index: stack.length - 1, routes: stack.map((name) => ({ name })) }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              {all.map(([route, Screen]) => (
-                <Stack.Screen key={route} name={route} component={Screen} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ThemeProvider>
+        <ServicesProvider services={services}>
+          <ThemeProvider theme={config.theme}>
+            <NavigationContainer
+              ref={services.navigator.container}
+              initialState={{ index: stack.length - 1, routes: stack.map((name) => ({ name })) }}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                {all.map(([route, Screen]) => (
+                  <Stack.Screen key={route} name={route} component={Screen} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ThemeProvider>
+        </ServicesProvider>
       </AppConfigProvider>
     </SafeAreaProvider>
   );
-  return render(tree);
+  return { ...render(tree), services };
 }
 
-/** Route names on the stack, bottom first. */
+/**
+ * Whether the native stack has told react-native-screens to refuse a native dismissal (the back
+ * swipe) of one of its screens.
+ */
+export function nativeDismissBlocked(): boolean {
+  return screen.UNSAFE_root.findAll((node) => node.props.preventNativeDismiss === true).length > 0;
+}
+
+/** The navigator of the screens rendered last. */
+export function shownNavigator() {
+  if (!shown) throw new Error('nothing rendered yet');
+  return shown.navigator;
+}
+
+/** Route names on the stack of the screens rendered last, bottom first. */
 export function stackRoutes(): string[] {
-  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+  return (
+    shownNavigator()
+      .container.getRootState()
+      ?.routes.map((r) => r.name) ?? []
+  );
 }

@@ -11,3 +11,5 @@ export interface AdGroup {
 export const INTERSTITIAL_KIND = 'adMobInterstitial';
 export const BANNER_KIND = 'adMobBanner';
 export const ADMOB_NETWORK = 'admob';
+/** The event code the builder service gets when an interstitial has opened. */
+export const INTERSTITIAL_OPENED_EVENT_CODE = 'i';

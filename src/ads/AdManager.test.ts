@@ -24,20 +24,21 @@ function recordingGroup(name: string, log: string[], takes = false): AdGroup & {
   };
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  AdManager.resetInstanceForTests();
-});
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-it('is one instance with groups in registration order', () => {
-  const manager = AdManager.instance;
+function manager() {
+  const nav = recordingNavigator();
+  return { nav, manager: new AdManager(nav) };
+}
+
+it('keeps its groups in registration order', () => {
+  const { manager: m } = manager();
   const a = recordingGroup('a', []);
   const b = recordingGroup('b', []);
-  manager.register(a);
-  manager.register(b);
-  expect(AdManager.instance).toBe(manager);
-  expect(manager.groups).toEqual([a, b]);
+  m.register(a);
+  m.register(b);
+  expect(m.groups).toEqual([a, b]);
 });
 
 it.each`
@@ -47,14 +48,12 @@ it.each`
   ${'resetToPage'}    | ${'resetTo'}
 `('$operation decides after the calling handler, then $expected', async ({ operation, expected }) => {
   const log: string[] = [];
-  const manager = AdManager.instance;
-  manager.register(recordingGroup('a', log));
-  manager.register(recordingGroup('b', log));
-  const nav = recordingNavigator();
-  const done = (manager as unknown as Record<string, (n: typeof nav, p: PageConfig) => Promise<void>>)[operation](
-    nav,
-    page,
-  );
+  const { manager: m, nav } = manager();
+  m.register(recordingGroup('a', log));
+  m.register(recordingGroup('b', log));
+  // Unbound, as screens hand the opener on.
+  const open = (m as unknown as Record<string, (p: PageConfig) => Promise<void>>)[operation];
+  const done = open(page);
   log.push('handler returned');
   await jest.advanceTimersByTimeAsync(0);
   await done;
@@ -70,12 +69,11 @@ it.each`
 
 it('asks every group even after one took the navigation, and waits for it to proceed', async () => {
   const log: string[] = [];
-  const manager = AdManager.instance;
+  const { manager: m, nav } = manager();
   const taker = recordingGroup('taker', log, true);
-  manager.register(taker);
-  manager.register(recordingGroup('other', log));
-  const nav = recordingNavigator();
-  manager.openPage(nav, page);
+  m.register(taker);
+  m.register(recordingGroup('other', log));
+  m.openPage(page);
   await jest.advanceTimersByTimeAsync(0);
   expect(log).toEqual([`taker intercept ${page.route}`, `other intercept ${page.route}`]);
   expect(nav.calls).toEqual([]);
@@ -85,7 +83,7 @@ it('asks every group even after one took the navigation, and waits for it to pro
 
 it('runs the action at once (after the handler) with no groups', async () => {
   const action = jest.fn();
-  const done = AdManager.instance.runAfterAds(page, action);
+  const done = manager().manager.runAfterAds(page, action);
   expect(action).not.toHaveBeenCalled();
   await jest.advanceTimersByTimeAsync(0);
   await done;
@@ -106,11 +104,11 @@ it('two quick taps: the second drops the first one’s held navigation', async (
   group.setInterval(60000);
   unit.attach(group);
   platform.created[0].emit('loaded');
-  AdManager.instance.register(group);
-  const nav = recordingNavigator();
+  const { manager: m, nav } = manager();
+  m.register(group);
   const other = testPage({ route: '/custompage_1619508700_bbbbbbbbbb' });
-  AdManager.instance.openPage(nav, page);
-  AdManager.instance.openPage(nav, other);
+  m.openPage(page);
+  m.openPage(other);
   await jest.advanceTimersByTimeAsync(0);
   // The first tap is held by the ad; the second comes within the interval and goes through.
   expect(nav.calls).toEqual([`push ${other.route}`]);

@@ -3,23 +3,17 @@ import type { AppNavigator } from '@/core/AppNavigator';
 
 import type { AdGroup } from './AdGroup';
 
+/** The moves the ad manager makes once the ads have been decided. */
+export type PageMoves = Pick<AppNavigator, 'push' | 'popAndPush' | 'resetTo'>;
+
 /**
  * Every move to a configured page goes through here: the ad groups are asked first, and one
  * of them may hold the move until its interstitial has been closed.
  */
 export class AdManager {
-  private static current: AdManager | null = null;
-
-  static get instance(): AdManager {
-    return (AdManager.current ??= new AdManager());
-  }
-
-  /** Tests only: forgets the registry. */
-  static resetInstanceForTests(): void {
-    AdManager.current = null;
-  }
-
   private readonly registry: AdGroup[] = [];
+
+  constructor(private readonly navigator: PageMoves) {}
 
   /** In registration order, which is the order they are asked in. */
   get groups(): readonly AdGroup[] {
@@ -30,17 +24,17 @@ export class AdManager {
     this.registry.push(group);
   }
 
-  openPage(navigator: AppNavigator, page: PageConfig): Promise<void> {
-    return this.runAfterAds(page, () => navigator.push(page.route));
-  }
+  /** The page opener of every screen: pushes the page. */
+  readonly openPage = (page: PageConfig): Promise<void> =>
+    this.runAfterAds(page, () => this.navigator.push(page.route));
 
-  popAndOpenPage(navigator: AppNavigator, page: PageConfig): Promise<void> {
-    return this.runAfterAds(page, () => navigator.popAndPush(page.route));
-  }
+  /** Pops the topmost entry (the open drawer closes instead), then pushes the page. */
+  readonly popAndOpenPage = (page: PageConfig): Promise<void> =>
+    this.runAfterAds(page, () => this.navigator.popAndPush(page.route));
 
-  resetToPage(navigator: AppNavigator, page: PageConfig): Promise<void> {
-    return this.runAfterAds(page, () => navigator.resetTo(page.route));
-  }
+  /** Leaves the page as the only route. */
+  readonly resetToPage = (page: PageConfig): Promise<void> =>
+    this.runAfterAds(page, () => this.navigator.resetTo(page.route));
 
   /**
    * Runs the action now or after an ad. The decision waits for a zero-delay timer, so it
@@ -68,9 +62,3 @@ export class AdManager {
     });
   }
 }
-
-/** Opens a page; screens take one so tests can pass their own. */
-export type PageOpener = (navigator: AppNavigator, page: PageConfig) => unknown;
-
-/** The app's way to open a page: through the ad manager's pacing. */
-export const openThroughAdManager: PageOpener = (navigator, page) => AdManager.instance.openPage(navigator, page);

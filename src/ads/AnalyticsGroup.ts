@@ -27,17 +27,6 @@ export function parseStoredFlag(text: string | null | undefined): boolean {
 
 /** Holds the analytics handle and its stored switch; never holds a navigation back. */
 export class AnalyticsGroup implements AdGroup {
-  private static current: AnalyticsGroup | null = null;
-
-  static get instance(): AnalyticsGroup {
-    return (AnalyticsGroup.current ??= new AnalyticsGroup());
-  }
-
-  /** Tests only. */
-  static resetInstanceForTests(): void {
-    AnalyticsGroup.current = null;
-  }
-
   readonly analytics: AnalyticsHandle;
   analyticsEnabled = true;
   /** Settles once the stored switch has been read (read once, at creation). */

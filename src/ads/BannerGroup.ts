@@ -26,17 +26,6 @@ const defaultDeps: BannerGroupDeps = {
 
 /** Picks the banner unit for a page; never holds a navigation back. */
 export class BannerGroup implements AdGroup {
-  private static current: BannerGroup | null = null;
-
-  static get instance(): BannerGroup {
-    return (BannerGroup.current ??= new BannerGroup());
-  }
-
-  /** Tests only. */
-  static resetInstanceForTests(): void {
-    BannerGroup.current = null;
-  }
-
   readonly units: BannerUnit[] = [];
   private readonly deps: BannerGroupDeps;
   private readonly onBannerEvent: AdEventListener;

@@ -5,13 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PageConfig } from '@/config/types';
 import { BANNER_HEIGHT } from '@/platform/ads/types';
 
-import { BannerGroup } from './BannerGroup';
+import type { BannerGroup } from './BannerGroup';
 
 /**
  * The bottom bar for a page: its banner under a thin black line, or null when the page gets
  * no banner. The page frame places the result as its bottom bar.
  */
-export function bannerSlotFor(page: PageConfig, group: BannerGroup = BannerGroup.instance): ReactElement | null {
+export function bannerSlotFor(page: PageConfig, group: BannerGroup): ReactElement | null {
   if (page.showBanner !== true) return null;
   if (group.candidatesFor(page).length === 0) return null;
   return <BannerSlot page={page} group={group} />;

@@ -1,5 +1,5 @@
 import type { PageConfig } from '@/config/types';
-import { BuilderServiceClient, type IntervalTarget } from '@/services/builder/BuilderServiceClient';
+import type { IntervalTarget } from '@/services/builder/BuilderServiceClient';
 
 import { ADMOB_NETWORK, INTERSTITIAL_KIND, type AdGroup } from './AdGroup';
 
@@ -21,14 +21,13 @@ export interface AdSwitches {
 export interface InterstitialGroupDeps {
   readonly now: () => number;
   readonly log: (line: string) => void;
-  /** Read at each decision. */
+  /** Read at each decision: the builder service's switches. */
   readonly switches: () => AdSwitches;
 }
 
-const defaultDeps: InterstitialGroupDeps = {
+const defaultDeps: Omit<InterstitialGroupDeps, 'switches'> = {
   now: () => Date.now(),
   log: (line) => console.log(line),
-  switches: () => BuilderServiceClient.instance,
 };
 
 /**
@@ -44,7 +43,7 @@ export class InterstitialGroup implements AdGroup, IntervalTarget {
   lastShownUnit: InterstitialUnitLike | null = null;
   private readonly deps: InterstitialGroupDeps;
 
-  constructor(deps: Partial<InterstitialGroupDeps> = {}) {
+  constructor(deps: Partial<InterstitialGroupDeps> & Pick<InterstitialGroupDeps, 'switches'>) {
     this.deps = { ...defaultDeps, ...deps };
   }
 

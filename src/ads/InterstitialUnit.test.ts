@@ -188,6 +188,7 @@ it('stays idle and logs when the SDK cannot even create the ad', () => {
         throw new Error('SDK not initialised');
       },
       log: (l) => lines.push(l),
+      reportOpened: () => {},
     },
   );
   unit.load();

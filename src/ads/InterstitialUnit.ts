@@ -1,13 +1,9 @@
 import type { InterstitialAdConfig } from '@/config/types';
 import { adsPlatform } from '@/platform/ads';
 import type { AdEventArgs, AdEventName, CreateInterstitial, PlatformInterstitial } from '@/platform/ads/types';
-import { BuilderServiceClient } from '@/services/builder/BuilderServiceClient';
 import { describeError } from '@/core/describeError';
 
-import { ADMOB_NETWORK } from './AdGroup';
 import type { InterstitialGroup } from './InterstitialGroup';
-
-export const INTERSTITIAL_OPENED_EVENT_CODE = 'i';
 
 /**
  * How long a shown interstitial has to report that it opened. The SDK sends nothing on Android
@@ -18,13 +14,13 @@ export const SHOW_OPEN_TIMEOUT_MS = 3000;
 export interface InterstitialUnitDeps {
   readonly createInterstitial: CreateInterstitial;
   readonly log: (line: string) => void;
+  /** Tells the builder service an ad has opened. */
   readonly reportOpened: () => void;
 }
 
-const defaultDeps: InterstitialUnitDeps = {
+const defaultDeps: Omit<InterstitialUnitDeps, 'reportOpened'> = {
   createInterstitial: (...args) => adsPlatform.createInterstitial(...args),
   log: (line) => console.log(line),
-  reportOpened: () => void BuilderServiceClient.instance.reportEvent(ADMOB_NETWORK, INTERSTITIAL_OPENED_EVENT_CODE),
 };
 
 /** Event arguments as log text: the word null when there are none. */
@@ -51,7 +47,10 @@ export class InterstitialUnit implements InterstitialAdConfig {
   private pendingShow: { ad: PlatformInterstitial; timer: ReturnType<typeof setTimeout> } | null = null;
   private readonly deps: InterstitialUnitDeps;
 
-  constructor(config: InterstitialAdConfig, deps: Partial<InterstitialUnitDeps> = {}) {
+  constructor(
+    config: InterstitialAdConfig,
+    deps: Partial<InterstitialUnitDeps> & Pick<InterstitialUnitDeps, 'reportOpened'>,
+  ) {
     this.adUnitId = config.adUnitId;
     this.deps = { ...defaultDeps, ...deps };
   }

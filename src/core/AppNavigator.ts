@@ -10,5 +10,11 @@ export interface AppNavigator {
   /** Push the route and remove every other one. */
   resetTo(route: string): void;
   canGoBack(): boolean;
+  /** The pop: dismisses the newest overlay when there is one, else leaves the screen. */
   goBack(): void;
+  /**
+   * Registers something drawn over the current screen (the open drawer, the open search) that
+   * the next pop dismisses instead of popping the screen. Returns the function that unregisters it.
+   */
+  registerOverlay(dismiss: () => void): () => void;
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
 import { catalogueCopy, testAppConfig } from '../../test/appConfig';
+import { testServices } from '../../test/services';
 import type { CatalogueData } from '@/config/catalogueData';
 
 import { AppRoot } from './AppRoot';
@@ -15,7 +16,9 @@ function withoutSplash(): CatalogueData {
 }
 
 async function renderRoot(config = testAppConfig(withoutSplash()), onFirstDraw = jest.fn()) {
-  render(<AppRoot config={config} onScreenError={jest.fn()} onFirstDraw={onFirstDraw} />);
+  render(
+    <AppRoot config={config} services={testServices(config)} onScreenError={jest.fn()} onFirstDraw={onFirstDraw} />,
+  );
   await act(async () => {});
   return onFirstDraw;
 }

@@ -6,12 +6,11 @@ import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react'
 import { Linking, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AdManager, openThroughAdManager } from '@/ads/AdManager';
+import type { AdManager } from '@/ads/AdManager';
 import type { AppConfig } from '@/config/types';
 import { AdsOverlayHost } from '@/platform/ads';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { RatePromptHost } from '@/services/ratePrompt/RatePromptHost';
-import { RatePrompt } from '@/services/ratePrompt/RatePrompt';
 import { argbToCss } from '@/theme/colors';
 import { PACKAGED_FONTS } from '@/theme/fonts';
 import { ICON_FONTS } from '@/theme/IconGlyph';
@@ -19,20 +18,22 @@ import { ThemeProvider } from '@/theme/ThemeContext';
 import { statusBarStyleFor } from '@/theme/statusBar';
 
 import { AppConfigProvider } from './AppConfigContext';
-import { appNavigator, navigationRef, type RouteParams } from './navigation';
+import type { AppNavigationRef, RouteParams } from './navigation';
 import { OutsideLinks, type LinkSource } from './outsideLinks';
 import { buildRouteTable, initialRouteOf, SPLASH_ROUTE } from './RouteTable';
 import { ScreenBoundary } from './ScreenBoundary';
+import { ServicesProvider, type AppServices } from './ServicesContext';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
 export interface AppRootProps {
   readonly config: AppConfig;
+  readonly services: AppServices;
   /** Where an error thrown while building a screen goes. */
   readonly onScreenError: (error: unknown, route: string) => void;
   /** Called once the navigator exists (the crash client's navigation observer hooks in here). */
-  readonly onNavigationReady?: (ref: typeof navigationRef) => void;
-  /** Called when the root goes away (never in a running app). */
+  readonly onNavigationReady?: (ref: AppNavigationRef) => void;
+  /** Called once, when the root goes away (never in a running app); not on a re-render. */
   readonly onDispose?: () => void;
   /** Where links from outside the app arrive (the platform's by default). */
   readonly linkSource?: LinkSource;
@@ -61,10 +62,11 @@ function guardScreens(
   config: AppConfig,
   table: ReadonlyMap<string, ComponentType>,
   onError: (error: unknown, route: string) => void,
+  adManager: AdManager,
 ): [string, ComponentType][] {
   const home = config.routeIndex.get(config.homeRoute)?.page;
   // A splash that cannot be shown would hold the reader on a dead screen: go on to the dashboard.
-  const leaveSplash = home ? () => void AdManager.instance.resetToPage(appNavigator, home) : undefined;
+  const leaveSplash = home ? () => void adManager.resetToPage(home) : undefined;
   return [...table].map(([route, Screen]) => {
     const page = config.routeIndex.get(route)?.page;
     const Guarded = () => (
@@ -84,6 +86,7 @@ function guardScreens(
 
 export function AppRoot({
   config,
+  services,
   onScreenError,
   onNavigationReady,
   onDispose,
@@ -91,8 +94,13 @@ export function AppRoot({
   onFirstDraw,
 }: AppRootProps) {
   // Once, before the first build of the container.
-  useState(() => RatePrompt.instance.setUp(config));
-  useEffect(() => () => onDispose?.(), [onDispose]);
+  useState(() => services.ratePrompt.setUp(config));
+  const { container } = services.navigator;
+  const dispose = useRef(onDispose);
+  useEffect(() => {
+    dispose.current = onDispose;
+  }, [onDispose]);
+  useEffect(() => () => dispose.current?.(), []);
   // Only text waits for its fonts. Icons draw nothing until their font is there (never a wrong
   // glyph), so their fonts load beside the first frame instead of before it.
   const [fontsLoaded, fontError] = useFonts(PACKAGED_FONTS);
@@ -102,21 +110,24 @@ export function AppRoot({
 
   const table = useMemo(() => buildRouteTable(config), [config]);
   const firstRoute = initialRouteOf(config);
-  const screens = useMemo(() => guardScreens(config, table, onScreenError), [config, table, onScreenError]);
+  const screens = useMemo(
+    () => guardScreens(config, table, onScreenError, services.adManager),
+    [config, table, onScreenError, services],
+  );
   const linking = useMemo(() => linkingFor(table.keys()), [table]);
   const links = useMemo(
     () =>
       new OutsideLinks({
         routeIndex: config.routeIndex,
         homeRoute: config.homeRoute,
-        openPage: (page) => openThroughAdManager(appNavigator, page),
+        openPage: services.adManager.openPage,
       }),
-    [config],
+    [config, services],
   );
   useEffect(() => links.listen(linkSource), [links, linkSource]);
   // The splash leads to the app's first page; a waiting outside link opens above it.
   const onNavigation = () => {
-    const current = navigationRef.getCurrentRoute()?.name;
+    const current = container.getCurrentRoute()?.name;
     if (current !== undefined && current !== SPLASH_ROUTE) links.appStarted();
   };
   const navTheme = useMemo(
@@ -145,32 +156,34 @@ export function AppRoot({
       <StatusBar style={statusBarStyleFor(config.theme)} />
       <SafeAreaProvider>
         <AppConfigProvider config={config}>
-          <ThemeProvider theme={config.theme}>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              theme={navTheme}
-              documentTitle={{ formatter: () => config.appName }}
-              onReady={() => {
-                onNavigationReady?.(navigationRef);
-                onNavigation();
-              }}
-              onStateChange={onNavigation}
-            >
-              <Stack.Navigator initialRouteName={firstRoute} screenOptions={{ headerShown: false }}>
-                {screens.map(([route, Screen]) => (
-                  <Stack.Screen
-                    key={route}
-                    name={route}
-                    component={Screen}
-                    options={route === firstRoute ? FIRST_SCREEN_OPTIONS : undefined}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-            <RatePromptHost />
-            <AdsOverlayHost />
-          </ThemeProvider>
+          <ServicesProvider services={services}>
+            <ThemeProvider theme={config.theme}>
+              <NavigationContainer
+                ref={container}
+                linking={linking}
+                theme={navTheme}
+                documentTitle={{ formatter: () => config.appName }}
+                onReady={() => {
+                  onNavigationReady?.(container);
+                  onNavigation();
+                }}
+                onStateChange={onNavigation}
+              >
+                <Stack.Navigator initialRouteName={firstRoute} screenOptions={{ headerShown: false }}>
+                  {screens.map(([route, Screen]) => (
+                    <Stack.Screen
+                      key={route}
+                      name={route}
+                      component={Screen}
+                      options={route === firstRoute ? FIRST_SCREEN_OPTIONS : undefined}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+              <RatePromptHost presenter={services.ratePresenter} />
+              <AdsOverlayHost />
+            </ThemeProvider>
+          </ServicesProvider>
         </AppConfigProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -21,7 +21,7 @@ import { IconGlyphView } from '@/theme/IconGlyph';
 import { useTheme } from '@/theme/ThemeContext';
 import { DRAWS_RIPPLE } from '@/platform/touch';
 
-import { useAppNavigator } from './useAppNavigator';
+import { useServices } from './ServicesContext';
 
 export const TOOLBAR_HEIGHT = 56;
 const TITLE_SPACING = 16;
@@ -108,7 +108,7 @@ export interface AppBarProps {
 /** The toolbar row: leading button, title and actions, in the theme's app-bar colours. */
 export function AppBar({ page, implyLeading, elevation, toolbarOpacity = 1, openSearch, style }: AppBarProps) {
   const theme = useTheme();
-  const navigator = useAppNavigator();
+  const { navigator } = useServices();
   const navigation = useNavigation();
   const drawer = useDrawerControl();
   const titleRef = useContext(PageTitleRefContext);
@@ -124,7 +124,7 @@ export function AppBar({ page, implyLeading, elevation, toolbarOpacity = 1, open
     );
   } else if (implyLeading && navigation.canGoBack()) {
     leading = (
-      <AppBarIconButton label="Back" onPress={() => navigation.goBack()} testID="app-bar-back">
+      <AppBarIconButton label="Back" onPress={() => navigator.goBack()} testID="app-bar-back">
         <IconGlyphView glyph={BACK_GLYPH} size={24} color={iconColour} />
       </AppBarIconButton>
     );

@@ -52,8 +52,12 @@ describe('the page frame', () => {
     expect(screen.queryByRole('button', { name: 'Open navigation menu' })).toBeNull();
   });
 
-  it('goes back with its back button', () => {
-    show(recipe, { below: true });
+  it('goes back with its back button, through the navigator’s pop: an open overlay closes first', () => {
+    const { services } = show(recipe, { below: true });
+    const dismiss = jest.fn();
+    services.navigator.registerOverlay(dismiss);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect([dismiss.mock.calls.length, stackRoutes()]).toEqual([1, ['/below', '/page']]);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(stackRoutes()).toEqual(['/below']);
   });

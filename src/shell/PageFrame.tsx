@@ -16,6 +16,7 @@ import { ThemeProvider, useTheme } from '@/theme/ThemeContext';
 
 import { useAppConfig } from './AppConfigContext';
 import { AppBar, appBarElevation, PageTitleRefContext, TOOLBAR_HEIGHT } from './PageAppBar';
+import { useServices } from './ServicesContext';
 
 /** True unless the page's navigation mode is "none"; any other text behaves as "backButton". */
 export function impliesLeading(page: PageConfig): boolean {
@@ -62,10 +63,13 @@ export function PageBackground({ image }: { image?: string }) {
 export function FrameScaffold({ page, children }: { page: PageConfig; children: ReactNode }) {
   const config = useAppConfig();
   const insets = useSafeAreaInsets();
-  useRatePromptCheck();
+  const { ratePrompt, bannerGroup } = useServices();
+  useRatePromptCheck(ratePrompt);
   // Without a banner slot (which keeps its own inset) the page still ends above the navigation
   // bar or home indicator.
-  const bottomBar = bannerSlotFor(page) ?? <View style={{ height: insets.bottom }} testID="bottom-inset" />;
+  const bottomBar = bannerSlotFor(page, bannerGroup) ?? (
+    <View style={{ height: insets.bottom }} testID="bottom-inset" />
+  );
   const root = useRef<View>(null);
   const title = useRef<Text>(null);
   useScreenFocus(useContext(NavigationContext), root, title);

@@ -1,34 +1,38 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AdManager } from '@/ads/AdManager';
 import type { DashboardPageConfig } from '@/config/types';
 import type { SystemBars } from '@/platform/systemBars';
-import { BuilderServiceClient, type HttpGet } from '@/services/builder/BuilderServiceClient';
+import type { HttpGet } from '@/services/builder/BuilderServiceClient';
 import { SingleListenerStream } from '@/services/builder/SingleListenerStream';
+import { testAdStore, TEST_AD_LOAD_DELAY_MS } from '@/platform/ads/index.web';
 
 import { testAppConfig } from '../../test/appConfig';
-import { fakeLifecycle } from '../../test/fakeLifecycle';
-import { recordingNavigator } from '../../test/pageFixtures';
-import { renderScreens, stackRoutes } from '../../test/screenHarness';
-import { navigationRef } from './navigation';
-import { SplashPage } from './SplashPage';
+import { renderScreens, shownNavigator, stackRoutes } from '../../test/screenHarness';
+import { testServices } from '../../test/services';
+import { ServicesProvider, type AppServices } from './ServicesContext';
+import { SplashPage, type SplashPageProps } from './SplashPage';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+// Interstitials from the test-ads layer of the web build.
+jest.mock('@/platform/ads', () => require('@/platform/ads/index.web'));
 
 const T0 = 1_700_000_000_000;
 const config = testAppConfig();
 const splash = config.splash!;
 const dashboard = config.routeIndex.get(config.homeRoute)!.page as DashboardPageConfig;
 
-function startClient(http: HttpGet = () => new Promise(() => {})): BuilderServiceClient {
-  return new BuilderServiceClient(null, config.builderService, {
-    http,
-    now: () => Date.now(),
-    randomInt: () => 0,
-    log: () => {},
-    lifecycle: fakeLifecycle(),
-  });
+/** The services with a service that answers through `http` (by default, never). */
+function startServices(http: HttpGet = () => new Promise(() => {})): AppServices {
+  return testServices(config, { http });
+}
+
+function renderSplash(services: AppServices, props: Partial<SplashPageProps> = {}) {
+  return render(
+    <ServicesProvider services={services}>
+      <SplashPage splash={splash} dashboard={dashboard} systemBars={fakeBars()} {...props} />
+    </ServicesProvider>,
+  );
 }
 
 function fakeBars(): SystemBars & { calls: string[] } {
@@ -50,9 +54,9 @@ async function flushMicrotasks(): Promise<void> {
 }
 
 /** When, after the start, each `resetToPage` call came. */
-function recordEnds(): number[] {
+function recordEnds(services: AppServices): number[] {
   const ends: number[] = [];
-  jest.spyOn(AdManager.instance, 'resetToPage').mockImplementation(() => {
+  jest.spyOn(services.adManager, 'resetToPage').mockImplementation(() => {
     ends.push(Date.now() - T0);
     return Promise.resolve();
   });
@@ -65,15 +69,12 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  BuilderServiceClient.resetInstanceForTests();
-  AdManager.resetInstanceForTests();
   jest.useRealTimers();
 });
 
 describe('SplashPage for screen readers', () => {
   it('names its spinner', () => {
-    startClient();
-    render(<SplashPage splash={splash} dashboard={dashboard} systemBars={fakeBars()} />);
+    renderSplash(startServices());
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
   });
 });
@@ -98,11 +99,13 @@ describe('SplashPage timing', () => {
     ['a value shorter than the time spent ends at once', { random: 0.5, values: [[1500, 1000]], end: 1500 }],
     ['a value of 0 ends at once', { random: 0.9, values: [[100, 0]], end: 100 }],
   ])('%s', async (_, { random, values, end }) => {
-    const client = startClient();
+    const services = startServices();
     const stream = new SingleListenerStream<number>();
-    jest.spyOn(client, 'splashDelays', 'get').mockReturnValue({ subscribe: (l) => stream.subscribe(l) });
-    const ends = recordEnds();
-    render(<SplashPage splash={splash} dashboard={dashboard} random={() => random} systemBars={fakeBars()} />);
+    jest
+      .spyOn(services.builderService, 'splashDelays', 'get')
+      .mockReturnValue({ subscribe: (l) => stream.subscribe(l) });
+    const ends = recordEnds(services);
+    renderSplash(services, { random: () => random });
     for (const [at, delay] of values) {
       await advanceTo(at);
       stream.add(delay);
@@ -112,15 +115,15 @@ describe('SplashPage timing', () => {
   });
 
   it('ignores values once the timer has fired', async () => {
-    const client = startClient();
+    const services = startServices();
     const stream = new SingleListenerStream<number>();
     const subscribe = stream.subscribe.bind(stream);
     let listener: jest.Mock | undefined;
-    jest.spyOn(client, 'splashDelays', 'get').mockReturnValue({
+    jest.spyOn(services.builderService, 'splashDelays', 'get').mockReturnValue({
       subscribe: (l) => subscribe((listener = jest.fn(l))),
     });
-    const ends = recordEnds();
-    render(<SplashPage splash={splash} dashboard={dashboard} random={() => 0} systemBars={fakeBars()} />);
+    const ends = recordEnds(services);
+    renderSplash(services, { random: () => 0 });
     await advanceTo(2500);
     stream.add(5000);
     await advanceTo(10_000);
@@ -130,27 +133,18 @@ describe('SplashPage timing', () => {
 
   it('takes the delay from a real service answer held before it subscribed', async () => {
     const answer = JSON.stringify({ splashDelayMin: 5000, splashDelayMax: 5000 });
-    startClient(() => Promise.resolve({ text: () => Promise.resolve(answer) }));
+    const services = startServices(() => Promise.resolve({ text: () => Promise.resolve(answer) }));
     await act(flushMicrotasks);
-    const ends = recordEnds();
-    render(<SplashPage splash={splash} dashboard={dashboard} random={() => 0} systemBars={fakeBars()} />);
+    const ends = recordEnds(services);
+    renderSplash(services, { random: () => 0 });
     await advanceTo(10_000);
     expect(ends).toEqual([5000]);
-  });
-
-  it('fails to build without the service client', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(<SplashPage splash={splash} dashboard={dashboard} systemBars={fakeBars()} />)).toThrow(
-      'No initialized',
-    );
   });
 });
 
 describe('SplashPage in the app', () => {
   it('hides the system bars while it shows and leaves the dashboard as the only route', async () => {
-    startClient();
     const bars = fakeBars();
-    const nav = recordingNavigator();
     const Splash = () => <SplashPage splash={splash} dashboard={dashboard} random={() => 0} systemBars={bars} />;
     renderScreens(config, { '/': Splash }, '/', [config.homeRoute]);
     expect(bars.calls).toEqual(['hide']);
@@ -159,17 +153,25 @@ describe('SplashPage in the app', () => {
     expect(stackRoutes()).toEqual(['/']);
     await advanceTo(2100);
     expect(stackRoutes()).toEqual([config.homeRoute]);
-    expect(navigationRef.canGoBack()).toBe(false);
+    expect(shownNavigator().canGoBack()).toBe(false);
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(bars.calls).toEqual(['hide', 'show']);
-    expect(nav.calls).toEqual([]);
+  });
+
+  it('ends through the ad manager: the interstitial first, the dashboard once it is closed', async () => {
+    const services = testServices(config, { ads: true, http: () => new Promise(() => {}) });
+    const Splash = () => <SplashPage splash={splash} dashboard={dashboard} random={() => 0} systemBars={fakeBars()} />;
+    renderScreens(config, { '/': Splash }, '/', [config.homeRoute], services);
+    await advanceTo(TEST_AD_LOAD_DELAY_MS);
+    await advanceTo(2100);
+    expect(testAdStore.get()).not.toBeNull();
+    expect(stackRoutes()).toEqual(['/']);
+    await act(async () => testAdStore.get()!.close());
+    expect(stackRoutes()).toEqual([config.homeRoute]);
   });
 
   it('draws the picture, the 80 × 80 logo and the 40 × 40 spinner in the configured colour', () => {
-    startClient();
-    render(
-      <SplashPage splash={splash} dashboard={dashboard} systemBars={fakeBars()} navigator={recordingNavigator()} />,
-    );
+    renderSplash(startServices());
     const logo = StyleSheet.flatten(screen.getByTestId('splash-logo').props.style);
     expect(logo).toMatchObject({ width: 80, height: 80 });
     expect(screen.getByTestId('splash-logo').props.resizeMode).toBe('contain');

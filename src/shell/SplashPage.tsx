@@ -1,18 +1,15 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { AdManager } from '@/ads/AdManager';
 import { packagedImage } from '@/config/packagedImages';
 import type { DashboardPageConfig, SplashConfig } from '@/config/types';
 import { bootScreenShowing, dismissBootScreen } from '@/platform/bootScreen';
 import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { systemBars as platformSystemBars, type SystemBars } from '@/platform/systemBars';
-import { BuilderServiceClient } from '@/services/builder/BuilderServiceClient';
 import type { StreamSubscription } from '@/services/builder/SingleListenerStream';
 import { argbToCss } from '@/theme/colors';
 
-import type { AppNavigator } from '@/core/AppNavigator';
-import { appNavigator } from './navigation';
+import { useServices } from './ServicesContext';
 import { alignedOffset, splashSpinnerAlignment } from './splashAlignment';
 import { firstSplashDelay, SplashTimer, systemSplashClock, type SplashClock } from './splashTimer';
 
@@ -28,7 +25,6 @@ export interface SplashPageProps {
   readonly random?: () => number;
   readonly clock?: SplashClock;
   readonly systemBars?: SystemBars;
-  readonly navigator?: AppNavigator;
 }
 
 interface SplashRun {
@@ -48,10 +44,8 @@ export function SplashPage({
   random = Math.random,
   clock = systemSplashClock,
   systemBars = platformSystemBars,
-  navigator = appNavigator,
 }: SplashPageProps) {
-  // Creating the splash needs the service client; without it this throws "No initialized".
-  const [client] = useState(() => BuilderServiceClient.instance);
+  const { builderService: client, adManager } = useServices();
   const run = useRef<SplashRun | null>(null);
 
   useEffect(() => {
@@ -62,7 +56,7 @@ export function SplashPage({
         timer: new SplashTimer(() => {
           fresh.subscription?.cancel();
           fresh.subscription = null;
-          void AdManager.instance.resetToPage(navigator, dashboard);
+          void adManager.resetToPage(dashboard);
         }, clock),
         subscription: null,
         active: true,

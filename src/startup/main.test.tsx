@@ -1,5 +1,9 @@
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
 import { recorded } from '../../test/fakeSentry';
 import { catalogueCopy, testAppConfig } from '../../test/appConfig';
+import { testServices } from '../../test/services';
 
 import { beforeSend, startCrashReporting } from '@/services/crash/crashReporter';
 import { installGuardedZone } from '@/platform/guardedZone';
@@ -7,15 +11,15 @@ import { buildRouteTable, initialRouteOf } from '@/shell/RouteTable';
 
 import { runApp } from './main';
 
-jest.mock('./adsSetup', () => ({ adsSetup: jest.fn(() => ({})) }));
+jest.mock('./createServices', () => ({ createServices: jest.fn(() => ({})) }));
 jest.mock('@/platform/analytics', () => ({ setUserId: jest.fn(() => Promise.resolve()) }));
 
-const { adsSetup } = jest.requireMock('./adsSetup') as { adsSetup: jest.Mock };
+const { createServices } = jest.requireMock('./createServices') as { createServices: jest.Mock };
 const { setUserId } = jest.requireMock('@/platform/analytics') as { setUserId: jest.Mock };
 
 beforeEach(() => {
   recorded.reset();
-  adsSetup.mockClear();
+  createServices.mockReset().mockImplementation(() => ({}));
   setUserId.mockClear();
 });
 
@@ -85,13 +89,37 @@ describe('start-up', () => {
   it('sets up ads and the service before the root view, then hands over the analytics id without waiting', () => {
     const config = testAppConfig();
     const order: string[] = [];
-    adsSetup.mockImplementation(() => order.push('ads'));
+    createServices.mockImplementation(() => order.push('ads'));
     setUserId.mockImplementation((id: string) => {
       order.push(`analytics ${id}`);
       return new Promise(() => {});
     });
     runApp(config, () => order.push('root'));
     expect(order).toEqual(['ads', 'root', 'analytics 123']);
+  });
+
+  it('closes the splash-delay stream when the root goes away, and not when it only re-renders', async () => {
+    const config = testAppConfig();
+    const lines: string[] = [];
+    const answer = JSON.stringify({ splashDelayMin: 4000, splashDelayMax: 4000 });
+    // The test's own services come from the real composition root.
+    createServices.mockImplementation(jest.requireActual('./createServices').createServices);
+    const services = testServices(config, {
+      http: () => Promise.resolve({ text: () => Promise.resolve(answer) }),
+      log: (line) => lines.push(line),
+    });
+    createServices.mockImplementation(() => services);
+    let Root: ComponentType | undefined;
+    runApp(config, (component) => void (Root = component as ComponentType));
+    const App = Root!;
+    const view = render(<App />);
+    view.rerender(<App />);
+    const closed = () => lines.filter((l) => l.includes('closed stream')).length;
+    await act(() => services.builderService.ping());
+    expect(closed()).toBe(0);
+    view.unmount();
+    await act(() => services.builderService.ping());
+    expect(closed()).toBe(1);
   });
 
   it('never calls the analytics SDK without an analytics user id', () => {

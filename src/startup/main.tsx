@@ -5,12 +5,12 @@ import { loadAppConfig } from '@/config/appConfig';
 import type { AppConfig } from '@/config/types';
 import { setUserId as setAnalyticsUserId } from '@/platform/analytics';
 import { launchScreen } from '@/platform/launchScreen';
-import { BuilderServiceClient } from '@/services/builder/BuilderServiceClient';
 import { captureError, navigationIntegration, startCrashReporting, wrapRoot } from '@/services/crash/crashReporter';
 import { installGuardedZone } from '@/platform/guardedZone';
 import { AppRoot } from '@/shell/AppRoot';
+import type { AppNavigationRef } from '@/shell/navigation';
 
-import { adsSetup } from './adsSetup';
+import { createServices } from './createServices';
 
 /** Framework debug output goes nowhere; the app's own console lines are untouched. */
 export function silenceFrameworkDebugOutput(): void {
@@ -20,15 +20,18 @@ export function silenceFrameworkDebugOutput(): void {
 
 const reportScreenError = (error: unknown, route: string) => captureError(error, route);
 
-/** The app runner: ads and service set-up in order, then the root view, then the analytics id. */
+/** The app runner: the services (ads and service client in order), the root view, the analytics id. */
 export function runApp(config: AppConfig, register: typeof registerRootComponent = registerRootComponent): void {
-  adsSetup(config);
+  const services = createServices(config);
+  const onNavigationReady = (ref: AppNavigationRef) => navigationIntegration.registerNavigationContainer(ref);
+  const onDispose = () => services.builderService.closeSplashDelays();
   const Root = () => (
     <AppRoot
       config={config}
+      services={services}
       onScreenError={reportScreenError}
-      onNavigationReady={(ref) => navigationIntegration.registerNavigationContainer(ref)}
-      onDispose={() => BuilderServiceClient.instance.closeSplashDelays()}
+      onNavigationReady={onNavigationReady}
+      onDispose={onDispose}
       onFirstDraw={launchScreen.release}
     />
   );

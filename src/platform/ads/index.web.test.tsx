@@ -11,10 +11,7 @@ import type { AdEventName } from './types';
 
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  AdManager.resetInstanceForTests();
-});
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 it('loads after a short delay, covers the screen when shown and closes from its button', async () => {
@@ -72,13 +69,14 @@ it('holds a page change behind the test ad until it is closed', async () => {
   group.units.push(unit);
   group.setInterval(60000);
   unit.attach(group);
-  AdManager.instance.register(group);
+  const nav = recordingNavigator();
+  const manager = new AdManager(nav);
+  manager.register(group);
   await act(() => jest.advanceTimersByTimeAsync(TEST_AD_LOAD_DELAY_MS));
 
-  const nav = recordingNavigator();
   const page = testPage();
   await act(async () => {
-    AdManager.instance.openPage(nav, page);
+    manager.openPage(page);
     await jest.advanceTimersByTimeAsync(0);
   });
   expect(screen.getByText('Test ad')).toBeTruthy();

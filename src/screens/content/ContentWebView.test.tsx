@@ -5,6 +5,7 @@ import { AppConfigProvider } from '@/shell/AppConfigContext';
 
 import { testAppConfig } from '../../../test/appConfig';
 import { fakeWebView } from '../../../test/fakeWebView';
+import { renderScreens, stackRoutes } from '../../../test/screenHarness';
 
 import { ContentPage } from './ContentPage';
 import { MAX_ENGINE_RESTARTS } from '@/platform/webview';
@@ -165,18 +166,17 @@ describe('ContentWebView on the phone', () => {
 });
 
 describe('ContentPage', () => {
-  it('moves to the linked page through the page opener, with the app navigator', () => {
-    const openPage = jest.fn();
-    fakeWebView.reset();
-    render(
-      <AppConfigProvider config={config}>
-        <ContentPage page={page} openPage={openPage} />
-      </AppConfigProvider>,
-    );
-    expect(fakeWebView.shouldStart('quorvelv3://custompage_1619500116_a5ca76face')).toBe(false);
-    expect(openPage).toHaveBeenCalledWith(
-      expect.objectContaining({ push: expect.any(Function) }),
-      config.routeIndex.get('/custompage_1619500116_a5ca76face')!.page,
-    );
+  it('moves to the linked page through the ad manager of its services', async () => {
+    jest.useFakeTimers();
+    try {
+      fakeWebView.reset();
+      const target = config.routeIndex.get('/custompage_1619500116_a5ca76face')!.page;
+      renderScreens(config, { [page.route]: () => <ContentPage page={page} /> }, page.route, [target.route]);
+      expect(fakeWebView.shouldStart('quorvelv3://custompage_1619500116_a5ca76face')).toBe(false);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(stackRoutes()).toEqual([page.route, target.route]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

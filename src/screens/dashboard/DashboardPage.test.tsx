@@ -1,21 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AdManager, type PageOpener } from '@/ads/AdManager';
-import { AnalyticsGroup } from '@/ads/AnalyticsGroup';
-import { BannerGroup } from '@/ads/BannerGroup';
-import { adsSetup } from '@/startup/adsSetup';
-import type { DashboardPageConfig, PageConfig } from '@/config/types';
-import { createInterstitial, testAdStore, TEST_AD_LOAD_DELAY_MS } from '@/platform/ads/index.web';
-import { BuilderServiceClient } from '@/services/builder/BuilderServiceClient';
-import type { AppNavigator } from '@/core/AppNavigator';
-import { appNavigator } from '@/shell/navigation';
+import type { DashboardPageConfig } from '@/config/types';
+import { testAdStore, TEST_AD_LOAD_DELAY_MS } from '@/platform/ads/index.web';
+import type { AppServices } from '@/shell/ServicesContext';
 import { buildPageTheme } from '@/theme/buildTheme';
 
 import catalogue from '../../../catalogue/catalogue.json';
 import { catalogueCopy, testAppConfig } from '../../../test/appConfig';
-import { fakeLifecycle } from '../../../test/fakeLifecycle';
 import { renderScreens, stackRoutes } from '../../../test/screenHarness';
+import { testServices } from '../../../test/services';
 import { DashboardPage } from './DashboardPage';
 
 jest.mock('react-native-reanimated', () => require('../../../test/nativeMocks').reanimated());
@@ -35,10 +29,10 @@ function dashboardOf(config = testAppConfig()) {
   return { config, page: config.routeIndex.get(config.homeRoute)!.page as DashboardPageConfig };
 }
 
-function showDashboard({ config, page } = dashboardOf(), openPage?: PageOpener, extra: string[] = []) {
-  const Dashboard = () => <DashboardPage page={page} openPage={openPage} />;
+function showDashboard({ config, page } = dashboardOf(), services: AppServices = testServices(config)) {
+  const Dashboard = () => <DashboardPage page={page} />;
   const content = config.pages.filter((e) => e.page.kind !== 'dashboard').map((e) => e.page.route);
-  const view = renderScreens(config, { [page.route]: Dashboard }, page.route, [...content, ...extra]);
+  const view = renderScreens(config, { [page.route]: Dashboard }, page.route, content, services);
   settle();
   return view;
 }
@@ -69,10 +63,6 @@ afterEach(() => {
   act(() => void jest.runOnlyPendingTimers());
   jest.useRealTimers();
   jest.restoreAllMocks();
-  AdManager.resetInstanceForTests();
-  BannerGroup.resetInstanceForTests();
-  AnalyticsGroup.resetInstanceForTests();
-  BuilderServiceClient.resetInstanceForTests();
 });
 
 describe('DashboardPage tiles', () => {
@@ -165,33 +155,19 @@ describe('DashboardPage header', () => {
 });
 
 describe('DashboardPage tile taps', () => {
-  it('hands the tile’s page to the page opener', () => {
-    const opened: [AppNavigator, PageConfig][] = [];
-    showDashboard(undefined, (nav, page) => opened.push([nav, page]));
-    fireEvent.press(screen.getByTestId('tile-3'));
-    expect(opened.map(([nav, page]) => [nav, page.title])).toEqual([[appNavigator, shippedTitles[3]]]);
-  });
-
-  it('opens through the ad manager by default', () => {
-    const openPage = jest.spyOn(AdManager.instance, 'openPage').mockResolvedValue();
+  it('opens the tile’s page above the dashboard', async () => {
     const { page } = dashboardOf();
     showDashboard();
-    fireEvent.press(screen.getByTestId('tile-0'));
-    expect(openPage).toHaveBeenCalledTimes(1);
-    expect(openPage.mock.calls[0][0]).toBe(appNavigator);
-    expect(openPage.mock.calls[0][1].route).toBe(page.items[0].itemRoute);
+    fireEvent.press(screen.getByTestId('tile-3'));
+    await act(async () => void jest.advanceTimersByTime(1));
+    expect(stackRoutes()).toEqual([page.route, page.items[3].itemRoute]);
   });
 
   it('with the real ads: the first tap shows the test interstitial, the recipe opens when it closes', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     const { config, page } = dashboardOf();
-    adsSetup(config, {
-      http: () => new Promise(() => {}),
-      lifecycle: fakeLifecycle(),
-      log: () => {},
-      createInterstitial,
-    });
-    showDashboard({ config, page });
+    const services = testServices(config, { ads: true, http: () => new Promise(() => {}) });
+    showDashboard({ config, page }, services);
     expect(screen.getByTestId('test-banner')).toBeTruthy();
     await act(async () => void jest.advanceTimersByTime(TEST_AD_LOAD_DELAY_MS));
     const first = page.items[1].itemRoute;
@@ -204,7 +180,7 @@ describe('DashboardPage tile taps', () => {
     expect(stackRoutes()).toEqual([page.route, first]);
 
     // Back on the dashboard within the interval: the next tile opens at once.
-    await act(async () => appNavigator.goBack());
+    await act(async () => services.navigator.goBack());
     await act(async () => void jest.advanceTimersByTime(TEST_AD_LOAD_DELAY_MS));
     fireEvent.press(screen.getByTestId('tile-2'));
     await act(async () => void jest.advanceTimersByTime(1));
@@ -215,12 +191,12 @@ describe('DashboardPage tile taps', () => {
 
 describe('DashboardPage scroll offset', () => {
   it('keeps the same list, not a remounted one, under an opened page', async () => {
-    showDashboard();
+    const { services } = showDashboard();
     const list = screen.getByTestId('dashboard-list');
     act(() => scrollListTo(640));
     const route = dashboardOf().page.items[0].itemRoute;
-    await act(async () => appNavigator.push(route));
-    await act(async () => appNavigator.goBack());
+    await act(async () => services.navigator.push(route));
+    await act(async () => services.navigator.goBack());
     expect(screen.getByTestId('dashboard-list')).toBe(list);
   });
 });

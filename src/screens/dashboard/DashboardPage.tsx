@@ -4,18 +4,15 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openThroughAdManager, type PageOpener } from '@/ads/AdManager';
 import { resolveTiles } from '@/config/buildAppConfig';
-import type { DashboardPageConfig, DashboardTile, PageConfig } from '@/config/types';
-import { SearchBar } from '@/screens/search/SearchBar';
-import { SearchBarController } from '@/screens/search/SearchBarController';
-import { SearchResultsModel } from '@/screens/search/SearchResultsModel';
-import { SearchContent } from '@/screens/search/SearchScope';
+import type { DashboardPageConfig, DashboardTile } from '@/config/types';
 import { useStateHolder } from '@/core/StateHolder';
+import type { SearchResultsModel } from '@/screens/search/SearchResultsModel';
+import { ScopedSearchBar, SearchContent, SearchScope, useSearchScope } from '@/screens/search/SearchScope';
 import { useAppConfig } from '@/shell/AppConfigContext';
 import { FrameScaffold } from '@/shell/PageFrame';
 import { TOOLBAR_HEIGHT } from '@/shell/PageAppBar';
-import { useAppNavigator } from '@/shell/useAppNavigator';
+import { useServices } from '@/shell/ServicesContext';
 
 import { DashboardHeader, HeaderScroll } from './DashboardHeader';
 import { DashboardTileList } from './DashboardTileList';
@@ -25,40 +22,28 @@ const RESTORE_WINDOW_MS = 500;
 
 export interface DashboardPageProps {
   readonly page: DashboardPageConfig;
-  /** Every move to a configured page goes through the ad manager; tests pass their own. */
-  readonly openPage?: PageOpener;
 }
 
 /** The home screen: the recipe tiles over the page's picture, under a header that scrolls away. */
 export function DashboardPage(props: DashboardPageProps) {
   return (
     <FrameScaffold page={props.page}>
-      <DashboardBody {...props} />
+      <SearchScope>
+        <DashboardBody {...props} />
+      </SearchScope>
     </FrameScaffold>
   );
 }
 
-function DashboardBody({ page, openPage = openThroughAdManager }: DashboardPageProps) {
+function DashboardBody({ page }: DashboardPageProps) {
   const config = useAppConfig();
-  const navigator = useAppNavigator();
+  const { adManager } = useServices();
+  const { controller, results } = useSearchScope();
   const insets = useSafeAreaInsets();
   const headerHeight = insets.top + TOOLBAR_HEIGHT;
 
-  // Per-screen search state, made with the frame and closed with it.
-  const [controller] = useState(() => new SearchBarController());
-  const [results] = useState(() => new SearchResultsModel());
-  useEffect(
-    () => () => {
-      controller.close();
-      results.close();
-    },
-    [controller, results],
-  );
-  const query = useCallback((text: string) => results.query(text, config), [results, config]);
-
   const tiles = resolveTiles(config, page);
-  const open = useCallback((tile: DashboardTile) => void openPage(navigator, tile.page), [openPage, navigator]);
-  const openResult = useCallback((target: PageConfig) => void openPage(navigator, target), [openPage, navigator]);
+  const open = useCallback((tile: DashboardTile) => void adManager.openPage(tile.page), [adManager]);
 
   const [scroll] = useState(() => new HeaderScroll());
   const list = useRef<FlashListRef<DashboardTile>>(null);
@@ -73,19 +58,13 @@ function DashboardBody({ page, openPage = openThroughAdManager }: DashboardPageP
         topInset={insets.top}
         scroll={scroll}
         openSearch={() => controller.add('OpenSearch')}
-        searchBar={<SearchBar controller={controller} onQuery={query} />}
+        searchBar={<ScopedSearchBar />}
         // A control that has scrolled away is brought back with the list's top, never focused unseen.
         onFocusWithin={() => {
           if (scroll.state.get().toolbarOpacity < 1) list.current?.scrollToOffset({ offset: 0, animated: false });
         }}
       />
-      <SearchContent
-        variant="dashboard"
-        results={results}
-        contentInsetTop={headerHeight}
-        onOpenPage={openResult}
-        onResultsScroll={onResultsScroll}
-      >
+      <SearchContent variant="dashboard" contentInsetTop={headerHeight} onResultsScroll={onResultsScroll}>
         <DashboardTileList
           ref={list}
           tiles={tiles}

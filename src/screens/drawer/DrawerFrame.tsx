@@ -1,12 +1,11 @@
-import { NavigationContext } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { registerOverlay } from '@/shell/navigation';
+import { useDismissOnBack } from '@/shell/useDismissOnBack';
 import { argbToCss } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
-import { hiddenProps, useEscape, useFocusTrap } from '@/platform/a11y';
+import { hiddenProps, useFocusTrap } from '@/platform/a11y';
 import { EDGE_SWIPE } from '@/platform/touch';
 
 import { NavigationDrawer } from './NavigationDrawer';
@@ -17,9 +16,6 @@ export interface DrawerControl {
 }
 
 const DrawerContext = createContext<DrawerControl | null>(null);
-
-// Removals that a back press or the browser's back button make; a reset of the stack is not one.
-const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 /** A frame's drawer when `enabled` (drawer-mode pages), otherwise just the frame's content. */
 export function DrawerFrame({ enabled, children }: { enabled: boolean; children: ReactNode }) {
@@ -34,7 +30,6 @@ export function useDrawerControl(): DrawerControl | null {
 
 function DrawerHost({ children }: { children: ReactNode }) {
   const theme = useTheme();
-  const navigation = useContext(NavigationContext);
   const [open, setOpen] = useState(false);
   // The drawer's rows are built on first use, so a long catalogue costs nothing until then.
   const [used, setUsed] = useState(false);
@@ -45,26 +40,8 @@ function DrawerHost({ children }: { children: ReactNode }) {
   const hide = useCallback(() => setOpen(false), []);
   const control = useMemo<DrawerControl>(() => ({ open: show, close: hide }), [show, hide]);
 
-  useEffect(() => {
-    if (!open) return undefined;
-    // The navigator's next pop (a drawer entry's pop-then-push) closes the drawer instead.
-    const unregister = registerOverlay(hide);
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      hide();
-      return true;
-    });
-    const removal = navigation?.addListener('beforeRemove', (event) => {
-      if (!BACK_ACTIONS.has(event.data.action.type)) return;
-      event.preventDefault();
-      hide();
-    });
-    return () => {
-      unregister();
-      back.remove();
-      removal?.();
-    };
-  }, [open, hide, navigation]);
-  useEscape(hide, open);
+  // Back closes the open drawer; a drawer entry's pop-then-push closes it instead of the page.
+  useDismissOnBack(open, hide);
 
   return (
     <DrawerContext.Provider value={control}>

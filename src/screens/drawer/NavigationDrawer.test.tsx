@@ -2,21 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { AdManager } from '@/ads/AdManager';
-import { adsSetup } from '@/startup/adsSetup';
-import { AnalyticsGroup } from '@/ads/AnalyticsGroup';
-import { BannerGroup } from '@/ads/BannerGroup';
 import type { ContentPageConfig, DashboardPageConfig } from '@/config/types';
-import { createInterstitial, testAdStore, TEST_AD_LOAD_DELAY_MS } from '@/platform/ads/index.web';
+import { testAdStore, TEST_AD_LOAD_DELAY_MS } from '@/platform/ads/index.web';
 import { DashboardPage } from '@/screens/dashboard/DashboardPage';
-import { BuilderServiceClient } from '@/services/builder/BuilderServiceClient';
-import { appNavigator, navigationRef } from '@/shell/navigation';
 import { PageFrame } from '@/shell/PageFrame';
+import type { AppServices } from '@/shell/ServicesContext';
 
 import catalogue from '../../../catalogue/catalogue.json';
 import { testAppConfig } from '../../../test/appConfig';
-import { fakeLifecycle } from '../../../test/fakeLifecycle';
-import { renderScreens, stackRoutes } from '../../../test/screenHarness';
+import { nativeDismissBlocked, renderScreens, stackRoutes } from '../../../test/screenHarness';
+import { testServices } from '../../../test/services';
 
 jest.mock('react-native-reanimated', () => require('../../../test/nativeMocks').reanimated());
 jest.mock('expo-font', () => require('../../../test/nativeMocks').loadedFonts());
@@ -29,11 +24,11 @@ const recipeTitles = catalogue.drawer.entries
   .map((e) => catalogue.pages.find((p) => p.route === (e as { route: string }).route)!.title);
 
 /** The dashboard, every recipe route as a plain marker, and "/about". */
-function showApp(initial: string[] = [dashboard.route]) {
+function showApp(initial: string[] = [dashboard.route], services: AppServices = testServices(config)) {
   const Dashboard = () => <DashboardPage page={dashboard} />;
   const content = config.pages.filter((e) => e.page.kind === 'content').map((e) => e.page.route);
-  const view = renderScreens(config, { [dashboard.route]: Dashboard }, initial[0], [...content, '/about']);
-  for (const route of initial.slice(1)) act(() => appNavigator.push(route));
+  const view = renderScreens(config, { [dashboard.route]: Dashboard }, initial[0], [...content, '/about'], services);
+  for (const route of initial.slice(1)) act(() => services.navigator.push(route));
   settle();
   return view;
 }
@@ -58,10 +53,6 @@ afterEach(() => {
   act(() => void jest.runOnlyPendingTimers());
   jest.useRealTimers();
   jest.restoreAllMocks();
-  AdManager.resetInstanceForTests();
-  BannerGroup.resetInstanceForTests();
-  AnalyticsGroup.resetInstanceForTests();
-  BuilderServiceClient.resetInstanceForTests();
 });
 
 describe('NavigationDrawer', () => {
@@ -122,39 +113,33 @@ describe('NavigationDrawer', () => {
 
 describe('Drawer entries', () => {
   it('go through popAndOpenPage with the entry’s page', () => {
-    const popAndOpen = jest.spyOn(AdManager.instance, 'popAndOpenPage').mockResolvedValue();
-    showApp();
+    const services = testServices(config);
+    const popAndOpen = jest.spyOn(services.adManager, 'popAndOpenPage').mockResolvedValue();
+    showApp(undefined, services);
     openDrawer();
     fireEvent.press(screen.getByTestId('drawer-entry-2'));
     expect(popAndOpen).toHaveBeenCalledTimes(1);
-    expect(popAndOpen.mock.calls[0][0]).toBe(appNavigator);
-    expect(popAndOpen.mock.calls[0][1].title).toBe(recipeTitles[0]);
+    expect(popAndOpen.mock.calls[0][0].title).toBe(recipeTitles[0]);
   });
 
   it.each([
     ['a recipe', 'drawer-entry-2', () => catalogue.drawer.entries[2] as { route: string }],
     ['the dashboard itself (a second copy)', 'drawer-entry-0', () => ({ route: dashboard.route })],
   ])('close the drawer and open %s above the page that was showing', async (_, id, target) => {
-    showApp();
+    const { services } = showApp();
     openDrawer();
     fireEvent.press(screen.getByTestId(id));
     await act(async () => void jest.advanceTimersByTime(1));
     expect(stackRoutes()).toEqual([dashboard.route, target().route]);
     // The pop closed the drawer of the page below instead of removing that page.
-    act(() => navigationRef.goBack());
+    act(() => services.navigator.container.goBack());
     expect(stackRoutes()).toEqual([dashboard.route]);
     expect(drawerOpen()).toBe(false);
   });
 
   it('with the real ads: the interstitial shows first, then the drawer closes and the page opens', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    adsSetup(config, {
-      http: () => new Promise(() => {}),
-      lifecycle: fakeLifecycle(),
-      log: () => {},
-      createInterstitial,
-    });
-    showApp();
+    showApp(undefined, testServices(config, { ads: true, http: () => new Promise(() => {}) }));
     await act(async () => void jest.advanceTimersByTime(TEST_AD_LOAD_DELAY_MS));
     openDrawer();
     fireEvent.press(screen.getByTestId('drawer-entry-2'));
@@ -167,8 +152,9 @@ describe('Drawer entries', () => {
   });
 
   it('About closes the drawer and pushes "/about" with no ads decision', () => {
-    const runAfterAds = jest.spyOn(AdManager.instance, 'runAfterAds');
-    showApp();
+    const services = testServices(config);
+    const runAfterAds = jest.spyOn(services.adManager, 'runAfterAds');
+    showApp(undefined, services);
     openDrawer();
     const about = screen.getByTestId('drawer-about');
     expect(about.props.accessibilityLabel).toBe('About');
@@ -180,6 +166,24 @@ describe('Drawer entries', () => {
 });
 
 describe('Back while the drawer is open', () => {
+  it('the native stack refuses the back swipe only while the drawer is open', () => {
+    const recipe = config.pages.find((e) => e.page.kind === 'content')!.page.route;
+    showApp([recipe, dashboard.route]);
+    expect(nativeDismissBlocked()).toBe(false);
+    openDrawer();
+    expect(nativeDismissBlocked()).toBe(true);
+    act(() => screen.UNSAFE_getByType(Drawer).props.onClose());
+    expect(nativeDismissBlocked()).toBe(false);
+  });
+
+  it('a reset of the stack closes the drawer and still goes ahead', () => {
+    const { services } = showApp();
+    openDrawer();
+    act(() => services.navigator.resetTo('/about'));
+    settle();
+    expect(stackRoutes()).toEqual(['/about']);
+  });
+
   it('the system back press closes the drawer and nothing else', () => {
     const add = jest.spyOn(BackHandler, 'addEventListener');
     showApp();
@@ -196,12 +200,12 @@ describe('Back while the drawer is open', () => {
 
   it('the navigator’s back (the browser’s) closes the drawer instead of leaving the page', () => {
     const recipe = config.pages.find((e) => e.page.kind === 'content')!.page.route;
-    showApp([recipe, dashboard.route]);
+    const { services } = showApp([recipe, dashboard.route]);
     openDrawer();
-    act(() => navigationRef.dispatch({ type: 'GO_BACK' }));
+    act(() => services.navigator.container.dispatch({ type: 'GO_BACK' }));
     expect(drawerOpen()).toBe(false);
     expect(stackRoutes()).toEqual([recipe, dashboard.route]);
-    act(() => navigationRef.dispatch({ type: 'GO_BACK' }));
+    act(() => services.navigator.container.dispatch({ type: 'GO_BACK' }));
     expect(stackRoutes()).toEqual([recipe]);
   });
 });

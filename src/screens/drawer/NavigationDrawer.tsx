@@ -2,12 +2,11 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AdManager } from '@/ads/AdManager';
 import { packagedImage } from '@/config/packagedImages';
 import { unreachable } from '@/config/unreachable';
 import type { DrawerDivider as DrawerDividerConfig, DrawerEntry as DrawerEntryConfig, IconGlyph } from '@/config/types';
 import { useAppConfig } from '@/shell/AppConfigContext';
-import { appNavigator } from '@/shell/navigation';
+import { useServices } from '@/shell/ServicesContext';
 import { argbToCss, withOpacity } from '@/theme/colors';
 import { toTextStyle } from '@/theme/fonts';
 import { IconGlyphView } from '@/theme/IconGlyph';
@@ -43,6 +42,7 @@ export function drawerDividerTheme(theme: ThemeConfig): DrawerDividerTheme {
 /** The side menu: header, the scrolling entries, and "About" fixed at the bottom. */
 export function NavigationDrawer() {
   const config = useAppConfig();
+  const { navigator } = useServices();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const drawer = config.drawer;
@@ -108,7 +108,7 @@ export function NavigationDrawer() {
           theme={theme}
           testID="drawer-about"
           // Closes the drawer (the pop), then opens About; no ads decision for this row.
-          onPress={() => appNavigator.popAndPush(ABOUT_ROUTE)}
+          onPress={() => navigator.popAndPush(ABOUT_ROUTE)}
         />
       </View>
     </View>
@@ -131,6 +131,7 @@ const DrawerEntryRow = memo(function DrawerEntryRow({
   theme: ThemeConfig;
 }) {
   const { page } = entry;
+  const { adManager } = useServices();
   return (
     <DrawerRow
       label={page.title}
@@ -139,7 +140,7 @@ const DrawerEntryRow = memo(function DrawerEntryRow({
       theme={theme}
       testID={`drawer-entry-${index}`}
       // The ads decision first; then the pop closes the drawer and the page opens above this one.
-      onPress={() => void AdManager.instance.popAndOpenPage(appNavigator, page)}
+      onPress={() => void adManager.popAndOpenPage(page)}
     />
   );
 });

@@ -1,17 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useStateHolder } from '@/core/StateHolder';
+import { useDismissOnBack } from '@/shell/useDismissOnBack';
 import { argbToCss } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
 
-import { useEscape, useFocusReturn } from '@/platform/a11y';
+import { useFocusReturn } from '@/platform/a11y';
 import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 
 import { hiddenFromUser } from './a11y';
 import type { SearchBarController } from './SearchBarController';
 import { SearchField } from './SearchField';
-import { useSearchBackHandler } from './useSearchBackHandler';
 
 export const SEARCH_BAR_HEIGHT = 56;
 export const REVEAL_MS = 400;
@@ -34,10 +34,12 @@ export interface SearchBarProps {
 export function SearchBar({ controller, onQuery, height = SEARCH_BAR_HEIGHT, style }: SearchBarProps) {
   const theme = useTheme();
   const open = useStateHolder(controller).kind === 'open';
-  useSearchBackHandler(controller);
+  useDismissOnBack(
+    open,
+    useCallback(() => controller.add('CloseSearch'), [controller]),
+  );
   const bar = useRef<View>(null);
   useFocusReturn(bar, open);
-  useEscape(() => controller.add('CloseSearch'), open);
   useEffect(() => {
     // A closed bar takes no focus: the field's focus request is applied again once it opens.
     if (open && controller.focusNode.hasFocusRequest) controller.focusNode.requestFocus();

@@ -1,11 +1,10 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { AdManager } from '@/ads/AdManager';
 import { announce } from '@/platform/a11y';
 import type { PageConfig } from '@/config/types';
 import { useAppConfig } from '@/shell/AppConfigContext';
 import { useStateHolder } from '@/core/StateHolder';
-import { useAppNavigator } from '@/shell/useAppNavigator';
+import { useServices } from '@/shell/ServicesContext';
 
 import { CrossFade } from './CrossFade';
 import { SearchBar, type SearchBarProps } from './SearchBar';
@@ -81,15 +80,15 @@ export function SearchContent({
   const scope = useContext(SearchScopeContext);
   const results = given ?? scope?.results;
   if (!results) throw new Error('SearchContent needs a SearchScope or its results');
-  const navigator = useAppNavigator();
+  const { adManager } = useServices();
   const state: SearchResultsState = useStateHolder(results);
   // The results as last shown, so that they fade out with the view instead of "No matches found".
   const [shown, setShown] = useState(state.pages);
   if (state.kind === 'matches' && state.pages !== shown) setShown(state.pages);
   useResultsAnnouncement(state);
   const open = useCallback(
-    (page: PageConfig) => (onOpenPage ? onOpenPage(page) : void AdManager.instance.openPage(navigator, page)),
-    [onOpenPage, navigator],
+    (page: PageConfig) => void (onOpenPage ?? adManager.openPage)(page),
+    [onOpenPage, adManager],
   );
   return (
     <CrossFade

@@ -2,9 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Keyboard, Pressable, Text, View } from 'react-native';
 
 import type { PageConfig } from '@/config/types';
-import { navigationRef } from '@/shell/navigation';
 
-import { renderScreens, stackRoutes } from '../../../test/screenHarness';
+import { nativeDismissBlocked, renderScreens, shownNavigator, stackRoutes } from '../../../test/screenHarness';
 import { searchAppConfig, SEARCHABLE_CONTENT_POSITIONS } from '../../../test/fixtures/searchCatalogue';
 
 import { ScopedSearchBar, SearchContent, SearchScope, useSearchScope } from './SearchScope';
@@ -129,21 +128,25 @@ describe('search in a frame', () => {
     fireEvent.press(screen.getByRole('button', { name: titleAt(26) }));
     await waitFor(() => expect(stackRoutes()).toEqual(['/home', '/search', config.pages[26].page.route]));
 
-    act(() => navigationRef.goBack());
+    act(() => shownNavigator().container.goBack());
     expect(field().props.value).toBe('chicken chili');
   });
 
   it('closes an open search on the first back press and leaves on the second', () => {
     renderFrame();
+    expect(nativeDismissBlocked()).toBe(false);
     openSearch();
     fireEvent.changeText(field(), 'soup');
+    // The native stack refuses the back swipe too, so native and JS keep the same screens.
+    expect(nativeDismissBlocked()).toBe(true);
 
-    act(() => navigationRef.goBack());
+    act(() => shownNavigator().container.goBack());
     expect(stackRoutes()).toEqual(['/home', '/search']);
     expect(screen.queryByLabelText('Search text')).toBeNull();
     expect(screen.getByText('Recipe content')).toBeTruthy();
+    expect(nativeDismissBlocked()).toBe(false);
 
-    act(() => navigationRef.goBack());
+    act(() => shownNavigator().container.goBack());
     expect(stackRoutes()).toEqual(['/home']);
   });
 

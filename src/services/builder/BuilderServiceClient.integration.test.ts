@@ -38,7 +38,10 @@ beforeAll(async () => {
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-afterEach(() => BuilderServiceClient.resetInstanceForTests());
+const clients: BuilderServiceClient[] = [];
+afterEach(() => {
+  for (const client of clients.splice(0)) client.stop();
+});
 
 // The client asks for https on the service host; the test routes it to the local server,
 // keeping path and query, over Node's own HTTP client (jest's React Native set-up fakes fetch).
@@ -69,14 +72,15 @@ function start() {
   seen.length = 0;
   const lines: string[] = [];
   const log = (line: string) => lines.push(line);
-  const group = new InterstitialGroup({ log });
-  const client = new BuilderServiceClient(group, CONFIG, {
+  const group = new InterstitialGroup({ log, switches: () => client });
+  const client: BuilderServiceClient = new BuilderServiceClient(group, CONFIG, {
     http,
     now: () => Date.now(),
     randomInt: (bound) => Math.floor(Math.random() * bound),
     log,
     lifecycle: fakeLifecycle(),
   });
+  clients.push(client);
   group.setInterval(60000);
   return { client, group, lines };
 }

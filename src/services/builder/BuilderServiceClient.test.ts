@@ -14,14 +14,17 @@ const CONFIG: BuilderServiceConfig = {
 const START = 1_700_000_000_000;
 const MINUTE = 60_000;
 
+const clients: BuilderServiceClient[] = [];
+
 function setUp(answer?: Parameters<typeof fakeHttp>[0], randomInt = (bound: number) => bound - 1) {
   const lines: string[] = [];
   const log = (line: string) => lines.push(line);
   const { http, requests } = fakeHttp(answer);
   const lifecycle = fakeLifecycle();
-  const group = new InterstitialGroup({ log, now: () => Date.now() });
+  const group = new InterstitialGroup({ log, now: () => Date.now(), switches: (): BuilderServiceClient => client });
   const deps: BuilderServiceDeps = { http, now: () => Date.now(), randomInt, log, lifecycle };
-  const client = new BuilderServiceClient(group, CONFIG, deps);
+  const client: BuilderServiceClient = new BuilderServiceClient(group, CONFIG, deps);
+  clients.push(client);
   // As start-up does right after construction.
   group.setInterval(60000);
   const splash: number[] = [];
@@ -39,18 +42,18 @@ function setUp(answer?: Parameters<typeof fakeHttp>[0], randomInt = (bound: numb
 const q = (request: { query: [string, string][] }) => Object.fromEntries(request.query);
 const failures = (lines: string[]) => lines.filter((l) => /^\w*Error: /.test(l));
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: START });
-  BuilderServiceClient.resetInstanceForTests();
-});
+beforeEach(() => jest.useFakeTimers({ now: START }));
 afterEach(() => {
-  BuilderServiceClient.resetInstanceForTests();
+  for (const client of clients.splice(0)) client.stop();
   jest.useRealTimers();
 });
 
 describe('construction and the ping request', () => {
   it('fails with "No initialized" before construction and sends the first ping before returning', () => {
-    expect(() => BuilderServiceClient.instance).toThrow('No initialized');
+    jest.isolateModules(() => {
+      const fresh = require('./BuilderServiceClient') as typeof import('./BuilderServiceClient');
+      expect(() => fresh.BuilderServiceClient.instance).toThrow('No initialized');
+    });
     const { client, requests, lines } = setUp();
     expect(BuilderServiceClient.instance).toBe(client);
     expect(requests).toHaveLength(1);

@@ -65,16 +65,11 @@ function field(answer: Json, key: string): unknown {
 export class BuilderServiceClient {
   private static current: BuilderServiceClient | null = null;
 
+  /** The client start-up made last; the app itself reaches it through its services. */
   static get instance(): BuilderServiceClient {
     const client = BuilderServiceClient.current;
     if (!client) throw new Error('No initialized');
     return client;
-  }
-
-  /** Tests only: stops the current client's schedule and forgets it. */
-  static resetInstanceForTests(): void {
-    BuilderServiceClient.current?.stopForTests();
-    BuilderServiceClient.current = null;
   }
 
   private readonly eventHttpClient: HttpGet;
@@ -111,6 +106,7 @@ export class BuilderServiceClient {
   }
 
   onAppLifecycle(state: AppLifecycleState): void {
+    if (this.stopped) return;
     if (state === 'paused') {
       this.inBackground = true;
       this.pausedSinceLastPing = true;
@@ -245,7 +241,8 @@ export class BuilderServiceClient {
     }
   }
 
-  private stopForTests(): void {
+  /** Ends the ping schedule for good (the app's services are going away). */
+  stop(): void {
     this.stopped = true;
     this.cancelPingTimer();
   }

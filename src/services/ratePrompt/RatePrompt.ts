@@ -1,7 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { AppConfig, RatePromptConfig } from '@/config/types';
-import { storeLauncher, type StoreLauncher } from '@/platform/store';
+import type { StoreLauncher } from '@/platform/store';
 import { StateHolder } from '@/core/StateHolder';
 
 export const KEY_PREFIX = 'rateApp_';
@@ -82,23 +80,6 @@ function parseBoolean(text: unknown): boolean | undefined {
  * restarts; the dialog is due when the date has passed and the reader has neither rated nor refused.
  */
 export class RatePrompt {
-  private static current: RatePrompt | null = null;
-
-  /** The app's one prompt, on the real storage, store and root dialog host. */
-  static get instance(): RatePrompt {
-    return (RatePrompt.current ??= new RatePrompt({
-      clock: () => Date.now(),
-      storage: AsyncStorage,
-      store: storeLauncher,
-      presenter: ratePromptPresenter,
-    }));
-  }
-
-  /** Tests only. */
-  static resetInstanceForTests(): void {
-    RatePrompt.current = null;
-  }
-
   private config: RatePromptConfig | null = null;
   private values: PromptValues | null = null;
   private initialised = false;
@@ -251,5 +232,3 @@ export class RatePrompt {
     (this.deps.log ?? console.log)(message);
   }
 }
-
-export const ratePromptPresenter = new RateDialogPresenter();

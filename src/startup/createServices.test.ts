@@ -1,6 +1,3 @@
-import { AdManager } from '@/ads/AdManager';
-import { AnalyticsGroup } from '@/ads/AnalyticsGroup';
-import { BannerGroup } from '@/ads/BannerGroup';
 import type { AppConfig } from '@/config/types';
 import type { CreateInterstitial } from '@/platform/ads/types';
 import { BuilderServiceClient } from '@/services/builder/BuilderServiceClient';
@@ -8,7 +5,8 @@ import { BuilderServiceClient } from '@/services/builder/BuilderServiceClient';
 import { fakeAdsPlatform } from '../../test/fakeAdsPlatform';
 import { fakeHttp } from '../../test/fakeHttp';
 import { fakeLifecycle } from '../../test/fakeLifecycle';
-import { adsSetup } from './adsSetup';
+import { recordingNavigator, testPage } from '../../test/pageFixtures';
+import { createServices } from './createServices';
 
 const I1 = { adUnitId: 'ca-app-pub-0000000000000001/0000000001' };
 const I2 = { adUnitId: 'ca-app-pub-0000000000000001/0000000002' };
@@ -27,6 +25,8 @@ function config(interstitialAds = [I1, I2], bannerAds = [B1]): AppConfig {
   } as Partial<AppConfig> as AppConfig;
 }
 
+const started: BuilderServiceClient[] = [];
+
 function run(appConfig: AppConfig, answer = '{}') {
   const lines: string[] = [];
   const log = (line: string) => lines.push(line);
@@ -35,24 +35,24 @@ function run(appConfig: AppConfig, answer = '{}') {
     lines.push(`create ${id}`);
     return platform.createInterstitial(id, options, listener);
   };
-  const { http } = fakeHttp(() => answer);
-  const result = adsSetup(appConfig, {
+  const { http, requests } = fakeHttp(() => answer);
+  const navigator = recordingNavigator();
+  const services = createServices(appConfig, {
     http,
     now: () => Date.now(),
     randomInt: () => 0,
     log,
     lifecycle: fakeLifecycle(),
     createInterstitial,
+    navigator: navigator as never,
   });
-  return { ...result, lines, platform };
+  started.push(services.builderService);
+  return { ...services, client: services.builderService, lines, platform, requests, navigator };
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  for (const reset of [AdManager, BannerGroup, AnalyticsGroup, BuilderServiceClient]) reset.resetInstanceForTests();
-});
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  BuilderServiceClient.resetInstanceForTests();
+  for (const client of started.splice(0)) client.stop();
   jest.useRealTimers();
 });
 
@@ -100,4 +100,37 @@ it.each`
   expect(bannerGroup.units).toEqual(banners.map((b: typeof B1) => ({ adUnitId: b.adUnitId, owner: bannerGroup })));
   expect(lines.some((l) => l.startsWith('setInterstitialInterval '))).toBe(interstitials.length > 0);
   expect(client.interstitialGroup).toBe(interstitialGroup);
+});
+
+describe('the wiring between the services', () => {
+  async function withLoadedAd(answer: string) {
+    const services = run(config([I1], []), answer);
+    await jest.advanceTimersByTimeAsync(0);
+    services.platform.latest(I1.adUnitId)!.emit('loaded');
+    return services;
+  }
+
+  it('shows an interstitial before a page the ad manager opens, and tells the service when it opened', async () => {
+    const { adManager, platform, navigator, requests } = await withLoadedAd('{}');
+    const page = testPage();
+    void adManager.openPage(page);
+    await jest.advanceTimersByTimeAsync(0);
+    const ad = platform.latest(I1.adUnitId)!;
+    expect([ad.showCalls, navigator.calls]).toEqual([1, []]);
+    ad.emit('opened');
+    expect(requests.map((r) => r.url.split('?')[0])).toEqual([
+      'https://builder.example.com/v3/ping/',
+      'https://builder.example.com/v3/event/',
+    ]);
+    ad.emit('closed');
+    expect(navigator.calls).toEqual([`push ${page.route}`]);
+  });
+
+  it('shows none once the service has switched ads off', async () => {
+    const { adManager, platform, navigator } = await withLoadedAd('{"isEnabled": false}');
+    const page = testPage();
+    void adManager.openPage(page);
+    await jest.advanceTimersByTimeAsync(0);
+    expect([platform.latest(I1.adUnitId)!.showCalls, navigator.calls]).toEqual([0, [`push ${page.route}`]]);
+  });
 });
