@@ -15,22 +15,35 @@ function groupWith(ids: string[], randomInt: (bound: number) => number = () => 0
 }
 
 describe('shuffle', () => {
-  // Every draw sequence of a three-unit Fisher–Yates shuffle and the unit it puts first.
-  it.each`
-    draws     | first
-    ${[2, 1]} | ${'A'}
-    ${[1, 1]} | ${'A'}
-    ${[0, 0]} | ${'B'}
-    ${[2, 0]} | ${'B'}
-    ${[0, 1]} | ${'C'}
-    ${[1, 0]} | ${'C'}
-  `('draws $draws pick $first', ({ draws, first }) => {
-    const script = [...draws];
-    const randomInt = jest.fn(() => script.shift()!);
-    const { group } = groupWith(['A', 'B', 'C'], randomInt);
-    expect(group.chooseUnit(testPage())?.adUnitId).toBe(first);
-    expect(randomInt.mock.calls).toEqual([[3], [2]]);
-    expect(group.units.map((u) => u.adUnitId)).toEqual(['A', 'B', 'C']);
+  /** How often each unit comes first over every sequence of draws the shuffle can make. */
+  function firstPicks(ids: string[]): Map<string, number> {
+    const picks = new Map(ids.map((id) => [id, 0]));
+    // An odometer over the draws: each run follows `path`, then the path moves on one step.
+    const path: number[] = [];
+    for (;;) {
+      const bounds: number[] = [];
+      const randomInt = (bound: number) => {
+        const draw = path[bounds.length] ?? 0;
+        bounds.push(bound);
+        return draw;
+      };
+      const { group } = groupWith(ids, randomInt);
+      const first = group.chooseUnit(testPage())!.adUnitId;
+      picks.set(first, picks.get(first)! + 1);
+      let d = bounds.length - 1;
+      while (d >= 0 && (path[d] ?? 0) + 1 >= bounds[d]) d--;
+      if (d < 0) return picks;
+      path.length = d + 1;
+      path[d] = (path[d] ?? 0) + 1;
+    }
+  }
+
+  it.each([
+    [['A', 'B'], 1],
+    [['A', 'B', 'C'], 2],
+    [['A', 'B', 'C', 'D'], 6],
+  ])('puts each of %j first equally often (%i of the draw sequences each)', (ids, each) => {
+    expect([...firstPicks(ids).values()]).toEqual(ids.map(() => each));
   });
 
   it('never draws for a single unit', () => {

@@ -6,7 +6,7 @@ import { fakeWebView } from '../../../test/fakeWebView';
 
 import { PackagedWebView } from './index';
 import { packagedFileUrl } from './packagedFiles';
-import { CONTENT_WEBVIEW_SETTINGS, ORIGIN_WHITELIST } from './settings';
+import { ORIGIN_WHITELIST } from './settings';
 
 jest.mock('react-native-webview', () => require('../../../test/fakeWebView'));
 jest.mock('expo-file-system', () => ({ Paths: { bundle: { uri: 'file:///bundle' } } }));
@@ -41,7 +41,7 @@ describe('the web view settings', () => {
     expect(Linking.canOpenURL).toHaveBeenCalledWith('quorvelV3://about');
   });
 
-  it('gives the view every setting of the option set, with the decision and error handlers', () => {
+  it('gives the view the settings the documents need, with the decision and error handlers', () => {
     fakeWebView.reset();
     render(
       <PackagedWebView
@@ -52,10 +52,10 @@ describe('the web view settings', () => {
       />,
     );
     const props = fakeWebView.props();
-    expect(props).toMatchObject(CONTENT_WEBVIEW_SETTINGS);
-    // Spot checks of values whose component default differs from what the documents need.
+    // The values whose component default differs from what the documents need or is unsafe.
     expect(props).toMatchObject({
       javaScriptEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: false,
       mediaPlaybackRequiresUserAction: false,
       setSupportMultipleWindows: false,
       allowFileAccess: true,

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import type { AboutPageConfig } from '@/config/types';
 import { AppConfigProvider } from '@/shell/AppConfigContext';
@@ -8,6 +8,7 @@ import { ThemeProvider } from '@/theme/ThemeContext';
 import { testAppConfig } from '../../../test/appConfig';
 
 import { AboutPage } from './AboutPage';
+import { openExternalUrl } from './openExternalUrl';
 
 // The frame (app bar, banner) is tested with the shell; here only the body matters.
 jest.mock('@/shell/PageFrame', () => ({ PageFrame: ({ children }: { children: unknown }) => children }));
@@ -67,12 +68,26 @@ describe('About screen', () => {
     expect(openUrl).toHaveBeenCalledWith(page.developerUrl);
   });
 
-  it('leaves the screen as it was when the page cannot be opened', async () => {
-    let failure: Promise<void> | undefined;
-    show((url) => (failure = Promise.reject(new Error('Could not launch ' + url))));
+  it.each([
+    ['opens the page in the system browser when the device can', true, 1],
+    ['opens nothing and leaves the screen as it was when the device cannot', false, 0],
+  ])('%s', async (_name, canOpen, opened) => {
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockClear().mockResolvedValue(canOpen);
+    const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    // The app's own launcher over the platform's; the outcome is kept so the test can wait for it.
+    let outcome: Promise<unknown> = Promise.resolve();
+    show((url) => {
+      const launched = openExternalUrl(url);
+      outcome = launched.then(
+        () => 'opened',
+        (error: Error) => error.message,
+      );
+      return launched.catch(() => {});
+    });
     fireEvent.press(screen.getByRole('button', { name: "DEVELOPER'S PAGE" }));
-    // The button does not catch it: the failure goes on to the app's uncaught-error handler.
-    await expect(failure).rejects.toThrow(`Could not launch ${page.developerUrl}`);
+    expect(await outcome).toBe(canOpen ? 'opened' : `Could not launch ${page.developerUrl}`);
+    expect(canOpenURL).toHaveBeenCalledWith(page.developerUrl);
+    expect(openURL.mock.calls).toEqual(opened ? [[page.developerUrl]] : []);
     expect(screen.queryByText(/Could not launch/)).toBeNull();
     expect(screen.getByText('Morvenhale')).toBeTruthy();
   });

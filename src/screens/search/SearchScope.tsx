@@ -59,37 +59,21 @@ export function ScopedSearchBar(props: Omit<SearchBarProps, 'controller' | 'onQu
 export interface SearchContentProps {
   readonly variant: 'dashboard' | 'frame';
   readonly contentInsetTop?: number;
-  /** Defaults to the scope's results. */
-  readonly results?: SearchResultsModel;
-  /** Defaults to opening the page through the ad manager. */
-  readonly onOpenPage?: (page: PageConfig) => void;
   readonly onResultsScroll?: SearchResultsViewProps['onScroll'];
   /** The screen's own content; it stays mounted under the results. */
   readonly children: ReactNode;
 }
 
 /** The content area: the screen's content, or the results while the query has matches. */
-export function SearchContent({
-  variant,
-  contentInsetTop,
-  results: given,
-  onOpenPage,
-  onResultsScroll,
-  children,
-}: SearchContentProps) {
-  const scope = useContext(SearchScopeContext);
-  const results = given ?? scope?.results;
-  if (!results) throw new Error('SearchContent needs a SearchScope or its results');
+export function SearchContent({ variant, contentInsetTop, onResultsScroll, children }: SearchContentProps) {
+  const { results } = useSearchScope();
   const { adManager } = useServices();
   const state: SearchResultsState = useStateHolder(results);
   // The results as last shown, so that they fade out with the view instead of "No matches found".
   const [shown, setShown] = useState(state.pages);
   if (state.kind === 'matches' && state.pages !== shown) setShown(state.pages);
   useResultsAnnouncement(state);
-  const open = useCallback(
-    (page: PageConfig) => void (onOpenPage ?? adManager.openPage)(page),
-    [onOpenPage, adManager],
-  );
+  const open = useCallback((page: PageConfig) => void adManager.openPage(page), [adManager]);
   return (
     <CrossFade
       showSecond={state.kind === 'matches'}

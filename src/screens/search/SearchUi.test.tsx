@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Keyboard, Pressable, Text, View } from 'react-native';
 
-import type { PageConfig } from '@/config/types';
-
 import { nativeDismissBlocked, renderScreens, shownNavigator, stackRoutes } from '../../../test/screenHarness';
 import { searchAppConfig, SEARCHABLE_CONTENT_POSITIONS } from '../../../test/fixtures/searchCatalogue';
 
@@ -23,7 +21,7 @@ const searchAction = page.actions.find((a) => a.command.kind === 'openSearch')!;
 const titleAt = (i: number) => config.pages[i].page.title;
 
 /** A frame as the app bar and body use the search: the page's search action, the bar, the content. */
-function Frame({ onOpenPage }: { onOpenPage?: (p: PageConfig) => void }) {
+function Frame() {
   const { controller } = useSearchScope();
   return (
     <View style={{ flex: 1 }}>
@@ -35,14 +33,14 @@ function Frame({ onOpenPage }: { onOpenPage?: (p: PageConfig) => void }) {
       <View style={{ height: 56 }}>
         <ScopedSearchBar />
       </View>
-      <SearchContent variant="frame" onOpenPage={onOpenPage}>
+      <SearchContent variant="frame">
         <Text>Recipe content</Text>
       </SearchContent>
     </View>
   );
 }
 
-function renderFrame(onOpenPage?: (p: PageConfig) => void) {
+function renderFrame() {
   const target = config.pages[26].page.route;
   renderScreens(
     config,
@@ -50,7 +48,7 @@ function renderFrame(onOpenPage?: (p: PageConfig) => void) {
       '/home': () => <Text>Home</Text>,
       '/search': () => (
         <SearchScope>
-          <Frame onOpenPage={onOpenPage} />
+          <Frame />
         </SearchScope>
       ),
       [target]: () => <Text>Opened recipe</Text>,
