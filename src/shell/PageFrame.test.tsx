@@ -1,12 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { BannerGroup } from '@/ads/BannerGroup';
-
 import type { AppConfig, PageAction, PageConfig } from '@/config/types';
 
 import { testAppConfig } from '../../test/appConfig';
 import { renderScreens, stackRoutes } from '../../test/screenHarness';
+import { testServices } from '../../test/services';
 
 import { appBarElevation, runAction } from './PageAppBar';
 import { PageFrame } from './PageFrame';
@@ -24,9 +23,12 @@ function framed(page: PageConfig) {
   return Screen;
 }
 
-function show(page: PageConfig, { below = false, cfg = config }: { below?: boolean; cfg?: AppConfig } = {}) {
+function show(
+  page: PageConfig,
+  { below = false, cfg = config, ads = false }: { below?: boolean; cfg?: AppConfig; ads?: boolean } = {},
+) {
   const screens = { '/below': framed(cfg.pages[1].page), '/page': framed(page), '/about': framed(about) };
-  return renderScreens(cfg, screens, below ? ['/below', '/page'] : ['/page']);
+  return renderScreens(cfg, screens, below ? ['/below', '/page'] : ['/page'], [], testServices(cfg, { ads }));
 }
 
 const action = (label: string): PageAction => ({ ...recipe.actions[0], label });
@@ -92,15 +94,12 @@ describe('the page frame', () => {
 });
 
 describe('the bottom of the frame', () => {
-  afterEach(() => BannerGroup.resetInstanceForTests());
-
   it('keeps a page without a banner clear of the gesture bar, and leaves that to a banner slot', () => {
-    BannerGroup.instance.units.push({ adUnitId: 'ca-app-pub-0000000000000000/0000000000', owner: null });
-    show(about);
+    show(about, { ads: true });
     expect(StyleSheet.flatten(screen.getByTestId('bottom-inset').props.style)).toEqual({ height: 16 });
     expect(screen.queryByTestId('banner-slot')).toBeNull();
     screen.unmount();
-    show(recipe);
+    show(recipe, { ads: true });
     expect(screen.getByTestId('banner-slot')).toBeTruthy();
     expect(screen.queryByTestId('bottom-inset')).toBeNull();
   });
