@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ADMOB_NETWORK, INTERSTITIAL_OPENED_EVENT_CODE } from '@/ads/AdGroup';
 import { AdManager } from '@/ads/AdManager';
-import { AnalyticsGroup, type AnalyticsGroupDeps } from '@/ads/AnalyticsGroup';
-import { BannerGroup, type BannerGroupDeps, type BannerUnit } from '@/ads/BannerGroup';
+import { AnalyticsGroup } from '@/ads/AnalyticsGroup';
+import { BannerGroup, type BannerUnit } from '@/ads/BannerGroup';
 import { InterstitialGroup } from '@/ads/InterstitialGroup';
 import { InterstitialUnit, type InterstitialUnitDeps } from '@/ads/InterstitialUnit';
 import type { AppConfig } from '@/config/types';
 import { appLifecycle } from '@/platform/lifecycle';
 import { storeLauncher } from '@/platform/store';
 import { BuilderServiceClient, type BuilderServiceDeps } from '@/services/builder/BuilderServiceClient';
-import { RateDialogPresenter, RatePrompt, type RatePromptDeps } from '@/services/ratePrompt/RatePrompt';
+import { RateDialogPresenter, RatePrompt } from '@/services/ratePrompt/RatePrompt';
 import { createAppNavigator, type StackNavigator } from '@/shell/navigation';
 import type { AppServices } from '@/shell/ServicesContext';
 
@@ -19,9 +19,6 @@ export interface ServiceDeps extends BuilderServiceDeps {
   readonly navigator: StackNavigator;
   /** The units' ads SDK; the platform's by default. */
   readonly createInterstitial?: InterstitialUnitDeps['createInterstitial'];
-  readonly bannerView?: BannerGroupDeps['BannerView'];
-  readonly analytics?: Partial<AnalyticsGroupDeps>;
-  readonly ratePrompt?: Partial<RatePromptDeps>;
 }
 
 export const defaultServiceDeps = (): ServiceDeps => ({
@@ -62,7 +59,7 @@ export function createServices(config: AppConfig, given: Partial<ServiceDeps> = 
     for (const unit of units) unit.attach(interstitialGroup);
   }
 
-  const bannerGroup = new BannerGroup({ randomInt, log, ...(deps.bannerView ? { BannerView: deps.bannerView } : {}) });
+  const bannerGroup = new BannerGroup({ randomInt, log });
   if (config.bannerAds.length > 0) {
     const units = config.bannerAds.map<BannerUnit>((banner) => ({ adUnitId: banner.adUnitId, owner: null }));
     bannerGroup.units.push(...units);
@@ -70,7 +67,7 @@ export function createServices(config: AppConfig, given: Partial<ServiceDeps> = 
     for (const unit of units) unit.owner = bannerGroup;
   }
 
-  const analyticsGroup = new AnalyticsGroup({ log, ...deps.analytics });
+  const analyticsGroup = new AnalyticsGroup({ log });
   adManager.register(analyticsGroup);
 
   const ratePresenter = new RateDialogPresenter();
@@ -79,7 +76,6 @@ export function createServices(config: AppConfig, given: Partial<ServiceDeps> = 
     storage: AsyncStorage,
     store: storeLauncher,
     presenter: ratePresenter,
-    ...deps.ratePrompt,
   });
 
   return {
