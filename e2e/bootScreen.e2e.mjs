@@ -6,32 +6,57 @@ import { chromium } from 'playwright-core';
 import { appUrl, findChromium, openApp, VIEWPORT } from './harness.mjs';
 
 // Records, on every animation frame from the first, what covers the screen: the page's own copy
-// of the splash, the app's splash, or nothing.
+// of the first screen (the splash, or the home page's picture), the app's, or nothing.
 const FRAME_RECORDER = () => {
   const frames = [];
   window.__frames = frames;
-  const drawn = (el) => el && el.complete && el.naturalWidth > 0;
+  const drawn = (el) => !!el && el.complete && el.naturalWidth > 0;
+  const shown = (el) => !!el && el.checkVisibility({ opacityProperty: true });
   const tick = () => {
-    const boot = document.getElementById('boot-splash');
-    const app = document.querySelector('[data-testid="splash"]');
+    const splash = document.querySelector('[data-testid="splash"]');
+    const splashPictures = splash ? [...splash.querySelectorAll('img')] : [];
+    const frame = document.querySelector('[data-testid="page-background-image"]');
     const appShown =
-      app &&
-      app.checkVisibility({ opacityProperty: true }) &&
-      [...app.querySelectorAll('img')].length === 2 &&
-      [...app.querySelectorAll('img')].every(drawn);
-    frames.push(
-      appShown
-        ? 'app'
-        : boot &&
-            drawn(document.getElementById('boot-splash-picture')) &&
-            drawn(document.getElementById('boot-splash-logo'))
-          ? 'boot'
-          : 'none',
-    );
+      (shown(splash) && splashPictures.length === 2 && splashPictures.every(drawn)) ||
+      (shown(frame) && getComputedStyle(frame.firstElementChild ?? frame).backgroundImage.startsWith('url('));
+    const bootShown =
+      (drawn(document.getElementById('boot-splash-picture')) && drawn(document.getElementById('boot-splash-logo'))) ||
+      drawn(document.getElementById('boot-frame-picture'));
+    // The app's plain page colour drawn over the page's copy before its picture is there.
+    const cover = document.querySelector('[data-testid="page-background"]');
+    const covered = shown(cover) && getComputedStyle(cover).backgroundColor !== 'rgba(0, 0, 0, 0)';
+    frames.push(appShown ? 'app' : bootShown && !covered ? 'boot' : 'none');
     if (frames.length < 600) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 };
+
+/** Asserts a drawn screen in every frame from the first drawn one to the app's. */
+function assertNoBlankFrame(frames) {
+  const first = frames.findIndex((f) => f !== 'none');
+  const last = frames.lastIndexOf('app');
+  assert.ok(first >= 0 && last > first, `frames: ${frames.join(' ')}`);
+  assert.deepEqual(
+    frames.slice(first, last + 1).filter((f) => f === 'none'),
+    [],
+    `a frame without a screen between the page's and the app's: ${frames.join(' ')}`,
+  );
+}
+
+/** A fresh context recording frames, with the app's bundle held back until `release()`. */
+async function heldStart(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  await context.addInitScript(FRAME_RECORDER);
+  const page = await context.newPage();
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  return { page, release };
+}
 
 const box = async (locator) => {
   const b = await locator.boundingBox();
@@ -45,16 +70,7 @@ describe('the splash drawn by the page before the app', () => {
   let bootBoxes;
   before(async () => {
     browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-    await context.addInitScript(FRAME_RECORDER);
-    page = await context.newPage();
-    // Hold the bundle back, to see what the page draws on its own.
-    const held = new Promise((resolve) => (releaseBundle = resolve));
-    await page.route('**/_expo/static/js/**', async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto(appUrl(), { waitUntil: 'commit' });
+    ({ page, release: releaseBundle } = await heldStart(browser, appUrl()));
     await page.locator('#boot-splash-logo').waitFor();
     await page.waitForFunction(() =>
       ['boot-splash-picture', 'boot-splash-logo'].every((id) => document.getElementById(id).complete),
@@ -83,15 +99,7 @@ describe('the splash drawn by the page before the app', () => {
     await page.locator('#boot-screen').waitFor({ state: 'detached' });
     assert.deepEqual(await box(page.getByTestId('splash-logo')), bootBoxes.logo);
     assert.deepEqual(await box(page.getByTestId('splash-spinner')), bootBoxes.spinner);
-    const frames = await page.evaluate(() => window.__frames);
-    const first = frames.findIndex((f) => f !== 'none');
-    const last = frames.lastIndexOf('app');
-    assert.ok(first >= 0 && last > first, `frames: ${frames.join(' ')}`);
-    assert.deepEqual(
-      frames.slice(first, last + 1).filter((f) => f === 'none'),
-      [],
-      `a frame without a splash between the page's and the app's: ${frames.join(' ')}`,
-    );
+    assertNoBlankFrame(await page.evaluate(() => window.__frames));
   });
 
   it('leaves a deep link without the splash copy', async () => {
@@ -102,5 +110,21 @@ describe('the splash drawn by the page before the app', () => {
     } finally {
       await fresh.close();
     }
+  });
+});
+
+describe('the home page drawn by the page before the app, without a splash', () => {
+  let browser;
+  after(() => browser?.close());
+
+  it('shows the home picture before the app, then the app’s page with a drawn screen in every frame', async () => {
+    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+    const { page, release } = await heldStart(browser, appUrl('generality'));
+    await page.waitForFunction(() => document.getElementById('boot-frame-picture')?.complete);
+    assert.equal(await page.locator('#boot-splash').count(), 0);
+    release();
+    await page.locator('#boot-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('page-background-image').first().waitFor();
+    assertNoBlankFrame(await page.evaluate(() => window.__frames));
   });
 });
