@@ -310,6 +310,43 @@ describe('with the keyboard alone', () => {
   });
 });
 
+describe('a catalogue of several columns and an overflow menu', () => {
+  it('passes axe, reaches its tiles in visual order, and opens, traps and closes the menu from the keyboard', async () => {
+    const app = await openPast('/', 'generality');
+    try {
+      const { page } = app;
+      await focusOnTitle(page, 'Two columns');
+      await assertAccessible(page, 'the dashboard of two columns');
+      const tops = [];
+      await tabTo(page, (f) => f.testId === 'tile-0', 5);
+      for (let i = 0; i < 6; i++) {
+        const id = (await press(page, 'Tab')).testId;
+        tops.push((await page.getByTestId(id).boundingBox()).y);
+      }
+      assert.deepEqual(
+        tops,
+        [...tops].sort((a, b) => a - b),
+        'Tab goes down the masonry, never back up',
+      );
+
+      await tabTo(page, (f) => f.name === 'More options', 12, 'Shift+Tab');
+      await page.keyboard.press('Enter');
+      await visible(page.getByRole('dialog', { name: 'More options' })).waitFor();
+      await page.waitForTimeout(200);
+      assert.equal((await focused(page)).role, 'menuitem', 'the focus moves to the first entry, not the backdrop');
+      await assertAccessible(page, 'the overflow menu');
+      const entries = new Set();
+      for (let i = 0; i < 4; i++) entries.add((await press(page, 'Tab')).role);
+      assert.deepEqual([...entries], ['menuitem'], 'Tab stays in the menu');
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(300);
+      assert.equal((await focused(page)).name, 'More options', 'the focus returns to the menu button');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe("the user's text size", () => {
   it("scales the app's own text with the browser's font size, and the rate buttons never leave one alone on a row", async () => {
     const app = await openPast(HOME);

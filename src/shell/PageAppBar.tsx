@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { createContext, useContext, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import type { PageAction, PageConfig } from '@/config/types';
+import { DialogLayer } from '@/platform/dialog';
 import { unreachable } from '@/config/unreachable';
 import { useDrawerControl } from '@/screens/drawer/DrawerFrame';
 import { argbToCss, isOpaque } from '@/theme/colors';
@@ -183,6 +183,7 @@ function OverflowMenu({ actions, context }: { actions: readonly PageAction[]; co
   const window = useWindowDimensions();
   const [anchor, setAnchor] = useState<{ top: number; right: number } | null>(null);
   const button = useRef<View>(null);
+  const close = () => setAnchor(null);
   const open = () => {
     // Open at once; place the menu under the button as soon as its position is known.
     setAnchor({ top: MENU_OFFSET_Y, right: 0 });
@@ -195,13 +196,22 @@ function OverflowMenu({ actions, context }: { actions: readonly PageAction[]; co
       <AppBarIconButton label="More options" padding={8} onPress={open} testID="app-bar-overflow">
         <IconGlyphView glyph={OVERFLOW_GLYPH} size={24} color={theme.primaryIconTheme.color} />
       </AppBarIconButton>
-      <Modal transparent visible={anchor !== null} onRequestClose={() => setAnchor(null)} animationType="fade">
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => setAnchor(null)} accessibilityLabel="Close menu">
+      {anchor ? (
+        <DialogLayer label="More options" onRequestClose={close} initialFocus="firstControl" coversStatusBar={false}>
+          {/* For pointers only: keyboards and screen readers close the menu with Back or Escape. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessible={false}
+            tabIndex={-1}
+            importantForAccessibility="no"
+            testID="overflow-menu-backdrop"
+          />
           <View
             accessibilityRole="menu"
             style={[
               styles.menu,
-              { top: anchor?.top ?? 0, right: anchor?.right ?? 0, backgroundColor: argbToCss(theme.colors.background) },
+              { top: anchor.top, right: anchor.right, backgroundColor: argbToCss(theme.colors.background) },
             ]}
           >
             {actions.map((action, i) => (
@@ -211,7 +221,7 @@ function OverflowMenu({ actions, context }: { actions: readonly PageAction[]; co
                 accessibilityState={{ disabled: !action.enabled }}
                 disabled={!action.enabled}
                 onPress={() => {
-                  setAnchor(null);
+                  close();
                   runAction(action, context);
                 }}
                 style={({ pressed }) => [styles.menuItem, { minHeight: action.menuHeight }, pressed && styles.pressed]}
@@ -220,8 +230,8 @@ function OverflowMenu({ actions, context }: { actions: readonly PageAction[]; co
               </Pressable>
             ))}
           </View>
-        </Pressable>
-      </Modal>
+        </DialogLayer>
+      ) : null}
     </View>
   );
 }

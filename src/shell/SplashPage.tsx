@@ -103,7 +103,7 @@ export function SplashPage({
   }, [drawn]);
   const onPicture = () => setLoaded((n) => n + 1);
   return (
-    <View style={[styles.root, drawn ? null : styles.waiting]} testID="splash" onLayout={onLayout}>
+    <View style={[styles.root, drawn ? null : styles.waiting]} role="main" testID="splash" onLayout={onLayout}>
       {background ? (
         <Image source={background} resizeMode="cover" style={styles.cover} accessible={false} onLoadEnd={onPicture} />
       ) : null}

@@ -5,9 +5,15 @@ import type { DialogLayerProps } from './types';
 export * from './types';
 
 /** A modal window over the app: the system keeps screen readers inside it and Back closes it. */
-export function DialogLayer({ label, onRequestClose, children, testID }: DialogLayerProps) {
+export function DialogLayer({ label, onRequestClose, children, coversStatusBar = true, testID }: DialogLayerProps) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      statusBarTranslucent={coversStatusBar}
+    >
       <View
         style={StyleSheet.absoluteFill}
         accessibilityViewIsModal

@@ -14,7 +14,7 @@ export * from './types';
 export function DialogLayer({ label, onRequestClose, initialFocus, children, testID }: DialogLayerProps) {
   const layer = useRef<View>(null);
   useModal(layer, true);
-  useFocusTrap(layer, true, initialFocus ?? layer);
+  useFocusTrap(layer, true, initialFocus === 'firstControl' ? undefined : (initialFocus ?? layer));
   useEscape(onRequestClose, true);
   return (
     <View ref={layer} role="dialog" aria-modal aria-label={label} style={styles.layer} testID={testID}>

@@ -5,9 +5,11 @@ export interface DialogLayerProps {
   readonly label: string;
   /** Back, Escape: what dismissing the dialog means. */
   readonly onRequestClose: () => void;
-  /** The control that takes the focus first; the dialog itself when not given. */
-  readonly initialFocus?: RefObject<unknown>;
+  /** What takes the focus first: the dialog itself (read with its name) unless told otherwise. */
+  readonly initialFocus?: RefObject<unknown> | 'firstControl';
   /** Laid over the whole screen, the backdrop included. */
   readonly children: ReactNode;
+  /** Phones: the layer reaches under the status bar too (true unless said otherwise). */
+  readonly coversStatusBar?: boolean;
   readonly testID?: string;
 }

@@ -30,10 +30,13 @@ export const DashboardTileView = memo(function DashboardTileView({ tile, index, 
   const highlight = argbToCss(withOpacity(theme.palette.onBackground, 0.12));
   const titleStyle = toTextStyle(tile.titleStyle ?? theme.textTheme.headline4);
   const subtitleStyle = toTextStyle(tile.subtitleStyle ?? theme.textTheme.subtitle1);
+  // The name holds every word the tile shows, so voice control finds it by what is seen.
+  const withSubtitle = tile.showSubtitle && tile.subtitle !== '';
+  const label = withSubtitle ? `${tile.title} ${tile.subtitle}` : tile.title;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tile.title}
+      accessibilityLabel={label}
       testID={`tile-${index}`}
       onPress={() => onPress(tile)}
       android_ripple={{ color: highlight }}
@@ -65,7 +68,9 @@ export const DashboardTileView = memo(function DashboardTileView({ tile, index, 
           ) : null}
         </View>
         <View testID={`tile-${index}-texts`} style={styles.texts}>
-          <Text style={titleStyle}>{tile.title}</Text>
+          {/* The trailing space (never drawn) keeps the two lines two words apart for tools that
+              join the texts of neighbouring elements, as the accessibility checkers do. */}
+          <Text style={titleStyle}>{withSubtitle ? `${tile.title} ` : tile.title}</Text>
           <View style={styles.spacer} />
           {tile.showSubtitle ? (
             <Text style={subtitleStyle}>{tile.subtitle === '' ? EMPTY_LINE : tile.subtitle}</Text>
