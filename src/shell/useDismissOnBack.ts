@@ -12,9 +12,10 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 /**
  * While `open`, the screen's overlay (the drawer, the search) takes every way back and closes
  * instead: the system back button (also on the first screen, where the stack has nothing to
- * pop), the navigator's pop, the browser's back button, the Escape key and the native back swipe. The removal is
- * blocked through the stack's own prevention, so the native side keeps the screen too. Any other
- * removal (a reset) closes the overlay and then goes ahead. `dismiss` must keep its identity.
+ * pop), the navigator's pop, the browser's back button, the Escape key and the native back
+ * swipe. The removal is blocked through the stack's own prevention, so the native side keeps the
+ * screen too. Any other removal (a reset) closes the overlay and then goes ahead. `dismiss` must
+ * keep its identity.
  */
 export function useDismissOnBack(open: boolean, dismiss: () => void): void {
   const { navigator } = useServices();
