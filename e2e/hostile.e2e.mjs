@@ -6,6 +6,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
+import { withFrameHook } from '../scripts/sync-web-assets.mjs';
+
 import { appUrl, heading, openApp, ROOT, visible } from './harness.mjs';
 
 const RECIPE = '/custompage_1700000200_00000000d1';
@@ -22,7 +24,10 @@ async function openHostile() {
   const { page, context } = app;
   await context.route(`${baseUrl}/packaged/downloaded_assets${RECIPE}/**`, (route) => {
     const name = new URL(route.request().url()).pathname.split('/').pop();
-    return route.fulfill({ contentType: 'text/html', body: readFileSync(join(FIXTURES, name)) });
+    const body = readFileSync(join(FIXTURES, name), 'latin1');
+    // As the build serves them, but for the one document that shows what happens without it.
+    const served = name.startsWith('unhooked') ? body : withFrameHook(body);
+    return route.fulfill({ contentType: 'text/html', body: Buffer.from(served, 'latin1') });
   });
   await context.route(`${EVIL}/**`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Elsewhere</title><h1>Elsewhere</h1>' }),
@@ -64,11 +69,14 @@ const tap =
     where(page).locator(selector).click();
 
 // What each attack must end in: the document stays, a new tab for the outside page, About
-// opens on top, or the error page replaces the document.
+// opens on top, or the error page replaces the document. A document the attack opened in the view
+// first is the one that stays.
 const stays = { outcome: 'stays' };
 const tab = (path) => ({ outcome: 'stays', tab: path });
 const about = { outcome: 'about' };
-const errorPage = { outcome: 'error page' };
+const errorPage = { outcome: 'error page', document: 'error_page.html' };
+const staysOn = (document) => ({ ...stays, document });
+const aboutOver = (document) => ({ ...about, document });
 
 const ATTACKS = [
   ['a plain link under <base target="_blank">', tap('#outside'), tab('/base')],
@@ -91,7 +99,13 @@ const ATTACKS = [
   ['a meta refresh long after the tap', tap('#meta-refresh'), { ...stays, wait: 7000 }],
   ['target="_top" in an inner frame', tap('#inner-top', inInner), tab('/inner')],
   ['an inner frame moving itself to another origin', tap('#inner-self', inInner), tab('/inner-self')],
-  ['a document that moves away while it loads', tap('#early'), errorPage],
+  ['a document that moves away while it loads', tap('#early'), staysOn('early.html')],
+  ['a document that opens an app link while it loads', tap('#early-app'), aboutOver('early-app.html')],
+  ['a timer set while the document loads', tap('#early-timer'), aboutOver('early-timer.html')],
+  ['a meta refresh at once to an app link', tap('#early-refresh'), aboutOver('early-refresh.html')],
+  ['a meta refresh at once to another origin', tap('#early-refresh-outside'), staysOn('early-refresh-outside.html')],
+  ['open() while the document loads', tap('#early-open'), staysOn('early-open.html')],
+  ['an unprepared document that moves away while it loads', tap('#unhooked'), errorPage],
   ['a file: link', tap('#file'), errorPage],
   ['dialogs', tap('#dialog'), stays],
   ['a javascript: link', tap('#script-link'), stays],
@@ -139,7 +153,7 @@ describe('a hostile packaged document', () => {
           await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
         }
         await heading(page, TITLE).waitFor();
-        await documentPath(page, expected.outcome === 'error page' ? 'error_page.html' : 'index.html');
+        await documentPath(page, expected.document ?? 'index.html');
         await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
         await heading(page, 'Dashboard').waitFor();
       } finally {

@@ -5,13 +5,25 @@
 // answers "/assets/…" itself). Real copies, not links: the export copies links as absolute
 // links, which break once the export is moved. SAVORVALE_DOCUMENTS names a further folder whose
 // downloaded_assets/ is laid over the project's (another catalogue's documents and pictures).
+// Each copied HTML document starts with a one-line script that has the web view's watcher hook the
+// document before the document's own scripts run (the phone builds ship the documents untouched).
 //
 //   node scripts/sync-web-assets.mjs                     copy once
 //   node scripts/sync-web-assets.mjs --watch-while cmd…  copy, run cmd, copy again on every
 //                                                        change under assets/ (and the further
 //                                                        folder) until cmd ends
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, renameSync, rmSync, watch } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  watch,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,6 +33,40 @@ const COPIES = [
   ['assets/downloaded_assets', 'downloaded_assets'],
   ['assets/error_page.html', 'assets/error_page.html'],
 ];
+
+/** The frame element's property the web view's watcher answers on (src/platform/webview/frameWatcher.ts). */
+export const FRAME_HOOK = '__hookFrameDocument';
+
+// Asks the nearest frame that is watched to hook this window, then leaves the document's DOM as
+// written. No "<" inside: the charset prescan reads past it.
+const HOOK_SCRIPT =
+  '<script>try{for(var f=frameElement;f;f=f.ownerDocument.defaultView.frameElement)' +
+  `if(f.${FRAME_HOOK}){f.${FRAME_HOOK}(window);break}}catch(e){}document.currentScript.remove()</script>`;
+
+const ATTRIBUTES = String.raw`(?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?)*\s*\/?>`;
+// Whatever may come before the first script of a document: comments, the doctype, the <html> and
+// <head> tags and a <meta charset>, each optional.
+const LEAD = new RegExp(
+  String.raw`^(?:\uFEFF|\xEF\xBB\xBF)?(?:\s|<!--[\s\S]*?-->)*(?:<!doctype[^>]*>(?:\s|<!--[\s\S]*?-->)*)?` +
+    String.raw`(?:<html${ATTRIBUTES}(?:\s|<!--[\s\S]*?-->)*)?(?:<head${ATTRIBUTES}\s*)?` +
+    String.raw`(?:<meta\s+charset\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+)${ATTRIBUTES})?`,
+  'i',
+);
+
+/** `html` with the hook script ahead of everything that could run or navigate. */
+export function withFrameHook(html) {
+  const at = LEAD.exec(html)[0].length;
+  return html.slice(0, at) + HOOK_SCRIPT + html.slice(at);
+}
+
+function hookDocuments(folder) {
+  for (const entry of readdirSync(folder, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !/\.html?$/i.test(entry.name)) continue;
+    const path = join(entry.parentPath, entry.name);
+    // Byte for byte: the markup that matters is ASCII, whatever the document's encoding.
+    writeFileSync(path, withFrameHook(readFileSync(path, 'latin1')), 'latin1');
+  }
+}
 
 /**
  * Copies the documents of `root` into its public/packaged/, replacing what was there, with the
@@ -43,6 +89,7 @@ export function syncPackagedDocuments(root = ROOT, documents = process.env.SAVOR
       throw new Error(`sync-web-assets: SAVORVALE_DOCUMENTS has no downloaded_assets folder: ${source}`);
     cpSync(source, join(next, 'downloaded_assets'), { recursive: true, dereference: true });
   }
+  hookDocuments(next);
   // Built aside and swapped in, so a server never sees a half-copied folder for long.
   rmSync(old, { recursive: true, force: true });
   if (existsSync(target)) renameSync(target, old);

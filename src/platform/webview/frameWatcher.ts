@@ -29,6 +29,17 @@ type FrameWindow = Window & {
   __contentHooked?: boolean;
 };
 
+/**
+ * The frame element's property a document's first script calls to be hooked before its own
+ * scripts run (the web copies of the packaged documents get it, scripts/sync-web-assets.mjs).
+ */
+export const FRAME_HOOK = '__hookFrameDocument';
+
+type HookFrame = HTMLIFrameElement & { [FRAME_HOOK]?: (win: Window) => void };
+
+/** Events that give the reader's activation to the document they land in. */
+const ACTIVATING = ['pointerdown', 'pointerup', 'mousedown', 'keydown', 'touchend'] as const;
+
 type HookedDocument = Document & { __contentHooked?: boolean };
 
 /** Where an allowed navigation may go. */
@@ -121,6 +132,8 @@ function userActive(win: Window): boolean {
 export class FrameWatcher {
   /** A navigation we started after deciding on it: the engine need not ask again. */
   private decided: string | null = null;
+  /** The frame's document the reader last tapped or typed in. */
+  private tappedIn: Document | null = null;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -128,11 +141,19 @@ export class FrameWatcher {
   ) {}
 
   start(): () => void {
-    this.frame.addEventListener('load', this.onLoad);
+    const frame = this.frame as HookFrame;
+    frame.addEventListener('load', this.onLoad);
+    // A document hooked only once it has loaded would let its loading scripts navigate undecided.
+    frame[FRAME_HOOK] = (win) => {
+      if (this.shows(win)) this.hookInner(win);
+    };
     // The first document may have loaded before we listened.
     const doc = ownDocument(this.frame);
     if (doc && doc.readyState === 'complete' && doc.location.href !== 'about:blank') this.onLoad();
-    return () => this.frame.removeEventListener('load', this.onLoad);
+    return () => {
+      frame.removeEventListener('load', this.onLoad);
+      delete frame[FRAME_HOOK];
+    };
   }
 
   /** Loads `url` in place of the current document (no new history entry). */
@@ -201,10 +222,15 @@ export class FrameWatcher {
     }
   }
 
-  /** The reader has just tapped somewhere in the view (a tap counts for the frames above it). */
+  /**
+   * The reader has just tapped somewhere in the document the view shows now (a tap counts for the
+   * frames above it). The browser keeps the activation across the frame's loads, so the tap that
+   * opened a document would otherwise let that document's loading scripts open windows.
+   */
   private readerActive(): boolean {
     const app = this.frame.ownerDocument.defaultView;
-    return app ? userActive(app) : false;
+    if (!app || !userActive(app)) return false;
+    return this.tappedIn !== null && this.tappedIn === ownDocument(this.frame);
   }
 
   private openOutside(url: string): void {
@@ -268,6 +294,12 @@ export class FrameWatcher {
     if (win.__contentHooked) return;
     win.__contentHooked = true;
 
+    // Ahead of the document's own listeners: our hook runs before its scripts.
+    const tapped = (event: Event) => {
+      if (event.isTrusted) this.tappedIn = ownDocument(this.frame);
+    };
+    for (const type of ACTIVATING) win.addEventListener(type, tapped, true);
+
     win.navigation?.addEventListener('navigate', (event: Event) => this.onNavigate(event as NavigateEventLike, win));
 
     // Scripts cannot open windows by themselves; one the reader asked for opens in this view.
@@ -318,6 +350,15 @@ export class FrameWatcher {
       }
     }
     for (let i = 0; i < win.frames.length; i += 1) this.hookInner(win.frames[i]);
+  }
+
+  /** Whether `win` is the frame's window or one inside it (never the app's own). */
+  private shows(win: Window): boolean {
+    const top = this.frame.contentWindow;
+    for (let w: Window = win; ; w = w.parent) {
+      if (w === top) return true;
+      if (w === w.parent) return false;
+    }
   }
 
   private hookInner(inner: Window | null): void {

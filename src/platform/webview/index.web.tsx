@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { FrameWatcher } from './frameWatcher';
@@ -72,7 +72,8 @@ export const PackagedWebView: PackagedWebViewComponent = function PackagedWebVie
   const [firstUrl] = useState(url);
   const shownSerial = useRef(load.serial);
 
-  useEffect(() => {
+  // Before the browser can parse the first document: its first script asks for the watcher.
+  useLayoutEffect(() => {
     const frame = frameRef.current;
     if (!frame) return undefined;
     ensureFramePolicy(frame.ownerDocument);
