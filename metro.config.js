@@ -21,25 +21,28 @@ const config = getSentryExpoConfig(__dirname, {
 
 const shipped = path.resolve(__dirname, 'catalogue/catalogue.json');
 /**
- * Metro serves only files under the project's watched folders, so a catalogue kept elsewhere is
- * copied into the project's (ignored) .expo folder first: one copy per source path, so builds
- * over different catalogues can run side by side. Restart the dev server after editing it.
+ * The catalogue reaches the bundle as a module of our own that parses it from one string: a
+ * large catalogue compiles far faster that way than as the object literal Metro makes of a JSON
+ * file. The module lies in the project's (ignored) .expo folder, so a catalogue kept anywhere on
+ * disk is served too: one module per source path, so builds over different catalogues can run
+ * side by side. Restart the dev server after editing the catalogue.
  */
-function catalogueInProject(file) {
+function catalogueModule(file) {
   const source = path.resolve(file);
-  if (!fs.existsSync(source)) throw new Error(`SAVORVALE_CATALOGUE: no file at ${source}`);
-  if (!path.relative(__dirname, source).startsWith('..')) return source;
+  if (!fs.existsSync(source)) throw new Error(`catalogue: no file at ${source}`);
+  const text = JSON.stringify(JSON.parse(fs.readFileSync(source, 'utf8')));
   const name = crypto.createHash('sha1').update(source).digest('hex').slice(0, 12);
-  const copy = path.join(__dirname, '.expo', 'catalogue', `${name}.json`);
-  fs.mkdirSync(path.dirname(copy), { recursive: true });
-  fs.copyFileSync(source, copy);
-  return copy;
+  const out = path.join(__dirname, '.expo', 'catalogue', `${name}.js`);
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  fs.writeFileSync(out, `module.exports = JSON.parse(${JSON.stringify(text)});\n`);
+  return out;
 }
 
 const entry = path.resolve(__dirname, 'index.ts');
-const replacement = process.env.SAVORVALE_CATALOGUE ? catalogueInProject(process.env.SAVORVALE_CATALOGUE) : null;
+const catalogueFile = process.env.SAVORVALE_CATALOGUE ? path.resolve(process.env.SAVORVALE_CATALOGUE) : shipped;
+const catalogue = catalogueModule(catalogueFile);
 // The web page's HTML draws the first screen of this catalogue before the bundle runs.
-writeWebIndexHtml(replacement ?? shipped, __dirname);
+writeWebIndexHtml(catalogueFile, __dirname);
 const floor = process.env.SAVORVALE_BUNDLE_FLOOR ? path.resolve(process.env.SAVORVALE_BUNDLE_FLOOR) : null;
 // The feedback widget is not used either; the browser SDK builds its integration when loaded, so
 // the web build gets a stand-in rather than an empty module.
@@ -54,8 +57,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = resolveRequest
     ? resolveRequest(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
-  if (replacement && resolved.type === 'sourceFile' && path.resolve(resolved.filePath) === shipped) {
-    return { type: 'sourceFile', filePath: replacement };
+  if (resolved.type === 'sourceFile' && path.resolve(resolved.filePath) === shipped) {
+    return { type: 'sourceFile', filePath: catalogue };
   }
   return resolved;
 };

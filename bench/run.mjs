@@ -9,6 +9,7 @@ const BENCHMARKS = [
   ['configuration graph', 'npx', ['tsx', '--expose-gc', 'bench/config.bench.ts']],
   ['search keystrokes', 'npx', ['tsx', 'bench/findPages.bench.ts']],
   ['dashboard render in the test renderer', 'npx', ['jest', '-c', 'bench/dashboard.bench.config.js']],
+  ['5,000 pages in the browser', 'npx', ['tsx', 'bench/manyPages.bench.ts']],
 ];
 
 const failed = [];

@@ -16,6 +16,7 @@ export const recorded = {
   /** The report scope as it stands; each report keeps a copy in `reportScopes`. */
   scope: { user: undefined as unknown, tags: {} as Record<string, string> },
   reportScopes: [] as { user: unknown; tags: Record<string, string> }[],
+  breadcrumbs: [] as unknown[],
   reset() {
     this.scope = { user: undefined, tags: {} };
     this.reportScopes.length = 0;
@@ -25,6 +26,7 @@ export const recorded = {
     this.tags.length = 0;
     this.calls.length = 0;
     this.registeredContainers.length = 0;
+    this.breadcrumbs.length = 0;
   },
 };
 
@@ -47,6 +49,10 @@ export function setTag(key: string, value: string): void {
   recorded.calls.push('setTag');
   recorded.tags.push([key, value]);
   recorded.scope.tags[key] = value;
+}
+export function addBreadcrumb(breadcrumb: unknown): void {
+  recorded.calls.push('addBreadcrumb');
+  recorded.breadcrumbs.push(breadcrumb);
 }
 export function reactNavigationIntegration() {
   return {

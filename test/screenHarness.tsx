@@ -1,7 +1,7 @@
 // Renders app screens the way the root view does: safe area, configuration, services, theme and
-// the app's navigation container over a native stack, one screen per route given.
+// the app's navigation container over a native stack whose page screen shows the route given.
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '@/config/types';
 import { AppConfigProvider } from '@/shell/AppConfigContext';
+import { PAGE_SCREEN, routeOf, screenFor, SPLASH_SCREEN, type RouteParams } from '@/shell/navigation';
 import { ServicesProvider, type AppServices } from '@/shell/ServicesContext';
 import { ThemeProvider } from '@/theme/ThemeContext';
 
@@ -20,7 +21,7 @@ export const TEST_METRICS = {
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
-const Stack = createNativeStackNavigator<Record<string, undefined>>();
+const Stack = createNativeStackNavigator<RouteParams>();
 
 /** Where a pushed route lands when the test gives it no screen of its own. */
 export function RouteMarker({ route }: { route: string }) {
@@ -43,12 +44,14 @@ export function renderScreens(
 ) {
   shown = services;
   const stack = typeof initial === 'string' ? [initial] : initial;
-  const all: [string, ComponentType][] = Object.entries(screens);
-  for (const route of extraRoutes) {
-    if (screens[route]) continue;
-    const Marker = () => <RouteMarker route={route} />;
-    all.push([route, Marker]);
-  }
+  const known = new Set([...Object.keys(screens), ...extraRoutes]);
+  // The app's two screens: the page screen shows the route its param names, as in the app.
+  const Page = ({ route }: NativeStackScreenProps<RouteParams, typeof PAGE_SCREEN>) => {
+    const Screen = screens[route.params.route];
+    if (Screen) return <Screen />;
+    return known.has(route.params.route) ? <RouteMarker route={route.params.route} /> : null;
+  };
+  const Splash = screens['/'] ?? (() => <RouteMarker route="/" />);
   const tree: ReactElement = (
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
       <AppConfigProvider config={config}>
@@ -56,12 +59,11 @@ export function renderScreens(
           <ThemeProvider theme={config.theme}>
             <NavigationContainer
               ref={services.navigator.container}
-              initialState={{ index: stack.length - 1, routes: stack.map((name) => ({ name })) }}
+              initialState={{ index: stack.length - 1, routes: stack.map(screenFor) }}
             >
               <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                {all.map(([route, Screen]) => (
-                  <Stack.Screen key={route} name={route} component={Screen} />
-                ))}
+                <Stack.Screen name={SPLASH_SCREEN} component={Splash} />
+                <Stack.Screen name={PAGE_SCREEN} component={Page} />
               </Stack.Navigator>
             </NavigationContainer>
           </ThemeProvider>
@@ -91,6 +93,6 @@ export function stackRoutes(): string[] {
   return (
     shownNavigator()
       .container.getRootState()
-      ?.routes.map((r) => r.name) ?? []
+      ?.routes.map((r) => routeOf(r) ?? r.name) ?? []
   );
 }

@@ -40,3 +40,18 @@ it.each`
   await renderRoot(testAppConfig({ ...data, palette: { ...data.palette, primary } }));
   expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe(barStyle);
 });
+
+it('shows any route on its one page screen and names each route it reaches', async () => {
+  const onRouteChange = jest.fn();
+  const config = testAppConfig(withoutSplash());
+  const services = testServices(config);
+  const { navigator } = services;
+  render(<AppRoot config={config} services={services} onScreenError={jest.fn()} onRouteChange={onRouteChange} />);
+  await act(async () => {});
+  expect(screen.getByRole('header', { name: 'Dashboard' })).toBeTruthy();
+  const recipe = config.pages[7].page;
+  await act(async () => navigator.push(recipe.route));
+  expect(screen.getByRole('header', { name: recipe.title })).toBeTruthy();
+  await act(async () => navigator.push('/about'));
+  expect(onRouteChange.mock.calls.map(([route]) => route)).toEqual([config.homeRoute, recipe.route, '/about']);
+});

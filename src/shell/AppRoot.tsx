@@ -1,8 +1,14 @@
-import { NavigationContainer, DefaultTheme, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  NavigationContainer,
+  DefaultTheme,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,9 +24,16 @@ import { ThemeProvider } from '@/theme/ThemeContext';
 import { statusBarStyleFor } from '@/theme/statusBar';
 
 import { AppConfigProvider } from './AppConfigContext';
-import type { AppNavigationRef, RouteParams } from './navigation';
+import {
+  currentRoute,
+  PAGE_SCREEN,
+  routeOf,
+  SPLASH_SCREEN,
+  type AppNavigationRef,
+  type RouteParams,
+} from './navigation';
 import { OutsideLinks, type LinkSource } from './outsideLinks';
-import { buildRouteTable, initialRouteOf, SPLASH_ROUTE } from './RouteTable';
+import { buildRouteTable, initialRouteOf, SPLASH_ROUTE, type RouteTable } from './RouteTable';
 import { ScreenBoundary } from './ScreenBoundary';
 import { ServicesProvider, type AppServices } from './ServicesContext';
 
@@ -39,49 +52,68 @@ export interface AppRootProps {
   readonly linkSource?: LinkSource;
   /** Called once the first screen has been laid out (the platform's launch screen may go). */
   readonly onFirstDraw?: () => void;
+  /** Called with the route showing after every change of the stack. */
+  readonly onRouteChange?: (route: string) => void;
+}
+
+/** The route of the focused entry of a navigation state, nested states followed. */
+function focusedRoute(state: NavigationState | PartialState<NavigationState> | undefined): string | undefined {
+  let entry: { name: string; params?: object; state?: typeof state } | undefined;
+  for (let s = state; s; s = entry?.state) entry = s.routes[s.index ?? s.routes.length - 1];
+  return routeOf(entry);
 }
 
 /**
- * Routes are URL paths on the web. The navigator never builds a screen from a URL itself: links
- * from outside, a loaded address included, go through `OutsideLinks` like in-app links do.
+ * Routes are URL paths on the web: the address follows the route showing, read from the page
+ * screen's param, with no table of paths. The navigator never builds a screen from a URL itself:
+ * links from outside, a loaded address included, go through `OutsideLinks` like in-app links do.
  */
-export function linkingFor(routes: Iterable<string>): LinkingOptions<RouteParams> {
-  const screens: Record<string, string> = {};
-  for (const route of routes) screens[route] = route === SPLASH_ROUTE ? '' : route.slice(1);
+export function linkingFor(): LinkingOptions<RouteParams> {
   return {
     prefixes: ['quorvelv3://'],
-    config: { screens },
     getInitialURL: () => null,
     subscribe: () => () => {},
     getStateFromPath: () => undefined,
+    getPathFromState: (state) => focusedRoute(state) ?? SPLASH_ROUTE,
   };
 }
 
-/** Each screen inside an error boundary of its own, so a failing screen spares the others. */
-function guardScreens(
+type PageScreenProps = NativeStackScreenProps<RouteParams, typeof PAGE_SCREEN>;
+
+/**
+ * The navigator's two screens, each inside an error boundary of its own so a failing page spares
+ * the others: the splash, and the page screen that shows the page its route param names.
+ */
+function navigatorScreens(
   config: AppConfig,
-  table: ReadonlyMap<string, ComponentType>,
+  table: RouteTable,
   onError: (error: unknown, route: string) => void,
   adManager: AdManager,
-): [string, ComponentType][] {
+) {
+  const Page = ({ route }: PageScreenProps) => {
+    const screen = table.element(route.params.route);
+    return screen ? (
+      <ScreenBoundary
+        route={route.params.route}
+        page={config.routeIndex.get(route.params.route)?.page}
+        onError={onError}
+      >
+        {screen}
+      </ScreenBoundary>
+    ) : null;
+  };
   const home = config.routeIndex.get(config.homeRoute)?.page;
   // A splash that cannot be shown would hold the reader on a dead screen: go on to the dashboard.
   const leaveSplash = home ? () => void adManager.resetToPage(home) : undefined;
-  return [...table].map(([route, Screen]) => {
-    const page = config.routeIndex.get(route)?.page;
-    const Guarded = () => (
-      <ScreenBoundary
-        route={route}
-        page={page}
-        onError={onError}
-        onFailed={route === SPLASH_ROUTE ? leaveSplash : undefined}
-      >
-        <Screen />
+  const Splash = () => {
+    const screen = table.element(SPLASH_ROUTE);
+    return screen ? (
+      <ScreenBoundary route={SPLASH_ROUTE} onError={onError} onFailed={leaveSplash}>
+        {screen}
       </ScreenBoundary>
-    );
-    Guarded.displayName = `Guarded(${route})`;
-    return [route, Guarded];
-  });
+    ) : null;
+  };
+  return { Page, Splash };
 }
 
 export function AppRoot({
@@ -92,6 +124,7 @@ export function AppRoot({
   onDispose,
   linkSource = Linking,
   onFirstDraw,
+  onRouteChange,
 }: AppRootProps) {
   // Once, before the first build of the container.
   useState(() => services.ratePrompt.setUp(config));
@@ -111,10 +144,10 @@ export function AppRoot({
   const table = useMemo(() => buildRouteTable(config), [config]);
   const firstRoute = initialRouteOf(config);
   const screens = useMemo(
-    () => guardScreens(config, table, onScreenError, services.adManager),
+    () => navigatorScreens(config, table, onScreenError, services.adManager),
     [config, table, onScreenError, services],
   );
-  const linking = useMemo(() => linkingFor(table.keys()), [table]);
+  const linking = useMemo(() => linkingFor(), []);
   const links = useMemo(
     () =>
       new OutsideLinks({
@@ -127,7 +160,8 @@ export function AppRoot({
   useEffect(() => links.listen(linkSource), [links, linkSource]);
   // The splash leads to the app's first page; a waiting outside link opens above it.
   const onNavigation = () => {
-    const current = container.getCurrentRoute()?.name;
+    const current = currentRoute(container);
+    if (current !== undefined) onRouteChange?.(current);
     if (current !== undefined && current !== SPLASH_ROUTE) links.appStarted();
   };
   const navTheme = useMemo(
@@ -169,15 +203,19 @@ export function AppRoot({
                 }}
                 onStateChange={onNavigation}
               >
-                <Stack.Navigator initialRouteName={firstRoute} screenOptions={{ headerShown: false }}>
-                  {screens.map(([route, Screen]) => (
-                    <Stack.Screen
-                      key={route}
-                      name={route}
-                      component={Screen}
-                      options={route === firstRoute ? FIRST_SCREEN_OPTIONS : undefined}
-                    />
-                  ))}
+                <Stack.Navigator
+                  initialRouteName={config.splash ? SPLASH_SCREEN : PAGE_SCREEN}
+                  screenOptions={{ headerShown: false }}
+                >
+                  {config.splash ? (
+                    <Stack.Screen name={SPLASH_SCREEN} component={screens.Splash} options={FIRST_SCREEN_OPTIONS} />
+                  ) : null}
+                  <Stack.Screen
+                    name={PAGE_SCREEN}
+                    component={screens.Page}
+                    initialParams={{ route: config.homeRoute }}
+                    options={({ route }) => (route.params.route === firstRoute ? FIRST_SCREEN_OPTIONS : {})}
+                  />
                 </Stack.Navigator>
               </NavigationContainer>
               <RatePromptHost presenter={services.ratePresenter} />

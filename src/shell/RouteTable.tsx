@@ -1,16 +1,13 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
 
-import type { AppConfig, RouteEntry } from '@/config/types';
+import type { AppConfig, DashboardPageConfig, RouteEntry } from '@/config/types';
 import { unreachable } from '@/config/unreachable';
 import { AboutPage } from '@/screens/about/AboutPage';
 import { ContentPage } from '@/screens/content/ContentPage';
 import { DashboardPage } from '@/screens/dashboard/DashboardPage';
 
-import { buildRoutes, initialRouteOf, SPLASH_ROUTE } from './routes';
+import { initialRouteOf, SPLASH_ROUTE } from './routes';
 import { SplashPage } from './SplashPage';
-
-/** Route name → the screen that route shows. */
-export type RouteTable = ReadonlyMap<string, ComponentType>;
 
 /**
  * The screen of a route entry. The page shown is the first entry with the same route (the entry
@@ -35,17 +32,58 @@ export function buildScreen(config: AppConfig, entry: RouteEntry): ComponentType
   return Screen;
 }
 
-/** One screen per configured page, and "/" for the splash when one is configured. */
-export function buildRouteTable(config: AppConfig): RouteTable {
-  return buildRoutes<ComponentType>(
-    config,
-    (entry) => buildScreen(config, entry),
-    (splash, dashboard) => {
-      const Splash = () => <SplashPage splash={splash} dashboard={dashboard} />;
+/**
+ * Route name → the screen that route shows: one per configured page, and "/" for the splash when
+ * one is configured. Screens are made on first use, through the route index built once with the
+ * configuration, so a catalogue of thousands of pages costs nothing more at start.
+ */
+export class RouteTable {
+  private readonly screens = new Map<string, ComponentType>();
+
+  constructor(private readonly config: AppConfig) {}
+
+  has(route: string): boolean {
+    return (route === SPLASH_ROUTE && this.config.splash !== undefined) || this.config.routeIndex.has(route);
+  }
+
+  /** Every route: the pages' in catalogue order, then the splash's. */
+  *keys(): IterableIterator<string> {
+    yield* this.config.routeIndex.keys();
+    if (this.config.splash) yield SPLASH_ROUTE;
+  }
+
+  get(route: string): ComponentType | undefined {
+    const made = this.screens.get(route);
+    if (made) return made;
+    const screen = this.make(route);
+    if (screen) this.screens.set(route, screen);
+    return screen;
+  }
+
+  /** The screen of `route` as an element, or null for a route no page has. */
+  element(route: string): ReactElement | null {
+    const screen = this.get(route);
+    return screen ? createElement(screen) : null;
+  }
+
+  private make(route: string): ComponentType | undefined {
+    const { config } = this;
+    if (route === SPLASH_ROUTE) {
+      const splash = config.splash;
+      const dashboard = config.routeIndex.get(config.homeRoute)?.page;
+      if (!splash || dashboard?.kind !== 'dashboard') return undefined;
+      const home: DashboardPageConfig = dashboard;
+      const Splash = () => <SplashPage splash={splash} dashboard={home} />;
       Splash.displayName = 'Screen(/)';
       return Splash;
-    },
-  );
+    }
+    const entry = config.routeIndex.get(route);
+    return entry && buildScreen(config, entry);
+  }
+}
+
+export function buildRouteTable(config: AppConfig): RouteTable {
+  return new RouteTable(config);
 }
 
 export { initialRouteOf, SPLASH_ROUTE };

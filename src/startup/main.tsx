@@ -5,7 +5,13 @@ import { loadAppConfig } from '@/config/appConfig';
 import type { AppConfig } from '@/config/types';
 import { setUserId as setAnalyticsUserId } from '@/platform/analytics';
 import { launchScreen } from '@/platform/launchScreen';
-import { captureError, navigationIntegration, startCrashReporting, wrapRoot } from '@/services/crash/crashReporter';
+import {
+  captureError,
+  navigationIntegration,
+  recordRoute,
+  startCrashReporting,
+  wrapRoot,
+} from '@/services/crash/crashReporter';
 import { installGuardedZone } from '@/platform/guardedZone';
 import { AppRoot } from '@/shell/AppRoot';
 import type { AppNavigationRef } from '@/shell/navigation';
@@ -33,6 +39,7 @@ export function runApp(config: AppConfig, register: typeof registerRootComponent
       onNavigationReady={onNavigationReady}
       onDispose={onDispose}
       onFirstDraw={launchScreen.release}
+      onRouteChange={recordRoute}
     />
   );
   register(wrapRoot(Root));

@@ -1,5 +1,5 @@
 import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
-import { forwardRef, useCallback } from 'react';
+import { forwardRef, useCallback, useEffect, useMemo, useState } from 'react';
 import { View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { DashboardTile } from '@/config/types';
@@ -18,6 +18,24 @@ export interface DashboardTileListProps {
 
 const keyOf = (tile: DashboardTile) => tile.key;
 
+/** More than a screenful in any column count; the rest joins the list right after the first frame. */
+export const FIRST_FRAME_TILES = 64;
+
+/**
+ * The tiles the list is given: a screenful for the first frame, all of them from the next one on.
+ * The list lays out every item it is given, so a catalogue of thousands would otherwise hold back
+ * the first tiles.
+ */
+function useTilesByFrame(tiles: readonly DashboardTile[]): readonly DashboardTile[] {
+  const [all, setAll] = useState(tiles.length <= FIRST_FRAME_TILES);
+  useEffect(() => {
+    if (all) return undefined;
+    const frame = requestAnimationFrame(() => setAll(true));
+    return () => cancelAnimationFrame(frame);
+  }, [all]);
+  return useMemo(() => (all ? tiles : tiles.slice(0, FIRST_FRAME_TILES)), [all, tiles]);
+}
+
 /** The tiles, built lazily as they scroll into view; more than one column is a masonry grid. */
 export const DashboardTileList = forwardRef<FlashListRef<DashboardTile>, DashboardTileListProps>(
   function DashboardTileList({ tiles, columnCount, topInset, onOpen, onScroll }, ref) {
@@ -28,11 +46,12 @@ export const DashboardTileList = forwardRef<FlashListRef<DashboardTile>, Dashboa
       [onOpen],
     );
     const columns = Math.max(1, Math.floor(columnCount));
+    const shown = useTilesByFrame(tiles);
     return (
       <TileList
         ref={ref}
         testID="dashboard-list"
-        data={tiles}
+        data={shown}
         renderItem={renderItem}
         keyExtractor={keyOf}
         numColumns={columns}

@@ -8,6 +8,14 @@ import type { UncaughtKind } from '@/platform/guardedZone/types';
 export const navigationIntegration = Sentry.reactNavigationIntegration({ enableTimeToInitialDisplay: false });
 
 /**
+ * Names the route now showing in later reports' breadcrumbs: the navigator's own breadcrumbs name
+ * its screen, and every page shares one screen.
+ */
+export function recordRoute(route: string): void {
+  Sentry.addBreadcrumb({ category: 'navigation', type: 'navigation', message: `Route ${route}`, data: { route } });
+}
+
+/**
  * Adds the "activity" tag when the report's hint carries a text. Our code passes that text as the
  * hint's `data` (`captureError(error, 'activity')`); every report is sent, with or without it.
  */

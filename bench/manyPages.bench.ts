@@ -1,0 +1,137 @@
+// 5,000 pages in the browser. Two web builds without a splash, exported in this run: the shipped
+// 48 pages and a generated 5,000 (with keywords and a search action on the dashboard). Each round
+// opens both in a cold context, in turn, and takes the time from navigation start to the frame in
+// which the first tile's title shows in its own font; goal: the 5,000-page median at most 1.3×
+// the 48-page one. Then, on the large build: scroll to the last tile and search.
+// Leaves out: network latency (served from this machine), the HTTP cache of a second visit, GPU
+// raster time, and the packaged documents of the generated pages (no page is opened).
+// Run: npx tsx bench/manyPages.bench.ts [rounds]
+import type { Page } from 'playwright-core';
+
+import type { CatalogueData } from '../src/config/catalogueData';
+
+import {
+  check,
+  coldPage,
+  firstSeen,
+  interleaved,
+  launchBrowser,
+  noSplashCatalogue,
+  probe,
+  range,
+  summary,
+  webBuild,
+  workDir,
+} from './browser.mjs';
+import { generateCatalogue } from './catalogueGenerator';
+
+const ROUNDS = Number(process.argv[2] ?? process.env.BENCH_ROUNDS ?? 9);
+const PAGES = 5000;
+const MAX_RATIO = 1.3;
+
+const PROBES = {
+  tile: probe(`__visible(document.querySelector('[data-testid="tile-0"]')) && __fontReady('700 20px Lato_700Bold')`),
+};
+
+/** The generated catalogue without a splash, searchable from the dashboard. */
+function largeCatalogue(): CatalogueData {
+  const { splash: _splash, ...data } = generateCatalogue(PAGES, true);
+  const search = {
+    label: 'Open search',
+    icon: { codePoint: 0xe8b6, fontFamily: 'MaterialIcons' },
+    iconSize: 24,
+    padding: 8,
+    command: { kind: 'openSearch' as const },
+  };
+  return {
+    ...data,
+    actions: { ...data.actions, search },
+    pages: data.pages.map((p) => (p.kind === 'dashboard' ? { ...p, actions: ['search', ...p.actions] } : p)),
+  };
+}
+
+/** Scrolls the tile list down until the last tile is on screen; returns how long it took. */
+async function scrollToLastTile(page: Page): Promise<number> {
+  const last = page.locator(`[data-testid="tile-${PAGES - 1}"]`);
+  const started = Date.now();
+  for (let i = 0; i < 400 && !(await last.isVisible()); i++) {
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="dashboard-list"]');
+      const scroller = [list, ...Array.from(list?.querySelectorAll('*') ?? [])].find(
+        (el) => el instanceof HTMLElement && el.scrollHeight > el.clientHeight + 1,
+      ) as HTMLElement | undefined;
+      scroller?.scrollBy(0, scroller.clientHeight * 20);
+    });
+    await page.waitForTimeout(30);
+  }
+  if (!(await last.isVisible())) throw new Error('the last tile never came into view');
+  return Date.now() - started;
+}
+
+async function main(): Promise<void> {
+  const work = workDir();
+  const browser = await launchBrowser();
+  try {
+    const started = Date.now();
+    const small = await webBuild(work.dir, 'pages-48', noSplashCatalogue());
+    const large = await webBuild(work.dir, `pages-${PAGES}`, largeCatalogue());
+    console.log(
+      `web builds exported in ${Math.round((Date.now() - started) / 1000)} s; ${ROUNDS} rounds, cold context each`,
+    );
+
+    const urls: Record<string, string> = { '48 pages': small.url, [`${PAGES} pages`]: large.url };
+    const errors: string[] = [];
+    const results = await interleaved(Object.keys(urls), ROUNDS, async (name: string) => {
+      const run = await coldPage(browser, { probes: PROBES });
+      run.page.on('pageerror', (e: Error) => errors.push(`${name}: ${e.message}`));
+      try {
+        await run.page.goto(urls[name], { waitUntil: 'commit' });
+        return (await firstSeen(run.page, ['tile'])).tile;
+      } finally {
+        await run.close();
+      }
+    });
+    const floor = summary(results['48 pages']);
+    const many = summary(results[`${PAGES} pages`]);
+    const ratio = many.median / floor.median;
+    console.log('\ndashboard, first tile seen, median (min–max) from navigation start');
+    console.log(`  48 pages      ${range(floor)}`);
+    console.log(`  ${PAGES} pages    ${range(many)} = ${ratio.toFixed(2)}× 48 pages (goal ≤ ${MAX_RATIO}×)`);
+
+    const run = await coldPage(browser);
+    run.page.on('pageerror', (e: Error) => errors.push(`${PAGES} pages: ${e.message}`));
+    try {
+      await run.page.goto(large.url);
+      await run.page.getByTestId('tile-0').waitFor();
+      const scrolled = await scrollToLastTile(run.page);
+      console.log(`  scrolled to tile ${PAGES} in ${scrolled} ms`);
+      // Back at the top the header, which scrolled away with the tiles, is there again.
+      await run.page.evaluate(() => {
+        for (const el of Array.from(
+          document.querySelectorAll('[data-testid="dashboard-list"], [data-testid="dashboard-list"] *'),
+        )) {
+          if (el.scrollTop > 0) el.scrollTop = 0;
+        }
+      });
+      await run.page.getByTestId('tile-0').waitFor();
+      await run.page.getByRole('button', { name: 'Open search', exact: true }).first().click();
+      const field = run.page.getByLabel('Search text').filter({ visible: true });
+      await field.pressSequentially('bread');
+      const rows = run.page.getByTestId('search-results-list').getByRole('button');
+      await rows.first().waitFor();
+      console.log('  search "bread" shows results');
+      console.log('');
+      check(`5,000 pages: first tile in ${ratio.toFixed(2)}× the time of 48 ≤ ${MAX_RATIO}×`, ratio <= MAX_RATIO);
+      check('5,000 pages: the last tile scrolls into view and search finds pages', true);
+    } finally {
+      await run.close();
+    }
+    check(`no page errors${errors.length ? `: ${errors.slice(0, 3).join('; ')}` : ''}`, errors.length === 0);
+    await Promise.all([small.close(), large.close()]);
+  } finally {
+    await browser.close();
+    work.cleanup();
+  }
+}
+
+void main();
