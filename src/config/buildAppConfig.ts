@@ -6,6 +6,7 @@ import type { CatalogueData, DrawerElementData, GlyphData, PageData, TextStyleDa
 import type {
   AppConfig,
   ColorPalette,
+  ContentPageConfig,
   DashboardTile,
   DrawerConfig,
   IconFontFamily,
@@ -55,6 +56,9 @@ function palette(data: CatalogueData): ColorPalette {
 
 let tileKeys = 0;
 
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+type PageCommon = Omit<ContentPageConfig, 'kind' | 'htmlAsset'>;
+
 /**
  * Builds the configuration graph once. Each page's record is one object, shared by its route
  * entry, its tiles and its drawer entry; lookups by route go through one map that keeps the
@@ -67,8 +71,13 @@ export function buildAppConfig(data: CatalogueData, settings: AppSettings): AppC
     fontPackage: data.iconFontPackage,
     matchTextDirection: false,
   });
-  const textStyle = (s: TextStyleData | undefined): TextStyleConfig | undefined =>
-    s && { ...s, color: parseColour(s.color) };
+  const textStyle = (s: TextStyleData): TextStyleConfig => ({
+    fontFamily: s.fontFamily,
+    fontSize: s.fontSize,
+    fontWeight: s.fontWeight,
+    fontStyle: s.fontStyle,
+    color: parseColour(s.color),
+  });
 
   const actions = new Map<string, PageAction>();
   for (const [name, a] of Object.entries(data.actions)) {
@@ -94,56 +103,57 @@ export function buildAppConfig(data: CatalogueData, settings: AppSettings): AppC
     return action;
   };
 
+  // Built field by field, not by spreading: this runs once per page before the first frame.
   const pageOf = (p: PageData): PageConfig => {
-    const common = {
+    const common: Mutable<PageCommon> = {
       route: p.route,
       icon: glyph(p.icon),
       title: p.title,
       searchKeywords: p.searchKeywords,
       navigationMode: p.navigationMode,
       actions: p.actions.map(actionNamed),
-      ...(p.theme === 'page' ? { theme: pageTheme } : {}),
-      ...(p.backgroundImage ? { backgroundImage: p.backgroundImage } : {}),
       showBanner: p.showBanner,
       bannerAds: p.bannerAds,
       interstitialAds: p.interstitialAds,
     };
+    if (p.theme === 'page') common.theme = pageTheme;
+    if (p.backgroundImage) common.backgroundImage = p.backgroundImage;
     switch (p.kind) {
       case 'content':
-        return { kind: 'content', ...common, htmlAsset: p.htmlAsset };
+        return Object.assign(common, { kind: 'content' as const, htmlAsset: p.htmlAsset });
       case 'about':
-        return {
-          kind: 'about',
-          ...common,
+        return Object.assign(common, {
+          kind: 'about' as const,
           developerName: p.developerName,
           developerUrl: fillSetting(p.developerUrl, settings),
-        };
+        });
       case 'dashboard':
-        return { kind: 'dashboard', ...common, items: p.items, columnCount: p.columnCount };
+        return Object.assign(common, { kind: 'dashboard' as const, items: p.items, columnCount: p.columnCount });
       default:
         return unreachable(p, 'page kind');
     }
   };
 
-  const tileOf = (page: PageConfig, t: TileData): DashboardTile => ({
-    key: `tile-${++tileKeys}`,
-    page,
-    title: t.title,
-    subtitle: t.subtitle,
-    showSubtitle: t.showSubtitle,
-    ...(t.titleStyle ? { titleStyle: textStyle(t.titleStyle) } : {}),
-    ...(t.subtitleStyle ? { subtitleStyle: textStyle(t.subtitleStyle) } : {}),
-    padding: t.padding,
-    ...(t.icon
-      ? {
-          icon: {
-            glyph: page.icon,
-            style: { color: parseColour(t.icon.color), opacity: t.icon.opacity, size: t.icon.size },
-          },
-        }
-      : {}),
-    ...(t.iconBoxWidth !== undefined ? { iconBoxWidth: t.iconBoxWidth } : {}),
-  });
+  const tileOf = (page: PageConfig, t: TileData): DashboardTile => {
+    const tile: Mutable<DashboardTile> = {
+      key: `tile-${++tileKeys}`,
+      page,
+      title: t.title,
+      subtitle: t.subtitle,
+      showSubtitle: t.showSubtitle,
+      padding: t.padding,
+    };
+    if (t.titleStyle) tile.titleStyle = textStyle(t.titleStyle);
+    if (t.subtitleStyle) tile.subtitleStyle = textStyle(t.subtitleStyle);
+    if (t.icon) {
+      tile.icon = {
+        glyph: page.icon,
+        style: { color: parseColour(t.icon.color), opacity: t.icon.opacity, size: t.icon.size },
+      };
+    }
+    if (t.iconBoxWidth !== undefined) tile.iconBoxWidth = t.iconBoxWidth;
+    return tile;
+  };
 
   const pages: RouteEntry[] = data.pages.map((p) => {
     const page = pageOf(p);
