@@ -68,6 +68,27 @@ describe('a catalogue that takes every other branch', () => {
       const [longTile] = await boxes(visible(page.getByTestId('tile-1')));
       assert.ok(longTile.width <= 412 / 2 + 1 && longTile.height > 80, 'the long title wraps inside its column');
       assert.equal(await visible(page.getByTestId('banner-slot')).count(), 0, 'no banner units: no bottom bar');
+
+      // Tile 3 has no text styles of its own (the theme's), tile 4 no icon and a wider icon box.
+      const title = (i) =>
+        visible(page.getByTestId(`tile-${i}-texts`)).evaluate((el) => {
+          const style = getComputedStyle(el.firstElementChild);
+          return { family: style.fontFamily, size: style.fontSize };
+        });
+      const [styled, themed] = [await title(0), await title(2)];
+      assert.match(styled.family, /Lato/);
+      assert.doesNotMatch(themed.family, /Lato/, "the theme's face");
+      assert.notEqual(themed.size, styled.size);
+      const iconBox = (i) =>
+        page
+          .getByTestId(`tile-${i}-icon-box`)
+          .first()
+          .evaluate((el) => ({
+            glyph: el.textContent,
+            width: el.getBoundingClientRect().width,
+          }));
+      assert.notEqual((await iconBox(0)).glyph, '', 'an icon');
+      assert.deepEqual(await iconBox(3), { glyph: '', width: 56 }, 'no icon, the box keeps its width');
     } finally {
       await app.close();
     }
