@@ -2,7 +2,7 @@
 // the app's navigation container over a native stack whose page screen shows the route given.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -95,4 +95,16 @@ export function stackRoutes(): string[] {
       .container.getRootState()
       ?.routes.map((r) => routeOf(r) ?? r.name) ?? []
   );
+}
+
+/** Screen tests on a fixed fake clock; what is still pending runs before each test ends, inside act(). */
+export function runOnScreenClock(now = 1_700_000_000_000): void {
+  beforeEach(() => {
+    jest.useFakeTimers({ now });
+  });
+  afterEach(() => {
+    act(() => void jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 }

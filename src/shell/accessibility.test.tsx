@@ -13,7 +13,7 @@ import { ThemeProvider } from '@/theme/ThemeContext';
 
 import { testAppConfig } from '../../test/appConfig';
 import { SEARCH_ACTION, searchAppConfig } from '../../test/fixtures/searchCatalogue';
-import { renderScreens } from '../../test/screenHarness';
+import { renderScreens, runOnScreenClock } from '../../test/screenHarness';
 
 jest.mock('react-native-reanimated', () => require('../../test/nativeMocks').reanimated());
 jest.mock('expo-font', () => require('../../test/nativeMocks').loadedFonts());
@@ -41,12 +41,7 @@ function treeOrder(ids: string[]): string[] {
   ).map((n: ReactTestInstance) => n.props.testID);
 }
 
-beforeEach(() => jest.useFakeTimers({ now: 1_700_000_000_000 }));
-afterEach(() => {
-  act(() => void jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+runOnScreenClock();
 
 describe('the dashboard and its drawer for screen readers', () => {
   it('reads the header before the tiles', () => {

@@ -39,14 +39,8 @@ function showingUri(shown: Shown | null, view: ViewState): string {
 }
 
 /** The phone's web view (react-native-webview) showing a packaged document. */
-export const PackagedWebView: PackagedWebViewComponent = function PackagedWebView({
-  load,
-  onShouldStartLoad,
-  onLoadError,
-  title,
-  testID,
-  style,
-}: PackagedWebViewProps) {
+export const PackagedWebView: PackagedWebViewComponent = function PackagedWebView(props: PackagedWebViewProps) {
+  const { load, onShouldStartLoad, onLoadError, title, testID, style } = props;
   const requested = packagedFileUrl(load.asset);
   const [view, setView] = useState<ViewState>({ serial: load.serial, uri: requested, generation: 0, restarts: 0 });
   let current = view;

@@ -8,7 +8,7 @@ import { buildPageTheme } from '@/theme/buildTheme';
 
 import catalogue from '../../../catalogue/catalogue.json';
 import { catalogueCopy, testAppConfig } from '../../../test/appConfig';
-import { renderScreens, stackRoutes } from '../../../test/screenHarness';
+import { renderScreens, stackRoutes, runOnScreenClock } from '../../../test/screenHarness';
 import { testServices } from '../../../test/services';
 import { DashboardPage } from './DashboardPage';
 
@@ -55,15 +55,7 @@ function scrollListTo(y: number) {
   });
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: 1_700_000_000_000 });
-});
-
-afterEach(() => {
-  act(() => void jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+runOnScreenClock();
 
 describe('DashboardPage tiles', () => {
   it('lists the 48 shipped titles in catalogue order, apostrophes kept', () => {

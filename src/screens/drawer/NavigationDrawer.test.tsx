@@ -10,7 +10,7 @@ import type { AppServices } from '@/shell/ServicesContext';
 
 import catalogue from '../../../catalogue/catalogue.json';
 import { testAppConfig } from '../../../test/appConfig';
-import { nativeDismissBlocked, renderScreens, stackRoutes } from '../../../test/screenHarness';
+import { nativeDismissBlocked, renderScreens, stackRoutes, runOnScreenClock } from '../../../test/screenHarness';
 import { testServices } from '../../../test/services';
 
 jest.mock('react-native-reanimated', () => require('../../../test/nativeMocks').reanimated());
@@ -45,15 +45,7 @@ function openDrawer() {
   expect(drawerOpen()).toBe(true);
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: 1_700_000_000_000 });
-});
-
-afterEach(() => {
-  act(() => void jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+runOnScreenClock();
 
 describe('NavigationDrawer', () => {
   it('lists Dashboard, the divider, the 48 recipes in catalogue order and About', () => {
