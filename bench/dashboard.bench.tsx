@@ -72,7 +72,7 @@ it(`renders the first frame for 5,000 pages within ${MAX_RATIO} × the 48-page t
   }
   const ratio = median(largeTimes) / median(smallTimes);
   process.stdout.write(
-    `dashboard first frame (median of ${ROUNDS}): ` +
+    `dashboard first frame in the test renderer, layout mocked (median of ${ROUNDS}): ` +
       `48 pages ${median(smallTimes).toFixed(1)} ms (${tilesBuilt.get(small.pages.length)} tiles built), ` +
       `5,000 pages ${median(largeTimes).toFixed(1)} ms (${tilesBuilt.get(large.pages.length)} tiles built), ` +
       `ratio ${ratio.toFixed(2)} (limit ${MAX_RATIO})\n`,
