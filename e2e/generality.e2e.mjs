@@ -134,8 +134,8 @@ describe('a catalogue that takes every other branch', () => {
       assert.equal(await topmostAtCentre(button(page, 'Close search')), true);
       await field.pressSequentially('recipe');
       const rows = visible(page.getByTestId('search-results-list')).getByRole('button');
-      await rows.first().waitFor();
-      assert.ok((await rows.count()) >= 20, 'enough results to scroll');
+      // The list renders its rows over a few frames: wait for enough of them to scroll.
+      await rows.nth(19).waitFor();
       await oneLineWithin(visible(page.getByTestId('search-results-list').getByText(LONG.title, { exact: true })), 412);
 
       const header = page.getByTestId('dashboard-header').filter({ visible: true });
