@@ -1,33 +1,118 @@
 import assert from 'node:assert/strict';
-import { after, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
 import { appUrl, findChromium, VIEWPORT } from './harness.mjs';
 
+/** The families the icon sets draw with on the web. */
+const ICON_FAMILIES = ['material', 'FontAwesome5Free-Regular', 'FontAwesome5Free-Solid'];
+/** Longer than the ~3 s Chromium hides text in a pending web font before it draws a fallback. */
+const PAST_BLOCK_PERIOD_MS = 4000;
+
+/**
+ * Runs in the page from its first script: `iconGlyphs()` lists the icon glyphs shown, and every
+ * frame notes each one shown while its font face has not loaded, and whether it was painted then
+ * (in a fallback font).
+ */
+function watchIconGlyphs(families) {
+  const faceLoaded = (family) => {
+    let loaded = false;
+    document.fonts.forEach((face) => {
+      if (face.status === 'loaded' && face.family.replace(/["']/g, '') === family) loaded = true;
+    });
+    return loaded && document.fonts.check(`16px "${family}"`);
+  };
+  window.iconGlyphs = () => {
+    const out = [];
+    for (const el of document.querySelectorAll('body *')) {
+      if (el.firstChild?.nodeType !== Node.TEXT_NODE || !el.textContent) continue;
+      const style = getComputedStyle(el);
+      const family = style.fontFamily.split(',')[0].trim().replace(/["']/g, '');
+      if (!families.includes(family)) continue;
+      const transparent = style.color === 'transparent' || /rgba\(.*,\s*0\)$/.test(style.color);
+      const painted = style.visibility !== 'hidden' && !transparent;
+      const box = (node) => {
+        const { x, y, width, height } = node.getBoundingClientRect();
+        return { x, y, width, height };
+      };
+      out.push({ family, painted, fontLoaded: faceLoaded(family), box: box(el), around: box(el.parentElement) });
+    }
+    return out;
+  };
+  const seen = { pending: 0, fallbackPainted: [] };
+  window.iconGlyphsSeen = seen;
+  const frame = () => {
+    for (const glyph of window.iconGlyphs()) {
+      if (glyph.fontLoaded) continue;
+      seen.pending += 1;
+      if (glyph.painted && !seen.fallbackPainted.includes(glyph.family)) seen.fallbackPainted.push(glyph.family);
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
 describe('icon fonts', () => {
   let browser;
+  before(async () => {
+    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  });
   after(() => browser?.close());
 
-  it('do not hold the first frame: the tiles show while the icon fonts still download', async () => {
-    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  /** A page of the generality build whose icon font responses wait until `release()`. */
+  async function pageWithHeldIconFonts() {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
     const page = await context.newPage();
+    await page.addInitScript(watchIconGlyphs, ICON_FAMILIES);
     let release;
     const held = new Promise((resolve) => (release = resolve));
-    let heldFonts = 0;
+    const fonts = { held: 0 };
     await page.route(/(MaterialIcons|FontAwesome5_[A-Za-z]+)\.[0-9a-f]+\.ttf$/, async (route) => {
-      heldFonts += 1;
+      fonts.held += 1;
       await held;
       await route.continue();
     });
     // No splash in this catalogue: the first frame is the dashboard.
     await page.goto(appUrl('generality'));
+    return { page, release, fonts };
+  }
+
+  it('do not hold the first frame: the tiles show while the icon fonts still download', async () => {
+    const { page, release, fonts } = await pageWithHeldIconFonts();
     const tile = page.getByTestId('tile-0').first();
     await tile.waitFor();
     assert.ok((await tile.textContent()).trim().length > 0);
-    assert.ok(heldFonts > 0, 'the icon fonts were requested');
+    assert.ok(fonts.held > 0, 'the icon fonts were requested');
     assert.ok(await page.evaluate(() => document.fonts.check('700 20px Lato_700Bold')), 'the text font is there');
     release();
+    await page.context().close();
+  });
+
+  it('never draw a glyph in a fallback font: icons stay blank in their place until their font arrives', async () => {
+    const { page, release, fonts } = await pageWithHeldIconFonts();
+    await page.getByTestId('tile-0').first().waitFor();
+    // The real clock: the browser's own font timeout is what is under test.
+    await new Promise((resolve) => setTimeout(resolve, PAST_BLOCK_PERIOD_MS));
+    assert.ok(fonts.held > 0, 'the icon fonts were requested');
+    const seen = await page.evaluate(() => window.iconGlyphsSeen);
+    assert.ok(seen.pending > 0, 'icon glyphs were seen while their fonts were held');
+    assert.deepEqual(seen.fallbackPainted, [], 'no icon glyph is painted before its font has loaded');
+    const blank = await page.evaluate(() => window.iconGlyphs());
+
+    release();
+    await page.waitForFunction(
+      () => {
+        const glyphs = window.iconGlyphs();
+        return glyphs.length > 0 && glyphs.every((glyph) => glyph.painted && glyph.fontLoaded);
+      },
+      undefined,
+      { polling: 'raf' },
+    );
+    // Nothing moves when the glyphs appear: each keeps its height and its container its box.
+    const drawn = await page.evaluate(() => window.iconGlyphs());
+    const layout = (glyphs) => glyphs.map(({ family, box, around }) => ({ family, height: box.height, around }));
+    assert.deepEqual(layout(drawn), layout(blank));
+    await page.context().close();
   });
 });

@@ -2,7 +2,8 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { I18nManager, type StyleProp, type TextStyle } from 'react-native';
 
-import type { IconGlyph } from '@/config/types';
+import type { IconFontFamily, IconGlyph } from '@/config/types';
+import { useFontReady } from '@/platform/fontFaces';
 
 import { argbToCss } from './colors';
 
@@ -45,15 +46,47 @@ export interface IconGlyphViewProps {
   readonly style?: StyleProp<TextStyle>;
 }
 
-/** Draws an icon-font glyph by its code point and family. Decorative: the control carries the label. */
+/** The family each icon font is registered and drawn under. */
+const DRAWN_FAMILY: Readonly<Record<IconFontFamily, string>> = {
+  MaterialIcons: Object.keys(MaterialIcons.font)[0] ?? 'material',
+  FontAwesome5: 'FontAwesome5Free-Regular',
+  FontAwesome5_Solid: 'FontAwesome5Free-Solid',
+};
+
+/** Ascent, descent and line gap of each icon font, in ems: the line box its glyphs are laid out in. */
+const LINE_METRICS: Readonly<Record<IconFontFamily, readonly number[]>> = {
+  MaterialIcons: [1, 0, 0],
+  FontAwesome5: [448 / 512, 64 / 512, 46 / 512],
+  FontAwesome5_Solid: [448 / 512, 64 / 512, 46 / 512],
+};
+
+/**
+ * The box a glyph will take once its font is there, so a fallback font's metrics move nothing.
+ * Exact for Material Icons (every glyph is 1 em wide); Font Awesome glyph widths vary about 1 em.
+ */
+function pendingBox(family: IconFontFamily, size: number): TextStyle {
+  const height = LINE_METRICS[family].reduce((sum, em) => sum + Math.round(em * size), 0);
+  return { width: size, height, lineHeight: height, overflow: 'hidden' };
+}
+
+/**
+ * Draws an icon-font glyph by its code point and family. Decorative: the control carries the label.
+ * Until its font is there the glyph keeps its place but is transparent, never a fallback character.
+ */
 export function IconGlyphView({ glyph, size, color, opacity = 1, mirrorInRtl, style }: IconGlyphViewProps) {
+  const fontReady = useFontReady(DRAWN_FAMILY[glyph.fontFamily]);
   const name = glyphName(glyph);
   if (!name) return null;
   const mirrored = (glyph.matchTextDirection || mirrorInRtl) && I18nManager.isRTL;
   const common = {
     size,
-    color: argbToCss(color),
-    style: [{ opacity }, mirrored ? { transform: [{ scaleX: -1 }] } : null, style],
+    color: fontReady ? argbToCss(color) : 'transparent',
+    style: [
+      { opacity },
+      mirrored ? { transform: [{ scaleX: -1 }] } : null,
+      fontReady ? null : pendingBox(glyph.fontFamily, size),
+      style,
+    ],
     accessible: false,
     importantForAccessibility: 'no' as const,
     // Icons are not text: at a large font scale they would outgrow their 48-high buttons.
@@ -65,9 +98,9 @@ export function IconGlyphView({ glyph, size, color, opacity = 1, mirrorInRtl, st
   return <FontAwesome5 name={name} solid={glyph.fontFamily === 'FontAwesome5_Solid'} {...common} />;
 }
 
-/** Icon fonts to load before the first frame, under the family names the icon sets draw with. */
+/** Icon fonts, loaded beside the first frame, under the family names the icon sets draw with. */
 export const ICON_FONTS = {
   ...MaterialIcons.font,
-  'FontAwesome5Free-Regular': FontAwesome5.font['FontAwesome5Free-Regular'],
-  'FontAwesome5Free-Solid': FontAwesome5.font['FontAwesome5Free-Solid'],
+  [DRAWN_FAMILY.FontAwesome5]: FontAwesome5.font['FontAwesome5Free-Regular'],
+  [DRAWN_FAMILY.FontAwesome5_Solid]: FontAwesome5.font['FontAwesome5Free-Solid'],
 } as Record<string, number>;
