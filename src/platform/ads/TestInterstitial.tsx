@@ -1,24 +1,18 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useEscape, useFocusTrap, useModal } from '@/platform/a11y';
+import { DialogLayer } from '@/platform/dialog';
 
 /** The web build's test interstitial: like the SDK's full-screen ad, a modal only its close button leaves. */
 export function TestInterstitial({ unitId, onClose }: { unitId: string; onClose: () => void }) {
-  const layer = useRef<View>(null);
   const close = useRef<View>(null);
-  useModal(layer, true);
-  useFocusTrap(layer, true, close);
-  useEscape(onClose, true);
   return (
-    <View
-      ref={layer}
-      style={styles.overlay}
+    <DialogLayer
+      label="Test ad"
+      onRequestClose={onClose}
+      initialFocus={close}
+      layerStyle={styles.overlay}
       testID="test-ad"
-      role="dialog"
-      aria-modal
-      aria-label="Test ad"
-      accessibilityViewIsModal
     >
       <Text style={styles.overlayLabel} accessibilityRole="header">
         Test ad
@@ -34,7 +28,7 @@ export function TestInterstitial({ unitId, onClose }: { unitId: string; onClose:
       >
         <Text style={styles.closeGlyph}>✕</Text>
       </Pressable>
-    </View>
+    </DialogLayer>
   );
 }
 

@@ -5,7 +5,14 @@ import type { DialogLayerProps } from './types';
 export * from './types';
 
 /** A modal window over the app: the system keeps screen readers inside it and Back closes it. */
-export function DialogLayer({ label, onRequestClose, children, coversStatusBar = true, testID }: DialogLayerProps) {
+export function DialogLayer({
+  label,
+  onRequestClose,
+  children,
+  coversStatusBar = true,
+  layerStyle,
+  testID,
+}: DialogLayerProps) {
   return (
     <Modal
       transparent
@@ -15,7 +22,7 @@ export function DialogLayer({ label, onRequestClose, children, coversStatusBar =
       statusBarTranslucent={coversStatusBar}
     >
       <View
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, layerStyle]}
         accessibilityViewIsModal
         accessibilityLabel={label}
         testID={testID}

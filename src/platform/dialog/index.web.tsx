@@ -11,13 +11,13 @@ export * from './types';
  * One named modal dialog laid over the page: the rest of the page goes inert, the focus moves
  * in and stays, Escape dismisses, and the focus returns where it was when it closes.
  */
-export function DialogLayer({ label, onRequestClose, initialFocus, children, testID }: DialogLayerProps) {
+export function DialogLayer({ label, onRequestClose, initialFocus, children, layerStyle, testID }: DialogLayerProps) {
   const layer = useRef<View>(null);
   useModal(layer, true);
   useFocusTrap(layer, true, initialFocus === 'firstControl' ? undefined : (initialFocus ?? layer));
   useEscape(onRequestClose, true);
   return (
-    <View ref={layer} role="dialog" aria-modal aria-label={label} style={styles.layer} testID={testID}>
+    <View ref={layer} role="dialog" aria-modal aria-label={label} style={[styles.layer, layerStyle]} testID={testID}>
       {children}
     </View>
   );

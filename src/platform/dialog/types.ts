@@ -1,4 +1,5 @@
 import type { ReactNode, RefObject } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface DialogLayerProps {
   /** The dialog's accessible name. */
@@ -11,5 +12,7 @@ export interface DialogLayerProps {
   readonly children: ReactNode;
   /** Phones: the layer reaches under the status bar too (true unless said otherwise). */
   readonly coversStatusBar?: boolean;
+  /** How the layer itself is drawn when the dialog is its own backdrop (a full-screen ad). */
+  readonly layerStyle?: StyleProp<ViewStyle>;
   readonly testID?: string;
 }
