@@ -88,6 +88,9 @@ function useKeptScrollOffset(list: React.RefObject<FlashListRef<DashboardTile> |
   const navigation = useContext(NavigationContext);
   const kept = useRef(0);
   const showing = useRef(true);
+  // A render when shown again: the list measures itself then, not a timer later (the web had
+  // laid the hidden list out at no size).
+  const [, setShown] = useState(0);
   // While set, the offset being put back and until when to insist (the list may re-lay itself out first).
   const restoring = useRef<{ offset: number; until: number } | null>(null);
   const frame = useRef<number | null>(null);
@@ -109,6 +112,7 @@ function useKeptScrollOffset(list: React.RefObject<FlashListRef<DashboardTile> |
     });
     const offFocus = navigation.addListener('focus', () => {
       showing.current = true;
+      setShown((n) => n + 1);
       const offset = kept.current;
       if (offset <= 0) return;
       restoring.current = { offset, until: Date.now() + RESTORE_WINDOW_MS };
