@@ -153,6 +153,11 @@ export function probe(body) {
   return `() => { ${PROBE_HELPERS}\n return (${body}); }`;
 }
 
+/** The first tile's title is on screen in its own font: what "first tile seen" means everywhere. */
+export const FIRST_TILE_PROBE = probe(
+  `__visible(document.querySelector('[data-testid="tile-0"]')) && __fontReady('700 20px Lato_700Bold')`,
+);
+
 /** Median, minimum and maximum of a list of numbers. */
 export function summary(values) {
   const sorted = [...values].sort((a, b) => a - b);

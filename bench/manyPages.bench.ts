@@ -13,11 +13,11 @@ import type { CatalogueData } from '../src/config/catalogueData';
 import {
   check,
   coldPage,
+  FIRST_TILE_PROBE,
   firstSeen,
   interleaved,
   launchBrowser,
   noSplashCatalogue,
-  probe,
   range,
   summary,
   webBuild,
@@ -29,9 +29,7 @@ const ROUNDS = Number(process.argv[2] ?? process.env.BENCH_ROUNDS ?? 9);
 const PAGES = 5000;
 const MAX_RATIO = 1.3;
 
-const PROBES = {
-  tile: probe(`__visible(document.querySelector('[data-testid="tile-0"]')) && __fontReady('700 20px Lato_700Bold')`),
-};
+const PROBES = { tile: FIRST_TILE_PROBE };
 
 /** The generated catalogue without a splash, searchable from the dashboard. */
 function largeCatalogue(): CatalogueData {

@@ -13,6 +13,7 @@ import { writeFloorPage } from './floorPage.mjs';
 import {
   check,
   coldPage,
+  FIRST_TILE_PROBE,
   firstSeen,
   interleaved,
   launchBrowser,
@@ -36,7 +37,7 @@ export const STARTUP_PROBES = {
   splash: probe(
     `__imageShown(${q('[data-testid="splash"]')}) || (__imageShown(${q('#boot-splash-picture')}) && __imageShown(${q('#boot-splash-logo')}))`,
   ),
-  tile: probe(`__visible(${q('[data-testid="tile-0"]')}) && __fontReady('700 20px Lato_700Bold')`),
+  tile: FIRST_TILE_PROBE,
 };
 
 const work = workDir();
