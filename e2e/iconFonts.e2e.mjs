@@ -115,4 +115,35 @@ describe('icon fonts', () => {
     assert.deepEqual(layout(drawn), layout(blank));
     await page.context().close();
   });
+
+  it('leave the text fonts alone: each text face is fetched once, by the page, and is not rebuilt', async () => {
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    await page.addInitScript(watchIconGlyphs, ICON_FAMILIES);
+    await page.goto(appUrl('generality'));
+    await page.getByTestId('tile-0').first().waitFor();
+    // The icon fonts have arrived too: the loader has written every rule it will write.
+    await page.waitForFunction(() => window.iconGlyphs().every((glyph) => glyph.fontLoaded), undefined, {
+      polling: 'raf',
+    });
+    const faces = await page.evaluate(() => {
+      const out = [];
+      document.fonts.forEach((face) => out.push(face.family.replace(/["']/g, '')));
+      return out;
+    });
+    // A second face of a family means its style sheet was built again: text waits on its new fetch.
+    assert.deepEqual(faces.filter((f) => /^(Lato_700Bold|Roboto_300Light)$/.test(f)).sort(), [
+      'Lato_700Bold',
+      'Roboto_300Light',
+    ]);
+    // Resource timing, not request events: those leave out the page's own preloads.
+    const fetched = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name.match(/(Lato_700Bold|Roboto_300Light)\.[0-9a-f]+\.ttf$/)?.[1])
+        .filter(Boolean),
+    );
+    assert.deepEqual(fetched.sort(), ['Lato_700Bold', 'Roboto_300Light']);
+    await context.close();
+  });
 });

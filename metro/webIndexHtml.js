@@ -42,7 +42,7 @@ function webIndexHtml(catalogue, projectRoot) {
   const preloads = fonts.map(
     ([, url]) => `<link rel="preload" href="${attr(url)}" as="font" type="font/ttf" crossorigin />`,
   );
-  // The app registers its fonts under the same names and URLs: these rules are its own.
+  // The app waits for these faces by name (src/platform/fontFaces) instead of declaring its own.
   const fontFaces = fonts.map(
     ([name, url]) => `@font-face{font-family:"${name}";src:url("${url}");font-display:block}`,
   );
@@ -99,7 +99,12 @@ function webIndexHtml(catalogue, projectRoot) {
       body { overflow: hidden; margin: 0; }
       #root { display: flex; height: 100%; flex: 1; }
     </style>
-    <style id="expo-generated-fonts">${fontFaces.join('')}</style>
+    <style id="text-fonts">${fontFaces.join('')}</style>
+    <script>
+      // Starts the faces now, while their preloads are in hand: a face first asked for by text
+      // after the page's load event would fetch its file again.
+      if (document.fonts) ${JSON.stringify(fonts.map(([name]) => name))}.forEach(function (f) { document.fonts.load('16px "' + f + '"'); });
+    </script>
     <style>
       #boot-screen { position: fixed; inset: 0; z-index: -1; overflow: hidden; background: ${background}; }
       #boot-splash, #boot-frame { position: absolute; inset: 0; }

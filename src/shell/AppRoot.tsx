@@ -6,7 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { loadAsync, useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Linking, StyleSheet } from 'react-native';
@@ -15,6 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AdManager } from '@/ads/AdManager';
 import type { AppConfig } from '@/config/types';
 import { AdsOverlayHost } from '@/platform/ads';
+import { useTextFonts } from '@/platform/fontFaces';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { RatePromptHost } from '@/services/ratePrompt/RatePromptHost';
 import { argbToCss } from '@/theme/colors';
@@ -136,7 +137,7 @@ export function AppRoot({
   useEffect(() => () => dispose.current?.(), []);
   // Only text waits for its fonts. Icons draw nothing until their font is there (never a wrong
   // glyph), so their fonts load beside the first frame instead of before it.
-  const [fontsLoaded, fontError] = useFonts(PACKAGED_FONTS);
+  const [fontsLoaded, fontError] = useTextFonts(PACKAGED_FONTS);
   useEffect(() => {
     loadAsync(ICON_FONTS).catch((error: unknown) => console.warn(`Icon fonts: ${String(error)}`));
   }, []);

@@ -1,6 +1,10 @@
 // Phones bundle their fonts: every family is there from the first frame.
+import { useFonts, type FontSource } from 'expo-font';
+
 import type { FontFaces } from './types';
 
 export * from './types';
 
 export const useFontReady: FontFaces['useFontReady'] = () => true;
+
+export const useTextFonts: FontFaces['useTextFonts'] = (fonts) => useFonts(fonts as Record<string, FontSource>);

@@ -1,6 +1,7 @@
 // A browser can draw text before its web font has arrived, in a fallback font. For an icon font
 // that is a wrong character, so callers wait until a face of the family has really loaded.
-import { useEffect, useReducer } from 'react';
+import { loadAsync, type FontSource } from 'expo-font';
+import { useEffect, useReducer, useState } from 'react';
 
 import type { FontFaces } from './types';
 
@@ -67,4 +68,48 @@ export const useFontReady: FontFaces['useFontReady'] = (family) => {
     };
   }, [family, isReady]);
   return isReady;
+};
+
+function declared(family: string): boolean {
+  let found = false;
+  document.fonts.forEach((face) => {
+    if (unquoted(face.family) === family) found = true;
+  });
+  return found;
+}
+
+/**
+ * The page's HTML declares the text faces and starts them loading before the bundle runs
+ * (metro/webIndexHtml.js): wait for those faces. The font loader is asked only for a family the
+ * page does not declare: it re-inserts the style sheet its rules share, which makes the browser
+ * build every face of that sheet anew and fetch it again.
+ */
+export const useTextFonts: FontFaces['useTextFonts'] = (fonts) => {
+  const families = Object.keys(fonts);
+  const isReady = families.every(loaded);
+  const [error, setError] = useState<Error | null>(null);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const key = families.join('\n');
+  useEffect(() => {
+    if (isReady || typeof document === 'undefined' || !('fonts' in document)) return undefined;
+    let live = true;
+    const missing = Object.fromEntries(Object.entries(fonts).filter(([family]) => !declared(family)));
+    const waits = families.filter((f) => !(f in missing)).map(whenLoaded);
+    if (Object.keys(missing).length) waits.push(loadAsync(missing as Record<string, FontSource>));
+    Promise.all(waits).then(
+      () => {
+        for (const family of Object.keys(missing)) ready.add(family);
+        if (live) rerender();
+      },
+      (e: unknown) => {
+        if (live) setError(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // `key` stands for the families; the files behind them do not change while the app runs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, isReady]);
+  return [isReady, error];
 };
