@@ -6,7 +6,8 @@ import { chromium } from 'playwright-core';
 import { appUrl, findChromium, openApp, VIEWPORT } from './harness.mjs';
 
 // Records, on every animation frame from the first, what covers the screen: the page's own copy
-// of the first screen (the splash, or the home page's picture), the app's, or nothing.
+// of the splash, the app's, or nothing. (The dashboard drawn without a splash is judged by its
+// pixels in dashboardDrawing.e2e.mjs.)
 const FRAME_RECORDER = () => {
   const frames = [];
   window.__frames = frames;
@@ -15,13 +16,9 @@ const FRAME_RECORDER = () => {
   const tick = () => {
     const splash = document.querySelector('[data-testid="splash"]');
     const splashPictures = splash ? [...splash.querySelectorAll('img')] : [];
-    const frame = document.querySelector('[data-testid="page-background-image"]');
-    const appShown =
-      (shown(splash) && splashPictures.length === 2 && splashPictures.every(drawn)) ||
-      (shown(frame) && getComputedStyle(frame.firstElementChild ?? frame).backgroundImage.startsWith('url('));
+    const appShown = shown(splash) && splashPictures.length === 2 && splashPictures.every(drawn);
     const bootShown =
-      (drawn(document.getElementById('boot-splash-picture')) && drawn(document.getElementById('boot-splash-logo'))) ||
-      drawn(document.getElementById('boot-frame-picture'));
+      drawn(document.getElementById('boot-splash-picture')) && drawn(document.getElementById('boot-splash-logo'));
     // The app's plain page colour drawn over the page's copy before its picture is there.
     const cover = document.querySelector('[data-testid="page-background"]');
     const covered = shown(cover) && getComputedStyle(cover).backgroundColor !== 'rgba(0, 0, 0, 0)';
@@ -110,21 +107,5 @@ describe('the splash drawn by the page before the app', () => {
     } finally {
       await fresh.close();
     }
-  });
-});
-
-describe('the home page drawn by the page before the app, without a splash', () => {
-  let browser;
-  after(() => browser?.close());
-
-  it('shows the home picture before the app, then the app’s page with a drawn screen in every frame', async () => {
-    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-    const { page, release } = await heldStart(browser, appUrl('generality'));
-    await page.waitForFunction(() => document.getElementById('boot-frame-picture')?.complete);
-    assert.equal(await page.locator('#boot-splash').count(), 0);
-    release();
-    await page.locator('#boot-screen').waitFor({ state: 'detached' });
-    await page.getByTestId('page-background-image').first().waitFor();
-    assertNoBlankFrame(await page.evaluate(() => window.__frames));
   });
 });

@@ -3,7 +3,7 @@
 // Node's test runner. An export is kept under node_modules/.cache and reused while none of its
 // inputs has changed.
 import { spawn } from 'node:child_process';
-import { copyFileSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 
@@ -17,6 +17,8 @@ export const BUILDS = {
   missing: join(ROOT, 'e2e/fixtures/missing-document-catalogue.json'),
   hostile: join(ROOT, 'e2e/fixtures/hostile-catalogue.json'),
   generality: join(ROOT, 'e2e/fixtures/generality-catalogue.json'),
+  // The shipped catalogue without its splash: the app opens straight on the dashboard.
+  unsplashed: join(ROOT, 'catalogue/catalogue.json'),
 };
 
 /**
@@ -29,6 +31,17 @@ function outsideCopy(file) {
   copyFileSync(file, copy);
   return copy;
 }
+
+/** A copy of the catalogue without its splash, beside the publisher's copies. */
+function unsplashedCopy(file) {
+  const { splash: _splash, ...rest } = JSON.parse(readFileSync(file, 'utf8'));
+  const copy = join(tmpdir(), 'savorvale-publisher', 'unsplashed-catalogue.json');
+  mkdirSync(dirname(copy), { recursive: true });
+  writeFileSync(copy, JSON.stringify(rest));
+  return copy;
+}
+
+const COPIES = { generality: outsideCopy, unsplashed: unsplashedCopy };
 
 /**
  * The builds a test file uses: those of a "// web builds: a, b" line (or "none") when it has one;
@@ -69,7 +82,7 @@ async function main() {
     for (const [name, catalogue] of Object.entries(BUILDS)) {
       if (!wanted.has(name)) continue;
       const started = Date.now();
-      const { dir, reused } = cache.exportFor(name, name === 'generality' ? outsideCopy(catalogue) : catalogue);
+      const { dir, reused } = cache.exportFor(name, COPIES[name] ? COPIES[name](catalogue) : catalogue);
       const server = await serve(dir);
       servers.push(server);
       env[`E2E_URL_${name.toUpperCase()}`] = server.url;

@@ -1,13 +1,15 @@
 // The web build's index.html, made from the catalogue: before the bundle has loaded, it already
 // draws what the app's first screen starts with (the splash picture, logo and spinner, or the
-// home page's background), and it starts the text fonts and those pictures loading. It sits
-// under the app's root, which draws the same thing over it and then removes it, so the hand-over
-// shows neither a flash nor a jump.
+// dashboard: its picture, app bar and first screenful of tiles), and it starts the text fonts and
+// those pictures loading. It sits under the app's root, which draws the same thing over it and
+// then removes it, so the hand-over shows neither a flash nor a jump.
 'use strict';
 
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
+
+const { cssColour, dashboardFirstScreen, TOOLBAR_HEIGHT, ICON_TEXT_GAP, TITLE_SUBTITLE_SPACER, MIN_TOUCH_HEIGHT } = require('./firstScreen');
 
 /** The text fonts the first frame waits for (the theme's packaged faces), by registered name. */
 const TEXT_FONTS = {
@@ -25,7 +27,185 @@ function webAssetUrl(projectRoot, file) {
 
 const css = (argb) => `#${argb.slice(4)}`;
 const attr = (text) =>
-  String(text).replace(/[&"<>]/g, (c) => ({ '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' })[c]);
+  String(text).replace(/[&"'<>]/g, (c) => ({ '&': '&amp;', '"': '&quot;', "'": '&#39;', '<': '&lt;', '>': '&gt;' })[c]);
+/** JSON for an inline script: nothing in it can end the script element. */
+const scriptJson = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
+
+/** Tiles drawn per column: more than the tallest screen shows at 48 pixels a tile. */
+const TILES_PER_COLUMN = 30;
+// A family the app names as it is; anything else would not be one CSS family name.
+const PLAIN_FAMILY = /^[A-Za-z0-9 _-]+$/;
+const ROOT_PX = 16;
+const rem = (px) => `${px / ROOT_PX}rem`;
+
+/** A text style of the app's views as CSS: sizes in rem as the web build gives them. */
+function textCss(style) {
+  const rules = [`font-family:${style.fontFamily}`];
+  if (style.fontWeight) rules.push(`font-weight:${style.fontWeight}`);
+  rules.push(`font-style:${style.fontStyle}`, `font-size:${rem(style.fontSize)}`, `color:${style.color}`);
+  if (style.letterSpacing !== undefined) rules.push(`letter-spacing:${style.letterSpacing}px`);
+  if (style.lineHeight) rules.push(`line-height:${rem(style.lineHeight)}`);
+  return rules.join(';');
+}
+
+const finite = (...values) => values.every((v) => typeof v === 'number' && Number.isFinite(v));
+
+/** Whether every value of the drawing can be written as it is into CSS (else: picture only). */
+function drawable(screen) {
+  const styles = [screen.appBar.titleStyle, ...screen.tiles.flatMap((t) => [t.titleStyle, t.subtitleStyle])];
+  return (
+    styles.every((st) => PLAIN_FAMILY.test(st.fontFamily) && finite(st.fontSize) && /^(normal|italic)$/.test(st.fontStyle)) &&
+    screen.appBar.actionWidths.every((w) => finite(w)) &&
+    screen.tiles.every((t) => {
+      const p = t.padding;
+      return finite(p.left, p.top, p.right, p.bottom, t.iconBoxWidth) && (!t.icon || finite(t.icon.width, t.icon.height));
+    })
+  );
+}
+
+// The drawing's boxes behave as the web build's views and texts do (flex columns, border boxes,
+// no shrinking; texts wrap as written), so the same values give the same places.
+const DASHBOARD_CSS = `
+      #boot-dashboard { position: absolute; inset: 0; display: flex; flex-direction: column; }
+      #boot-dashboard.boot-taken { visibility: hidden; }
+      #boot-dashboard div {
+        display: flex; flex-direction: column; flex-basis: auto; flex-shrink: 0; box-sizing: border-box;
+        position: relative; min-width: 0; min-height: 0;
+      }
+      #boot-dashboard p {
+        margin: 0; padding: 0; position: relative; box-sizing: border-box; white-space: pre-wrap;
+        overflow-wrap: break-word; font-weight: normal; line-height: normal; letter-spacing: normal; text-align: start;
+      }
+      #boot-dashboard #boot-main { flex: 1 1 0%; overflow: hidden; }
+      #boot-dashboard #boot-list { position: absolute; inset: 0; overflow: hidden; }
+      #boot-dashboard #boot-list-top { height: calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top)); }
+      #boot-dashboard #boot-bar { position: absolute; top: 0; left: 0; right: 0; z-index: 1; padding-top: env(safe-area-inset-top); }
+      #boot-dashboard #boot-toolbar { height: ${TOOLBAR_HEIGHT}px; flex-direction: row; align-items: center; }
+      #boot-dashboard #boot-leading { width: 56px; height: ${MIN_TOUCH_HEIGHT}px; margin-right: 16px; }
+      #boot-dashboard #boot-title {
+        flex: 1 1 0%; margin-right: 16px; max-width: 100%; overflow: hidden; text-overflow: ellipsis;
+        white-space: nowrap; overflow-wrap: normal;
+      }
+      #boot-dashboard #boot-actions { flex-direction: row; align-items: center; }
+      #boot-dashboard .boot-action { height: ${MIN_TOUCH_HEIGHT}px; }
+      #boot-dashboard .boot-row { flex-direction: row; align-items: center; min-height: ${MIN_TOUCH_HEIGHT}px; }
+      #boot-dashboard .boot-icon { align-items: flex-start; justify-content: center; margin-right: ${ICON_TEXT_GAP}px; }
+      #boot-dashboard .boot-texts { flex: 1 1 0%; justify-content: center; }
+      #boot-dashboard .boot-spacer { height: ${TITLE_SUBTITLE_SPACER}px; }
+      #boot-dashboard .boot-tile { position: absolute; left: 0; top: 0; }
+      #boot-dashboard #boot-tiles:not(.boot-placed) { visibility: hidden; }
+      `;
+
+/**
+ * The dashboard's app bar and first tiles, laid out as the app lays them out (see the styles
+ * below): returns the elements and their per-drawing CSS.
+ */
+function dashboardDrawing(screen) {
+  const classes = new Map();
+  const classOf = (style) => {
+    const rules = textCss(style);
+    if (!classes.has(rules)) classes.set(rules, `bt${classes.size}`);
+    return classes.get(rules);
+  };
+  const bar = screen.appBar;
+  const actions = bar.actionWidths.map((w) => `<div class="boot-action" style="width:${w}px"></div>`).join('');
+  const barHtml = `<div id="boot-bar" style="background:${bar.colour}">
+          <div id="boot-toolbar">${bar.leading ? '<div id="boot-leading"></div>' : ''}<p id="boot-title" class="${classOf(bar.titleStyle)}" style="margin-left:${bar.leading ? 0 : 16}px">${attr(bar.title)}</p><div id="boot-actions">${actions}</div></div>
+        </div>`;
+  const tiles = screen.tiles.map((t, i) => {
+    const p = t.padding;
+    const icon = t.icon ? `<div style="width:${t.icon.width}px;height:${t.icon.height}px"></div>` : '';
+    const subtitle = t.subtitle === null ? '' : `<p class="${classOf(t.subtitleStyle)}">${attr(t.subtitle)}</p>`;
+    return `<div class="boot-tile" id="boot-tile-${i}"><div class="boot-row" style="padding:${p.top}px max(env(safe-area-inset-right, 0px),${p.right}px) ${p.bottom}px max(env(safe-area-inset-left, 0px),${p.left}px)"><div class="boot-icon" style="min-width:${t.iconBoxWidth}px">${icon}</div><div class="boot-texts"><p class="${classOf(t.titleStyle)}">${attr(t.title)}</p><div class="boot-spacer"></div>${subtitle}</div></div></div>`;
+  });
+  const width = `width:${100 / screen.columns}%`;
+  const slot = screen.bannerSlot;
+  const banner = slot
+    ? `<div id="boot-banner" style="padding-top:${slot.paddingTop}px;border-top:${slot.border}px solid #000"><div style="min-height:${slot.height}px;margin-bottom:env(safe-area-inset-bottom)"></div></div>`
+    : '<div style="height:env(safe-area-inset-bottom)"></div>';
+  const html = `<div id="boot-dashboard" data-columns="${screen.columns}">
+        <div id="boot-main">
+          <div id="boot-list"><div id="boot-list-top"></div><div id="boot-tiles">${tiles.join('')}</div></div>
+          ${barHtml}
+        </div>
+        ${banner}
+      </div>`;
+  const css = [...classes].map(([rules, name]) => `#boot-dashboard .${name}{${rules}}`).join('');
+  return { html, css: `${css}#boot-dashboard .boot-tile{${width}}` };
+}
+
+/**
+ * The dashboard drawing's script, after the app's root in the page. It leaves a page opened by
+ * its address without the drawing; places the tiles of a grid as the app's list does (each in
+ * the shortest column, once the text fonts have come); keeps a tile tapped before the app has
+ * run for the app to open (see src/platform/bootScreen); and hides the drawing in the frame the
+ * app's own tiles come in.
+ */
+function dashboardScript(fonts, pressedColour) {
+  return `<script>
+      (function () {
+        var boot = document.getElementById('boot-dashboard');
+        if (location.pathname.replace(/\\/+$/, '') !== '') { boot.remove(); return; }
+        var list = document.getElementById('boot-list'), grid = document.getElementById('boot-tiles');
+        var tiles = grid.children, columns = +boot.getAttribute('data-columns'), drawn = false;
+        // The app's list keeps an estimated height for a tile that measures within a pixel of it,
+        // so tiles of differing heights may sit a fraction off, or in another column of a grid:
+        // the tiles are drawn only when those of the first screenful are all of one height.
+        var place = function () {
+          var width = list.clientWidth / columns, height = null, heights = [], i, c, best, h;
+          for (c = 0; c < columns; c++) heights.push(0);
+          for (i = 0; i < tiles.length; i++) tiles[i].style.width = width + 'px';
+          for (i = 0; i < tiles.length; i++) {
+            for (best = 0, c = 1; c < columns; c++) if (heights[c] < heights[best]) best = c;
+            if (grid.offsetTop + heights[best] >= list.clientHeight) break;
+            tiles[i].style.left = best * width + 'px';
+            tiles[i].style.top = heights[best] + 'px';
+            h = tiles[i].getBoundingClientRect().height;
+            if (height === null) height = h;
+            else if (h !== height) { grid.remove(); return; }
+            heights[best] += h;
+          }
+          for (; i < tiles.length; i++) tiles[i].style.display = 'none';
+          grid.classList.add('boot-placed');
+          drawn = true;
+        };
+        var fonts = ${scriptJson(fonts)};
+        if (document.fonts) Promise.all(fonts.map(function (f) { return document.fonts.load('16px "' + f + '"'); })).then(place, place);
+        else place();
+        addEventListener('resize', function () {
+          if (!drawn) return;
+          for (var i = 0; i < tiles.length; i++) tiles[i].style.display = '';
+          place();
+        });
+        var tapped = null;
+        var tap = function (e) {
+          if (!drawn || e.button !== 0) return;
+          if (e.clientY < document.getElementById('boot-bar').getBoundingClientRect().bottom) return;
+          var area = list.getBoundingClientRect();
+          if (e.clientY >= area.bottom) return;
+          for (var i = 0; i < tiles.length; i++) {
+            var r = tiles[i].getBoundingClientRect();
+            if (e.clientX >= r.left && e.clientX < r.right && e.clientY >= r.top && e.clientY < r.bottom) {
+              if (tapped) tapped.style.background = '';
+              tapped = tiles[i];
+              tapped.style.background = ${scriptJson(pressedColour)};
+              document.documentElement.setAttribute('data-boot-tapped', String(i));
+              return;
+            }
+          }
+        };
+        document.addEventListener('click', tap, true);
+        var root = document.getElementById('root');
+        var taken = new MutationObserver(function () {
+          if (!root.querySelector(tiles.length ? '[data-testid="tile-0"]' : '[data-testid="dashboard-header"]')) return;
+          taken.disconnect();
+          document.removeEventListener('click', tap, true);
+          boot.classList.add('boot-taken');
+        });
+        taken.observe(root, { childList: true, subtree: true });
+      })();
+    </script>`;
+}
 
 /** index.html for `catalogue` (the parsed catalogue file) in the project at `projectRoot`. */
 function webIndexHtml(catalogue, projectRoot) {
@@ -48,6 +228,8 @@ function webIndexHtml(catalogue, projectRoot) {
   );
   let screen;
   let script = '';
+  let drawingCss = '';
+  let afterRoot = '';
   if (splash) {
     const splashPicture = picture(splash.backgroundImage);
     const logo = picture(splash.logoImage);
@@ -77,12 +259,26 @@ function webIndexHtml(catalogue, projectRoot) {
         spinner.style.animationDelay = -(performance.now() % 1000) + 'ms';
       })();
     </script>`;
-  } else if (home && home.backgroundImage) {
-    const homePicture = picture(home.backgroundImage);
-    preloads.push(`<link rel="preload" href="${attr(homePicture)}" as="image" />`);
-    screen = `<div id="boot-frame"><img id="boot-frame-picture" src="${attr(homePicture)}" alt="" /></div>`;
   } else {
-    screen = '<div id="boot-frame"></div>';
+    let frame = '';
+    if (home && home.backgroundImage) {
+      const homePicture = picture(home.backgroundImage);
+      preloads.push(`<link rel="preload" href="${attr(homePicture)}" as="image" />`);
+      // Drawn as the app draws a page's picture (a covering background), so the two are the same
+      // to the pixel; the hidden <img> tells when it has loaded.
+      frame = `<div id="boot-frame-picture" style="background-image:url(&quot;${attr(homePicture)}&quot;)"><img src="${attr(homePicture)}" alt="" /></div>`;
+    }
+    const first = dashboardFirstScreen(catalogue, { maxTiles: TILES_PER_COLUMN * Math.max(1, Math.floor(home?.columnCount ?? 1)) });
+    if (first && drawable(first)) {
+      const drawing = dashboardDrawing(first);
+      frame += drawing.html;
+      drawingCss = drawing.css;
+      afterRoot = dashboardScript(
+        fonts.map(([name]) => name),
+        cssColour(`0x1F${catalogue.palette.onBackground.slice(4)}`),
+      );
+    }
+    screen = `<div id="boot-frame">${frame}</div>`;
   }
   const spinnerSize = splash ? splash.spinnerSize : 0;
   const spinnerColour = splash ? css(splash.spinnerColor) : 'transparent';
@@ -109,13 +305,15 @@ function webIndexHtml(catalogue, projectRoot) {
       #boot-screen { position: fixed; inset: 0; z-index: -1; overflow: hidden; background: ${background}; }
       #boot-splash, #boot-frame { position: absolute; inset: 0; }
       #boot-splash-picture, #boot-frame-picture { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; }
+      #boot-frame-picture { background: no-repeat center / cover; }
+      #boot-frame-picture img { position: absolute; inset: 0; width: 100%; height: 100%; opacity: 0; }
       #boot-splash-logo { position: absolute; left: 50%; top: 50%; width: 80px; height: 80px; margin: -40px 0 0 -40px; object-fit: contain; }
       #boot-splash-spinner {
         position: absolute; box-sizing: border-box; width: ${spinnerSize}px; height: ${spinnerSize}px;
         border: 4px solid ${spinnerColour}; border-top-color: transparent; border-radius: 50%;
         animation: boot-turn 1s linear infinite;
       }
-      @keyframes boot-turn { to { transform: rotate(360deg); } }
+      @keyframes boot-turn { to { transform: rotate(360deg); } }${drawingCss ? DASHBOARD_CSS + drawingCss : ''}
     </style>
   </head>
   <body>
@@ -124,7 +322,7 @@ function webIndexHtml(catalogue, projectRoot) {
       ${screen}
     </div>
     ${script}
-    <div id="root"></div>
+    <div id="root"></div>${afterRoot ? `\n    ${afterRoot}` : ''}
   </body>
 </html>
 `;

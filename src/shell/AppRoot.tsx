@@ -37,6 +37,7 @@ import { OutsideLinks, type LinkSource } from './outsideLinks';
 import { buildRouteTable, initialRouteOf, SPLASH_ROUTE, type RouteTable } from './RouteTable';
 import { ScreenBoundary } from './ScreenBoundary';
 import { ServicesProvider, type AppServices } from './ServicesContext';
+import { openTileTappedBeforeStart } from './tappedTile';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -201,6 +202,7 @@ export function AppRoot({
                 onReady={() => {
                   onNavigationReady?.(container);
                   onNavigation();
+                  openTileTappedBeforeStart(config, services.adManager);
                 }}
                 onStateChange={onNavigation}
               >

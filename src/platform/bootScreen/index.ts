@@ -4,3 +4,8 @@ export function bootScreenShowing(): boolean {
 }
 
 export function dismissBootScreen(): void {}
+
+/** Phones take no tap before the app has drawn. */
+export function takeTappedTile(): number | null {
+  return null;
+}

@@ -1,6 +1,8 @@
-// The page's HTML draws the first screen's picture before the bundle has run (see the Metro
-// config); the app's first screen draws the same over it, then takes it away.
+// The page's HTML draws the first screen before the bundle has run (see the Metro config): the
+// splash, or the dashboard's picture, app bar and first tiles. The app's first screen draws the
+// same over it, then takes it away.
 const ID = 'boot-screen';
+const TAPPED = 'data-boot-tapped';
 
 /** Whether the screen the page drew before the app is still there, under the app's root. */
 export function bootScreenShowing(): boolean {
@@ -10,4 +12,17 @@ export function bootScreenShowing(): boolean {
 /** Removes that screen once the app has drawn its own first screen over it. */
 export function dismissBootScreen(): void {
   if (typeof document !== 'undefined') document.getElementById(ID)?.remove();
+}
+
+/**
+ * The dashboard tile (its index) last tapped on the page's drawing before the app had drawn, once:
+ * the app opens it as if its own tile had been tapped.
+ */
+export function takeTappedTile(): number | null {
+  if (typeof document === 'undefined') return null;
+  const root = document.documentElement;
+  const tapped = root.getAttribute(TAPPED);
+  root.removeAttribute(TAPPED);
+  const index = tapped === null ? NaN : Number(tapped);
+  return Number.isInteger(index) && index >= 0 ? index : null;
 }
