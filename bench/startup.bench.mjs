@@ -3,8 +3,13 @@
 // crash host answered at once:
 // - first thing seen: the splash picture and logo (shipped catalogue), or the dashboard's picture
 //   (a copy of the catalogue without the splash), against the floor's picture; goal ≤ 2× the floor;
-// - first tile title seen (in its own font) on the copy without the splash, against the floor's
-//   first title; goal ≤ 4× the floor, and ≤ 5× with the CPU slowed down 4×.
+// - first tile drawn on the copy without the splash: the first tile title on screen in its own
+//   font, whether the page's HTML drew it (before the bundle has run) or the app did, against the
+//   floor's first title; goal ≤ 4× the floor, and ≤ 5× with the CPU slowed down 4×. It says when
+//   the user sees the dashboard, not when it answers: a tap then is kept and replayed by the app;
+// - first tile from the app (interactive): the same, counting the app's own tile only, when the
+//   dashboard responds to touch and keys; budgets 9.3× and 12.9× (the figures before the start-up
+//   work), so that a slower bundle or first render fails the run.
 // Times run from navigation start to the animation frame in which the probe first holds (that
 // frame's paint comes a few ms later for both). Leaves out: network latency and bandwidth (the
 // builds are served from this machine), the HTTP cache of a second visit, and GPU raster time.
@@ -38,6 +43,9 @@ export const STARTUP_PROBES = {
     `__imageShown(${q('[data-testid="splash"]')}) || (__imageShown(${q('#boot-splash-picture')}) && __imageShown(${q('#boot-splash-logo')}))`,
   ),
   tile: FIRST_TILE_PROBE,
+  drawnTile: probe(
+    `(__visible(${q('[data-testid="tile-0"]')}) || __visible(${q('#boot-tile-0')})) && __fontReady('700 20px Lato_700Bold')`,
+  ),
 };
 
 const work = workDir();
@@ -53,10 +61,10 @@ try {
 
   const VARIANTS = {
     floor: { url: noSplash.url + floorPath, wait: ['picture', 'tile'] },
-    app: { url: noSplash.url, wait: ['picture', 'tile'] },
+    app: { url: noSplash.url, wait: ['picture', 'drawnTile', 'tile'] },
     splash: { url: shipped.url, wait: ['splash'] },
     [`floor ${SLOWDOWN}× CPU`]: { url: noSplash.url + floorPath, wait: ['tile'], cpuSlowdown: SLOWDOWN },
-    [`app ${SLOWDOWN}× CPU`]: { url: noSplash.url, wait: ['tile'], cpuSlowdown: SLOWDOWN },
+    [`app ${SLOWDOWN}× CPU`]: { url: noSplash.url, wait: ['drawnTile', 'tile'], cpuSlowdown: SLOWDOWN },
   };
   const errors = [];
   const results = await interleaved(Object.keys(VARIANTS), ROUNDS, async (name) => {
@@ -74,34 +82,32 @@ try {
 
   const floorPicture = times('floor', 'picture');
   const floorTile = times('floor', 'tile');
+  const slowFloor = times(`floor ${SLOWDOWN}× CPU`, 'tile');
   // [label, times, floor, goal, budget]: a goal not reached yet is shown; a budget broken fails.
-  // The budgets are the ratios measured before the start-up work (9.3× and 12.9×), so a
-  // regression past them fails the run while the goals stay in sight.
+  // The drawn tile's goals are reached and are now its budgets; the app's tile keeps the ratios
+  // measured before the start-up work (9.3× and 12.9×), so a regression past them fails the run.
   const rows = [
     ['first seen: floor picture', floorPicture, null, null, null],
     ['first seen: dashboard picture (no splash)', times('app', 'picture'), floorPicture, 2, 2],
     ['first seen: splash picture and logo', times('splash', 'splash'), floorPicture, 2, 2],
     ['first tile: floor', floorTile, null, null, null],
-    ['first tile: app (no splash)', times('app', 'tile'), floorTile, 4, 9.3],
-    [`first tile: floor, ${SLOWDOWN}× CPU`, times(`floor ${SLOWDOWN}× CPU`, 'tile'), null, null, null],
-    [
-      `first tile: app, ${SLOWDOWN}× CPU`,
-      times(`app ${SLOWDOWN}× CPU`, 'tile'),
-      times(`floor ${SLOWDOWN}× CPU`, 'tile'),
-      5,
-      12.9,
-    ],
+    ['first tile drawn (no splash)', times('app', 'drawnTile'), floorTile, 4, 4],
+    ['first tile from the app (interactive)', times('app', 'tile'), floorTile, null, 9.3],
+    [`first tile: floor, ${SLOWDOWN}× CPU`, slowFloor, null, null, null],
+    [`first tile drawn, ${SLOWDOWN}× CPU`, times(`app ${SLOWDOWN}× CPU`, 'drawnTile'), slowFloor, 5, 5],
+    [`first tile from the app, ${SLOWDOWN}× CPU`, times(`app ${SLOWDOWN}× CPU`, 'tile'), slowFloor, null, 12.9],
   ];
   console.log('\nstart-up, median (min–max) from navigation start');
-  for (const [label, s, floor, goal] of rows) {
+  for (const [label, s, floor, goal, budget] of rows) {
     const ratio = floor ? ` = ${(s.median / floor.median).toFixed(2)}× floor` : '';
-    console.log(`  ${label.padEnd(44)} ${range(s).padEnd(18)}${ratio}${goal ? ` (goal ≤ ${goal}×)` : ''}`);
+    const aim = goal ? ` (goal ≤ ${goal}×)` : budget ? ` (budget ≤ ${budget}×)` : '';
+    console.log(`  ${label.padEnd(44)} ${range(s).padEnd(18)}${ratio}${aim}`);
   }
   console.log('');
   for (const [label, s, floor, goal, budget] of rows) {
     if (!floor) continue;
     const ratio = s.median / floor.median;
-    if (goal < budget) check(`${label}: ${ratio.toFixed(2)}× ≤ ${goal}×`, ratio <= goal, { goal: true });
+    if (goal && goal < budget) check(`${label}: ${ratio.toFixed(2)}× ≤ ${goal}×`, ratio <= goal, { goal: true });
     check(`${label}: ${ratio.toFixed(2)}× ≤ ${budget}×`, ratio <= budget);
   }
   check(`no page errors${errors.length ? `: ${errors.slice(0, 3).join('; ')}` : ''}`, errors.length === 0);

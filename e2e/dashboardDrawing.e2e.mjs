@@ -31,7 +31,12 @@ const UNDRAWN = [
 async function heldStart(browser, url, viewport) {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   const answer = (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{}', headers: { 'access-control-allow-origin': '*' } });
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: '{}',
+      headers: { 'access-control-allow-origin': '*' },
+    });
   await context.route(`${BUILDER_ORIGIN}/**`, answer);
   await context.route(`${SENTRY_ORIGIN}/**`, answer);
   const page = await context.newPage();
@@ -87,7 +92,10 @@ function differing(a, b, masks, bottom = a.height) {
 const describeDiff = (pixels) =>
   pixels.length === 0
     ? 'none'
-    : `${pixels.length} pixels, first at ${pixels[0].x},${pixels[0].y}, last at ${pixels.at(-1).x},${pixels.at(-1).y}, by up to ${Math.max(...pixels.map((p) => p.d))}: ${pixels.slice(0, 12).map((p) => `${p.x},${p.y}:${p.d}`).join(' ')}`;
+    : `${pixels.length} pixels, first at ${pixels[0].x},${pixels[0].y}, last at ${pixels.at(-1).x},${pixels.at(-1).y}, by up to ${Math.max(...pixels.map((p) => p.d))}: ${pixels
+        .slice(0, 12)
+        .map((p) => `${p.x},${p.y}:${p.d}`)
+        .join(' ')}`;
 
 /**
  * Starts `build` at `viewport`: takes the drawing alone, records every painted frame while the
@@ -113,7 +121,8 @@ async function handOver(browser, build, viewport) {
     const app = await raw(await page.screenshot());
     const { masks, barBottom } = await page.evaluate((selectors) => {
       const boxes = [];
-      const add = (x, y, width, height) => boxes.push({ x: Math.floor(x), y: Math.floor(y), width: Math.ceil(width) + 1, height: Math.ceil(height) + 1 });
+      const add = (x, y, width, height) =>
+        boxes.push({ x: Math.floor(x), y: Math.floor(y), width: Math.ceil(width) + 1, height: Math.ceil(height) + 1 });
       for (const el of document.querySelectorAll(selectors.join(','))) {
         const r = el.getBoundingClientRect();
         if (r.width > 0 && r.height > 0) add(r.x, r.y, r.width, r.height);
@@ -130,7 +139,10 @@ async function handOver(browser, build, viewport) {
         add(r.x - band, r.y - band, 2 * band, r.height + 2 * band);
         add(r.right - band, r.y - band, 2 * band, r.height + 2 * band);
       }
-      return { masks: boxes, barBottom: document.querySelector('[data-testid="app-bar"]').getBoundingClientRect().bottom };
+      return {
+        masks: boxes,
+        barBottom: document.querySelector('[data-testid="app-bar"]').getBoundingClientRect().bottom,
+      };
     }, UNDRAWN);
     return { context, drawing, app, masks, barBottom, frames: await Promise.all(frames.map(raw)) };
   } catch (error) {
@@ -161,10 +173,18 @@ describe('the dashboard drawn by the page before the app, without a splash', () 
         assert.ok(masks.length > 0);
         // The compared region: the whole screen, or the app bar when the tiles are the app's alone.
         const bottom = tiles ? undefined : Math.ceil(barBottom);
-        assert.equal(describeDiff(differing(drawing, app, masks, bottom)), 'none', 'the app drew elsewhere than the drawing');
+        assert.equal(
+          describeDiff(differing(drawing, app, masks, bottom)),
+          'none',
+          'the app drew elsewhere than the drawing',
+        );
         assert.ok(frames.length >= 2, `${frames.length} frames recorded`);
         frames.forEach((frame, i) => {
-          assert.equal(describeDiff(differing(drawing, frame, masks, bottom)), 'none', `frame ${i + 1} of ${frames.length}`);
+          assert.equal(
+            describeDiff(differing(drawing, frame, masks, bottom)),
+            'none',
+            `frame ${i + 1} of ${frames.length}`,
+          );
         });
       } finally {
         await context.close();
@@ -173,16 +193,24 @@ describe('the dashboard drawn by the page before the app, without a splash', () 
   }
 
   it('draws the tiles of the shipped catalogue and leaves out those of a grid of differing heights', async () => {
-    for (const [build, count] of [['unsplashed', 13], ['generality', 0]]) {
+    for (const [build, count] of [
+      ['unsplashed', 13],
+      ['generality', 0],
+    ]) {
       const { context, page } = await heldStart(browser, appUrl(build), PHONE);
       try {
         await page.waitForFunction(drawingComplete);
         const shown = await page.evaluate(() =>
-          [...document.querySelectorAll('.boot-tile')].filter((t) => t.checkVisibility({ visibilityProperty: true })).map((t) => t.textContent),
+          [...document.querySelectorAll('.boot-tile')]
+            .filter((t) => t.checkVisibility({ visibilityProperty: true }))
+            .map((t) => t.textContent),
         );
         assert.equal(shown.length, count, build);
         if (count) assert.equal(shown[0], 'Flavorful Chicken Fajitas Recipe\u200B');
-        assert.equal(await page.locator('#boot-title').textContent(), build === 'unsplashed' ? 'Dashboard' : 'Two columns');
+        assert.equal(
+          await page.locator('#boot-title').textContent(),
+          build === 'unsplashed' ? 'Dashboard' : 'Two columns',
+        );
       } finally {
         await context.close();
       }

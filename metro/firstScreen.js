@@ -108,8 +108,7 @@ function dashboardFirstScreen(catalogue, { maxTiles = Infinity } = {}) {
     tiles.push(tile);
   }
 
-  const banner =
-    home.showBanner === true && home.bannerAds.includes(BANNER_KIND) && catalogue.bannerAds.length > 0;
+  const banner = home.showBanner === true && home.bannerAds.includes(BANNER_KIND) && catalogue.bannerAds.length > 0;
   return {
     route: home.route,
     background: cssColour(palette.background),

@@ -9,7 +9,14 @@ const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 
-const { cssColour, dashboardFirstScreen, TOOLBAR_HEIGHT, ICON_TEXT_GAP, TITLE_SUBTITLE_SPACER, MIN_TOUCH_HEIGHT } = require('./firstScreen');
+const {
+  cssColour,
+  dashboardFirstScreen,
+  TOOLBAR_HEIGHT,
+  ICON_TEXT_GAP,
+  TITLE_SUBTITLE_SPACER,
+  MIN_TOUCH_HEIGHT,
+} = require('./firstScreen');
 
 /** The text fonts the first frame waits for (the theme's packaged faces), by registered name. */
 const TEXT_FONTS = {
@@ -54,11 +61,15 @@ const finite = (...values) => values.every((v) => typeof v === 'number' && Numbe
 function drawable(screen) {
   const styles = [screen.appBar.titleStyle, ...screen.tiles.flatMap((t) => [t.titleStyle, t.subtitleStyle])];
   return (
-    styles.every((st) => PLAIN_FAMILY.test(st.fontFamily) && finite(st.fontSize) && /^(normal|italic)$/.test(st.fontStyle)) &&
+    styles.every(
+      (st) => PLAIN_FAMILY.test(st.fontFamily) && finite(st.fontSize) && /^(normal|italic)$/.test(st.fontStyle),
+    ) &&
     screen.appBar.actionWidths.every((w) => finite(w)) &&
     screen.tiles.every((t) => {
       const p = t.padding;
-      return finite(p.left, p.top, p.right, p.bottom, t.iconBoxWidth) && (!t.icon || finite(t.icon.width, t.icon.height));
+      return (
+        finite(p.left, p.top, p.right, p.bottom, t.iconBoxWidth) && (!t.icon || finite(t.icon.width, t.icon.height))
+      );
     })
   );
 }
@@ -268,7 +279,9 @@ function webIndexHtml(catalogue, projectRoot) {
       // to the pixel; the hidden <img> tells when it has loaded.
       frame = `<div id="boot-frame-picture" style="background-image:url(&quot;${attr(homePicture)}&quot;)"><img src="${attr(homePicture)}" alt="" /></div>`;
     }
-    const first = dashboardFirstScreen(catalogue, { maxTiles: TILES_PER_COLUMN * Math.max(1, Math.floor(home?.columnCount ?? 1)) });
+    const first = dashboardFirstScreen(catalogue, {
+      maxTiles: TILES_PER_COLUMN * Math.max(1, Math.floor(home?.columnCount ?? 1)),
+    });
     if (first && drawable(first)) {
       const drawing = dashboardDrawing(first);
       frame += drawing.html;
