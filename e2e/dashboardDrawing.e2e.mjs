@@ -27,8 +27,11 @@ const UNDRAWN = [
   '[data-testid="banner-slot-centre"]',
 ];
 
-/** A cold page whose bundle waits for `release()`; the builder and crash hosts answer at once. */
-async function heldStart(browser, url, viewport) {
+/**
+ * A cold page whose bundle waits for `release()`; the builder and crash hosts answer at once.
+ * `safeArea` ({ top, right, bottom, left }) emulates a phone's system bars and cut-outs.
+ */
+async function heldStart(browser, url, viewport, safeArea) {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   const answer = (route) =>
     route.fulfill({
@@ -40,6 +43,10 @@ async function heldStart(browser, url, viewport) {
   await context.route(`${BUILDER_ORIGIN}/**`, answer);
   await context.route(`${SENTRY_ORIGIN}/**`, answer);
   const page = await context.newPage();
+  if (safeArea) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: safeArea });
+  }
   let release;
   const held = new Promise((resolve) => (release = resolve));
   await page.route('**/_expo/static/js/**', async (route) => {
@@ -101,8 +108,8 @@ const describeDiff = (pixels) =>
  * Starts `build` at `viewport`: takes the drawing alone, records every painted frame while the
  * app starts and takes over, then takes the app's dashboard. Returns the images and the masks.
  */
-async function handOver(browser, build, viewport) {
-  const { context, page, release } = await heldStart(browser, appUrl(build), viewport);
+async function handOver(browser, build, viewport, safeArea) {
+  const { context, page, release } = await heldStart(browser, appUrl(build), viewport, safeArea);
   try {
     await page.waitForFunction(drawingComplete);
     const drawing = await raw(await page.screenshot());
@@ -158,17 +165,24 @@ describe('the dashboard drawn by the page before the app, without a splash', () 
   });
   after(() => browser?.close());
 
-  // [what, build, viewport, whether the tiles are drawn]
+  // [what, build, viewport, whether the tiles are drawn, safe-area insets]
   const cases = [
     ['the shipped catalogue', 'unsplashed', PHONE, true],
+    [
+      'the shipped catalogue under system bars and a side cut-out',
+      'unsplashed',
+      PHONE,
+      true,
+      { top: 24, right: 0, bottom: 16, left: 20 },
+    ],
     ['the shipped catalogue', 'unsplashed', SMALL_PHONE, true],
     ['a grid of tiles of differing heights', 'generality', PHONE, false],
     ['a grid of tiles of differing heights', 'generality', DESKTOP, false],
   ];
-  for (const [name, build, viewport, tiles] of cases) {
+  for (const [name, build, viewport, tiles, safeArea] of cases) {
     const drawn = tiles ? 'app bar and tiles' : 'app bar';
     it(`${name} at ${viewport.width}×${viewport.height}: the app's ${drawn} where the drawing had them, in every frame`, async () => {
-      const { context, drawing, app, masks, barBottom, frames } = await handOver(browser, build, viewport);
+      const { context, drawing, app, masks, barBottom, frames } = await handOver(browser, build, viewport, safeArea);
       try {
         assert.ok(masks.length > 0);
         // The compared region: the whole screen, or the app bar when the tiles are the app's alone.
