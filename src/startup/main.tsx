@@ -7,6 +7,7 @@ import { setUserId as setAnalyticsUserId } from '@/platform/analytics';
 import { launchScreen } from '@/platform/launchScreen';
 import {
   captureError,
+  firstFrameDrawn,
   navigationIntegration,
   recordRoute,
   startCrashReporting,
@@ -31,6 +32,10 @@ export function runApp(config: AppConfig, register: typeof registerRootComponent
   const services = createServices(config);
   const onNavigationReady = (ref: AppNavigationRef) => navigationIntegration.registerNavigationContainer(ref);
   const onDispose = () => services.builderService.closeSplashDelays();
+  const onFirstDraw = () => {
+    launchScreen.release();
+    firstFrameDrawn();
+  };
   const Root = () => (
     <AppRoot
       config={config}
@@ -38,7 +43,7 @@ export function runApp(config: AppConfig, register: typeof registerRootComponent
       onScreenError={reportScreenError}
       onNavigationReady={onNavigationReady}
       onDispose={onDispose}
-      onFirstDraw={launchScreen.release}
+      onFirstDraw={onFirstDraw}
       onRouteChange={recordRoute}
     />
   );

@@ -1,0 +1,86 @@
+// The web: the crash client's code (most of the browser SDK) is loaded after the first frame, so
+// that the start neither downloads nor runs it. Until it has started, what it would have received
+// is kept in order and handed over then; reports kept so carry the time they happened.
+import type { AppConfig } from '@/config/types';
+import type { UncaughtKind } from '@/platform/guardedZone/types';
+
+import { ClientBuffer } from './clientBuffer';
+import { beforeSend, errorHint, routeBreadcrumb, uncaughtHint } from './reports';
+
+type Client = typeof import('./sentryClient');
+
+/** Without a first frame (a start that failed to draw), the client starts after this long. */
+export const START_AT_THE_LATEST_MS = 5000;
+/** After the first frame, the client waits for the page to be idle, at most this long. */
+export const IDLE_WAIT_MS = 1000;
+
+const buffer = new ClientBuffer<Client>();
+let startClient: (() => void) | undefined;
+let fallback: ReturnType<typeof setTimeout> | undefined;
+
+const now = () => Date.now() / 1000;
+
+export { beforeSend };
+
+/** Hands the navigator to the crash client's navigation breadcrumbs once the client has started. */
+export const navigationIntegration = {
+  registerNavigationContainer(ref: unknown): void {
+    buffer.push('setup', (client) => client.navigationIntegration.registerNavigationContainer(ref));
+  },
+};
+
+/** Names the route now showing in later reports' breadcrumbs. */
+export function recordRoute(route: string): void {
+  const breadcrumb = { ...routeBreadcrumb(route), timestamp: now() };
+  buffer.push('breadcrumb', (client) => client.addBreadcrumb(breadcrumb));
+}
+
+/** Sends an error, with its stack, as a crash report. */
+export function captureError(error: unknown, activity?: string): void {
+  const at = now();
+  buffer.push('report', (client) => client.sendError(error, errorHint(activity), at));
+}
+
+/** Sends an error that nobody caught, as unhandled. */
+export function captureUncaught(error: unknown, kind: UncaughtKind | 'generic'): void {
+  const at = now();
+  buffer.push('report', (client) => client.sendError(error, uncaughtHint(kind), at));
+}
+
+/**
+ * Runs `appRunner` in the guarded zone with the report scope to follow, as on phones, and starts
+ * the crash client after the first frame (`firstFrameDrawn`).
+ */
+export function startCrashReporting(
+  config: AppConfig,
+  appRunner: () => void,
+  installZone: (report: (error: unknown, kind: UncaughtKind) => void) => void,
+): void {
+  installZone(captureUncaught);
+  try {
+    appRunner();
+  } catch (error) {
+    captureUncaught(error, 'generic');
+  }
+  buffer.push('setup', (client) => client.setReportScope(config));
+  startClient = () => {
+    startClient = undefined;
+    clearTimeout(fallback);
+    void buffer.start(async () => {
+      const client = await import('./sentryClient');
+      client.initClient(config);
+      return client;
+    });
+  };
+  fallback = setTimeout(() => startClient?.(), START_AT_THE_LATEST_MS);
+}
+
+/** The app has drawn: the crash client starts once the page is idle. */
+export function firstFrameDrawn(): void {
+  const start = () => startClient?.();
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: IDLE_WAIT_MS });
+  else setTimeout(start, 0);
+}
+
+/** The root as it is: the client's root wrapper only serves its phone touch breadcrumbs and tracing. */
+export const wrapRoot = <T>(root: T): T => root;
