@@ -8,7 +8,7 @@ export interface RecordedInit {
 
 export const recorded = {
   inits: [] as RecordedInit[],
-  exceptions: [] as { error: unknown; hint: unknown }[],
+  exceptions: [] as { error: unknown; hint: unknown; timestamp?: number }[],
   users: [] as unknown[],
   tags: [] as [string, string][],
   calls: [] as string[],
@@ -34,9 +34,21 @@ export function init(options: RecordedInit): void {
   recorded.calls.push('init');
   recorded.inits.push(options);
 }
+type EventProcessor = (event: { timestamp?: number }) => { timestamp?: number };
+let scopeProcessors: EventProcessor[] = [];
+export function withScope(callback: (scope: { addEventProcessor(p: EventProcessor): void }) => void): void {
+  const outer = scopeProcessors;
+  scopeProcessors = [...outer];
+  try {
+    callback({ addEventProcessor: (p) => scopeProcessors.push(p) });
+  } finally {
+    scopeProcessors = outer;
+  }
+}
 export function captureException(error: unknown, hint?: unknown): string {
   recorded.calls.push('captureException');
-  recorded.exceptions.push({ error, hint });
+  const { timestamp } = scopeProcessors.reduce<{ timestamp?: number }>((event, p) => p(event), {});
+  recorded.exceptions.push({ error, hint, timestamp });
   recorded.reportScopes.push({ user: recorded.scope.user, tags: { ...recorded.scope.tags } });
   return 'event-id';
 }

@@ -19,7 +19,7 @@ export class ClientBuffer<C> {
   private reportsOverLimit = 0;
 
   constructor(
-    private readonly log: (line: string) => void = console.warn,
+    private readonly log: (line: string) => void = (line) => console.warn(line),
     private readonly limits: Record<Exclude<Kept, 'setup'>, number> = BUFFER_LIMITS,
   ) {}
 
@@ -60,7 +60,9 @@ export class ClientBuffer<C> {
     while (this.kept.length > 0) this.run(this.kept.shift()!.apply);
     this.state = 'started';
     if (this.reportsOverLimit > 0) {
-      this.log(`crash reports: ${this.reportsOverLimit} made before the crash client loaded were over the limit, dropped`);
+      this.log(
+        `crash reports: ${this.reportsOverLimit} made before the crash client loaded were over the limit, dropped`,
+      );
     }
   }
 

@@ -5,6 +5,7 @@ import type { AppConfig } from '@/config/types';
 import type { UncaughtKind } from '@/platform/guardedZone/types';
 
 import { ClientBuffer } from './clientBuffer';
+import { loadClient } from './loadClient';
 import { beforeSend, errorHint, routeBreadcrumb, uncaughtHint } from './reports';
 
 type Client = typeof import('./sentryClient');
@@ -67,7 +68,7 @@ export function startCrashReporting(
     startClient = undefined;
     clearTimeout(fallback);
     void buffer.start(async () => {
-      const client = await import('./sentryClient');
+      const client = await loadClient();
       client.initClient(config);
       return client;
     });
