@@ -122,9 +122,10 @@ export function serve(dir) {
  * `paused: true` to stop it until the test moves it). A start at any other address than "/" runs
  * the splash as a cold start from a link does, and returns once the splash and the interstitial
  * at its end are gone (unless the clock is paused: then the test moves through it). `safeArea` ({ top, right, bottom, left })
- * emulates a phone's system bars and cut-outs through the CSS safe-area insets.
+ * emulates a phone's system bars and cut-outs through the CSS safe-area insets. `prepare(context)`
+ * runs before the page opens (a test's own routes and init scripts).
  */
-export async function openApp({ baseUrl, builder = () => ({}), clock, path = '/', safeArea } = {}) {
+export async function openApp({ baseUrl, builder = () => ({}), clock, path = '/', safeArea, prepare } = {}) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
@@ -147,6 +148,7 @@ export async function openApp({ baseUrl, builder = () => ({}), clock, path = '/'
     requests.crash.push(route.request());
     return route.fulfill({ status: 200, contentType: 'application/json', body: '{}', headers: cors() });
   });
+  await prepare?.(context);
   const page = await context.newPage();
   page.on('console', (msg) => logs.push(msg.text()));
   if (safeArea) {

@@ -67,11 +67,15 @@ export function startCrashReporting(
   startClient = () => {
     startClient = undefined;
     clearTimeout(fallback);
-    void buffer.start(async () => {
-      const client = await loadClient();
-      client.initClient(config);
-      return client;
-    });
+    // Marked for profiles: how long after the first frame the client loads, and what it costs.
+    performance.mark('crash client: loading');
+    void buffer
+      .start(async () => {
+        const client = await loadClient();
+        client.initClient(config);
+        return client;
+      })
+      .then(() => performance.mark('crash client: started'));
   };
   fallback = setTimeout(() => startClient?.(), START_AT_THE_LATEST_MS);
 }
