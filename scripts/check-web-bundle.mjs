@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // The web build's JavaScript budget: at most 600 KB gzip in all, and nothing in it that cannot run
 // in a browser (the animation and gesture libraries' native code and worklets, the crash client's
-// session replay and feedback widget). Read from the export's source maps, so it names the
-// package that broke the rule. Run: node scripts/check-web-bundle.mjs [export dir]
+// session replay and feedback widget). The start's chunks (the page's scripts) and the chunks
+// loaded later are shown apart; the crash client is one of the later ones. Read from the export's
+// source maps, so it names the package that broke the rule.
+// Run: node scripts/check-web-bundle.mjs [export dir]
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,9 +25,16 @@ export const NOT_FOR_THE_WEB = [
   '@react-native-firebase/analytics',
 ];
 
-/** The JavaScript files of a web export, with their gzip sizes and the packages their maps name. */
+/** Loaded after the first frame: never in the start's chunks. */
+export const NOT_AT_START = ['@sentry/core', '@sentry/browser', '@sentry/react-native'];
+
+/**
+ * The JavaScript files of a web export, with their gzip sizes, the packages their maps name and
+ * whether the page loads them at the start.
+ */
 export function webBundleContents(out) {
   const dir = join(out, '_expo/static/js/web');
+  const html = readFileSync(join(out, 'index.html'), 'utf8');
   return readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
     .map((file) => {
@@ -47,6 +56,7 @@ export function webBundleContents(out) {
         gzipBytes: gzipSync(code, { level: 9 }).length,
         packages,
         mapped: sources.length > 0,
+        start: html.includes(`/_expo/static/js/web/${file}`),
       };
     });
 }
@@ -61,7 +71,10 @@ export function webBundleFaults(out) {
   for (const f of files) {
     if (!f.mapped) faults.push(`${f.file} has no source map`);
     for (const name of NOT_FOR_THE_WEB) if (f.packages.has(name)) faults.push(`${f.file} carries ${name}`);
+    for (const name of f.start ? NOT_AT_START : [])
+      if (f.packages.has(name)) faults.push(`the start's ${f.file} carries ${name}`);
   }
+  if (!files.some((f) => f.start)) faults.push('index.html loads none of the JavaScript files');
   return { files, gzip, faults };
 }
 
@@ -79,8 +92,15 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   }
   try {
     const { files, gzip, faults } = webBundleFaults(out);
-    for (const f of files) console.log(`${f.file}: ${kb(f.bytes)}, ${kb(f.gzipBytes)} gzip`);
-    console.log(`web JavaScript: ${kb(gzip)} gzip (budget ${kb(BUDGET_GZIP_BYTES)})`);
+    for (const [label, start] of [
+      ['the start', true],
+      ['loaded later', false],
+    ]) {
+      const some = files.filter((f) => f.start === start);
+      console.log(`${label}: ${kb(some.reduce((sum, f) => sum + f.gzipBytes, 0))} gzip`);
+      for (const f of some) console.log(`  ${f.file}: ${kb(f.bytes)}, ${kb(f.gzipBytes)} gzip`);
+    }
+    console.log(`web JavaScript in all: ${kb(gzip)} gzip (budget ${kb(BUDGET_GZIP_BYTES)})`);
     for (const fault of faults) console.error(`web bundle: ${fault}`);
     process.exitCode = faults.length ? 1 : 0;
   } finally {
