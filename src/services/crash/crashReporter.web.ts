@@ -2,11 +2,10 @@
 // that the start neither downloads nor runs it. Until it has started, what it would have received
 // is kept in order and handed over then; reports kept so carry the time they happened.
 import type { AppConfig } from '@/config/types';
-import type { UncaughtKind } from '@/platform/guardedZone/types';
+import type { InstallGuardedZone, UncaughtKind } from '@/platform/guardedZone/types';
 
 import { ClientBuffer } from './clientBuffer';
 import { loadClient } from './loadClient';
-import { beforeSend, errorHint, routeBreadcrumb, uncaughtHint } from './reports';
 
 type Client = typeof import('./sentryClient');
 
@@ -21,8 +20,6 @@ let fallback: ReturnType<typeof setTimeout> | undefined;
 
 const now = () => Date.now() / 1000;
 
-export { beforeSend };
-
 /** Hands the navigator to the crash client's navigation breadcrumbs once the client has started. */
 export const navigationIntegration = {
   registerNavigationContainer(ref: unknown): void {
@@ -32,31 +29,27 @@ export const navigationIntegration = {
 
 /** Names the route now showing in later reports' breadcrumbs. */
 export function recordRoute(route: string): void {
-  const breadcrumb = { ...routeBreadcrumb(route), timestamp: now() };
-  buffer.push('breadcrumb', (client) => client.addBreadcrumb(breadcrumb));
+  const at = now();
+  buffer.push('breadcrumb', (client) => client.recordRoute(route, at));
 }
 
 /** Sends an error, with its stack, as a crash report. */
 export function captureError(error: unknown, activity?: string): void {
   const at = now();
-  buffer.push('report', (client) => client.sendError(error, errorHint(activity), at));
+  buffer.push('report', (client) => client.captureError(error, activity, at));
 }
 
 /** Sends an error that nobody caught, as unhandled. */
 export function captureUncaught(error: unknown, kind: UncaughtKind | 'generic'): void {
   const at = now();
-  buffer.push('report', (client) => client.sendError(error, uncaughtHint(kind), at));
+  buffer.push('report', (client) => client.captureUncaught(error, kind, at));
 }
 
 /**
  * Runs `appRunner` in the guarded zone with the report scope to follow, as on phones, and starts
  * the crash client after the first frame (`firstFrameDrawn`).
  */
-export function startCrashReporting(
-  config: AppConfig,
-  appRunner: () => void,
-  installZone: (report: (error: unknown, kind: UncaughtKind) => void) => void,
-): void {
+export function startCrashReporting(config: AppConfig, appRunner: () => void, installZone: InstallGuardedZone): void {
   installZone(captureUncaught);
   try {
     appRunner();

@@ -1,34 +1,39 @@
-// The crash client itself. Phones load it first thing; the web loads it after the first frame.
+// The crash client. Phones start it first thing (crashReporter.ts); the web loads this module as a
+// chunk of its own after the first frame (crashReporter.web.ts) and hands it what came before.
 import * as Sentry from '@sentry/react-native';
-import type { Breadcrumb, EventHint } from '@sentry/core';
+import type { ErrorEvent, EventHint } from '@sentry/core';
 
 import type { AppConfig } from '@/config/types';
-
-import { beforeSend } from './reports';
+import type { InstallGuardedZone, UncaughtKind } from '@/platform/guardedZone/types';
 
 /** Records every push, pop and replace of the navigator as a breadcrumb of later reports. */
 export const navigationIntegration = Sentry.reactNavigationIntegration({ enableTimeToInitialDisplay: false });
 
-export function initClient(config: AppConfig): void {
-  Sentry.init({
-    dsn: config.crashReport.dsn,
-    beforeSend,
-    debug: false,
-    integrations: [navigationIntegration],
+/**
+ * Names the route now showing in later reports' breadcrumbs: the navigator's own breadcrumbs name
+ * its screen, and every page shares one screen. `at` (seconds): when it happened, if earlier.
+ */
+export function recordRoute(route: string, at?: number): void {
+  Sentry.addBreadcrumb({
+    category: 'navigation',
+    type: 'navigation',
+    message: `Route ${route}`,
+    data: { route },
+    ...(at === undefined ? {} : { timestamp: at }),
   });
 }
 
-/** The scope of every later report: the configured user and the builder-version tag. */
-export function setReportScope(config: AppConfig): void {
-  Sentry.setUser({ id: config.crashReport.userId });
-  Sentry.setTag('builderVersion', config.builderVersion);
+/**
+ * Adds the "activity" tag when the report's hint carries a text. Our code passes that text as the
+ * hint's `data` (`captureError(error, 'activity')`); every report is sent, with or without it.
+ */
+export function beforeSend(event: ErrorEvent, hint: EventHint | undefined): ErrorEvent {
+  const text = hint?.data;
+  if (typeof text === 'string') event.tags = { ...(event.tags ?? {}), activity: text };
+  return event;
 }
 
-/**
- * Sends an error with its stack. `at` (seconds) dates a report kept from before the client
- * started to when the error happened rather than to when it was sent.
- */
-export function sendError(error: unknown, hint: EventHint | undefined, at?: number): void {
+function send(error: unknown, hint: EventHint | undefined, at: number | undefined): void {
   if (at === undefined) {
     Sentry.captureException(error, hint);
     return;
@@ -39,8 +44,51 @@ export function sendError(error: unknown, hint: EventHint | undefined, at?: numb
   });
 }
 
-export function addBreadcrumb(breadcrumb: Breadcrumb): void {
-  Sentry.addBreadcrumb(breadcrumb);
+/** Sends an error, with its stack, as a crash report. */
+export function captureError(error: unknown, activity?: string, at?: number): void {
+  send(error, activity === undefined ? undefined : { data: activity }, at);
 }
 
-export const wrap = Sentry.wrap;
+/**
+ * Sends an error that nobody caught. The app carries on, but the report says the error was not
+ * handled, so that the crash service counts it as a crash.
+ */
+export function captureUncaught(error: unknown, kind: UncaughtKind | 'generic', at?: number): void {
+  send(error, { mechanism: { type: kind, handled: false } }, at);
+}
+
+export function initClient(config: AppConfig): void {
+  Sentry.init({
+    dsn: config.crashReport.dsn,
+    beforeSend,
+    debug: false,
+    integrations: [navigationIntegration],
+  });
+}
+
+/** From now on every report carries the configured user and the builder-version tag. */
+export function setReportScope(config: AppConfig): void {
+  Sentry.setUser({ id: config.crashReport.userId });
+  Sentry.setTag('builderVersion', config.builderVersion);
+}
+
+/**
+ * Starts the crash client with the catalogue's DSN and runs `appRunner` once it is initialised;
+ * then every report carries the configured user and the builder-version tag.
+ */
+export function startCrashReporting(config: AppConfig, appRunner: () => void, installZone: InstallGuardedZone): void {
+  initClient(config);
+  // The client installs handlers of its own that end the app on a fatal error; ours replace them.
+  installZone(captureUncaught);
+  try {
+    appRunner();
+  } catch (error) {
+    captureUncaught(error, 'generic');
+  }
+  setReportScope(config);
+}
+
+/** Phones: the client is running long before the first frame. */
+export function firstFrameDrawn(): void {}
+
+export const wrapRoot = Sentry.wrap;
