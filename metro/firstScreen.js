@@ -80,6 +80,8 @@ function dashboardFirstScreen(catalogue, { maxTiles = Infinity } = {}) {
   const { palette } = catalogue;
 
   const actions = home.actions.map((name) => catalogue.actions[name]);
+  // The app refuses such a catalogue at start; the page draws nothing of it.
+  if (actions.some((a) => !a)) return null;
   const shown = actions.length > 3 ? actions.slice(0, 2) : actions;
   const actionWidths = shown.map((a) => buttonWidth(a.iconSize, a.padding));
   if (actions.length > 3) actionWidths.push(buttonWidth(24, 8));

@@ -196,11 +196,12 @@ describe('the web page for a catalogue', () => {
     expect(page).not.toContain('</style><script>');
   });
 
-  it('draws the app bar alone for a home page without tiles, and nothing for a home that is no dashboard', () => {
+  it('draws the app bar alone for a home page without tiles, nothing for a home that is no dashboard or names no action', () => {
     const data = withoutSplash(catalogueCopy());
     homeOf(data).items.length = 0;
     expect(html(data)).toContain('id="boot-bar"');
     expect(html({ ...data, homeRoute: '/about' })).not.toContain('boot-dashboard');
+    expect(html({ ...data, actions: {} })).not.toContain('boot-dashboard');
   });
 
   it('draws a screenful of tiles, not a whole long catalogue', () => {

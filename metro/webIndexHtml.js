@@ -163,18 +163,19 @@ function dashboardScript(fonts, pressedColour) {
         // so tiles of differing heights may sit a fraction off, or in another column of a grid:
         // the tiles are drawn only when those of the first screenful are all of one height.
         var place = function () {
-          var width = list.clientWidth / columns, height = null, heights = [], i, c, best, h;
-          for (c = 0; c < columns; c++) heights.push(0);
+          var width = list.clientWidth / columns, room = list.clientHeight - grid.offsetTop;
+          var columnHeights = [], sizes = [], i, c, best;
           for (i = 0; i < tiles.length; i++) tiles[i].style.width = width + 'px';
+          // Every height read in one layout, then every place written.
+          for (i = 0; i < tiles.length; i++) sizes.push(tiles[i].getBoundingClientRect().height);
+          for (c = 0; c < columns; c++) columnHeights.push(0);
           for (i = 0; i < tiles.length; i++) {
-            for (best = 0, c = 1; c < columns; c++) if (heights[c] < heights[best]) best = c;
-            if (grid.offsetTop + heights[best] >= list.clientHeight) break;
+            for (best = 0, c = 1; c < columns; c++) if (columnHeights[c] < columnHeights[best]) best = c;
+            if (columnHeights[best] >= room) break;
+            if (sizes[i] !== sizes[0]) { grid.remove(); return; }
             tiles[i].style.left = best * width + 'px';
-            tiles[i].style.top = heights[best] + 'px';
-            h = tiles[i].getBoundingClientRect().height;
-            if (height === null) height = h;
-            else if (h !== height) { grid.remove(); return; }
-            heights[best] += h;
+            tiles[i].style.top = columnHeights[best] + 'px';
+            columnHeights[best] += sizes[i];
           }
           for (; i < tiles.length; i++) tiles[i].style.display = 'none';
           grid.classList.add('boot-placed');
