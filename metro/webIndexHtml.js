@@ -108,8 +108,8 @@ const DASHBOARD_CSS = `
       `;
 
 /**
- * The dashboard's app bar and first tiles, laid out as the app lays them out (see the styles
- * below): returns the elements and their per-drawing CSS.
+ * The dashboard's app bar and first tiles, laid out as the app lays them out (with
+ * DASHBOARD_CSS): returns the elements and their own text styles' CSS.
  */
 function dashboardDrawing(screen) {
   const classes = new Map();
