@@ -240,6 +240,7 @@ function webIndexHtml(catalogue, projectRoot) {
   );
   let screen;
   let script = '';
+  let frameCss = '';
   let drawingCss = '';
   let afterRoot = '';
   if (splash) {
@@ -279,6 +280,9 @@ function webIndexHtml(catalogue, projectRoot) {
       // Drawn as the app draws a page's picture (a covering background), so the two are the same
       // to the pixel; the hidden <img> tells when it has loaded.
       frame = `<div id="boot-frame-picture" style="background-image:url(&quot;${attr(homePicture)}&quot;)"><img src="${attr(homePicture)}" alt="" /></div>`;
+      frameCss = `
+      #boot-frame-picture { background: no-repeat center / cover; }
+      #boot-frame-picture img { position: absolute; inset: 0; width: 100%; height: 100%; opacity: 0; }`;
     }
     const first = dashboardFirstScreen(catalogue, {
       maxTiles: TILES_PER_COLUMN * Math.max(1, Math.floor(home?.columnCount ?? 1)),
@@ -319,15 +323,13 @@ function webIndexHtml(catalogue, projectRoot) {
       #boot-screen { position: fixed; inset: 0; z-index: -1; overflow: hidden; background: ${background}; }
       #boot-splash, #boot-frame { position: absolute; inset: 0; }
       #boot-splash-picture, #boot-frame-picture { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; }
-      #boot-frame-picture { background: no-repeat center / cover; }
-      #boot-frame-picture img { position: absolute; inset: 0; width: 100%; height: 100%; opacity: 0; }
       #boot-splash-logo { position: absolute; left: 50%; top: 50%; width: 80px; height: 80px; margin: -40px 0 0 -40px; object-fit: contain; }
       #boot-splash-spinner {
         position: absolute; box-sizing: border-box; width: ${spinnerSize}px; height: ${spinnerSize}px;
         border: 4px solid ${spinnerColour}; border-top-color: transparent; border-radius: 50%;
         animation: boot-turn 1s linear infinite;
       }
-      @keyframes boot-turn { to { transform: rotate(360deg); } }${drawingCss ? DASHBOARD_CSS + drawingCss : ''}
+      @keyframes boot-turn { to { transform: rotate(360deg); } }${frameCss}${drawingCss ? DASHBOARD_CSS + drawingCss : ''}
     </style>
   </head>
   <body>
