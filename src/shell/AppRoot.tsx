@@ -17,6 +17,7 @@ import type { AppConfig } from '@/config/types';
 import { AdsOverlayHost } from '@/platform/ads';
 import { useTextFonts } from '@/platform/fontFaces';
 import { GestureRoot } from '@/platform/gestureRoot';
+import { CoverableScreen, stackScreenOptions } from '@/platform/stackScreen';
 import { RatePromptHost } from '@/services/ratePrompt/RatePromptHost';
 import { argbToCss } from '@/theme/colors';
 import { PACKAGED_FONTS } from '@/theme/fonts';
@@ -92,16 +93,18 @@ function navigatorScreens(
   onError: (error: unknown, route: string) => void,
   adManager: AdManager,
 ) {
-  const Page = ({ route }: PageScreenProps) => {
+  const Page = ({ route, navigation }: PageScreenProps) => {
     const screen = table.element(route.params.route);
     return screen ? (
-      <ScreenBoundary
-        route={route.params.route}
-        page={config.routeIndex.get(route.params.route)?.page}
-        onError={onError}
-      >
-        {screen}
-      </ScreenBoundary>
+      <CoverableScreen screen={navigation}>
+        <ScreenBoundary
+          route={route.params.route}
+          page={config.routeIndex.get(route.params.route)?.page}
+          onError={onError}
+        >
+          {screen}
+        </ScreenBoundary>
+      </CoverableScreen>
     ) : null;
   };
   const home = config.routeIndex.get(config.homeRoute)?.page;
@@ -208,7 +211,7 @@ export function AppRoot({
               >
                 <Stack.Navigator
                   initialRouteName={config.splash ? SPLASH_SCREEN : PAGE_SCREEN}
-                  screenOptions={{ headerShown: false }}
+                  screenOptions={{ headerShown: false, ...stackScreenOptions(navTheme.colors.background) }}
                 >
                   {config.splash ? (
                     <Stack.Screen name={SPLASH_SCREEN} component={screens.Splash} options={FIRST_SCREEN_OPTIONS} />

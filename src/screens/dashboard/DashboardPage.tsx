@@ -1,6 +1,5 @@
-import { NavigationContext } from '@react-navigation/native';
 import type { FlashListRef } from '@shopify/flash-list';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,9 +15,6 @@ import { useServices } from '@/shell/ServicesContext';
 
 import { DashboardHeader, HeaderScroll } from './DashboardHeader';
 import { DashboardTileList } from './DashboardTileList';
-
-/** How long a return to the dashboard keeps putting its scroll offset back. */
-const RESTORE_WINDOW_MS = 500;
 
 export interface DashboardPageProps {
   readonly page: DashboardPageConfig;
@@ -47,7 +43,7 @@ function DashboardBody({ page }: DashboardPageProps) {
 
   const [scroll] = useState(() => new HeaderScroll());
   const list = useRef<FlashListRef<DashboardTile>>(null);
-  const { onScroll, keptOffset } = useKeptScrollOffset(list, scroll);
+  const { onScroll, keptOffset } = useKeptScrollOffset(scroll);
   const onResultsScroll = useHeaderFollowsResults(results, scroll, keptOffset);
 
   return (
@@ -79,67 +75,17 @@ function DashboardBody({ page }: DashboardPageProps) {
 }
 
 /**
- * Feeds the header and remembers the offset while the dashboard is showing. The dashboard stays
- * mounted under the pages opened from it, but the web build hides it meanwhile and the hidden
- * list loses its scroll position: when it shows again, the kept offset is put back (on phones
- * the list is already there and nothing moves).
+ * Feeds the header and remembers the offset for it. The list keeps its offset itself while pages
+ * cover the dashboard (the stack leaves a covered screen laid out, on the web too).
  */
-function useKeptScrollOffset(list: React.RefObject<FlashListRef<DashboardTile> | null>, scroll: HeaderScroll) {
-  const navigation = useContext(NavigationContext);
+function useKeptScrollOffset(scroll: HeaderScroll) {
   const kept = useRef(0);
-  const showing = useRef(true);
-  // A render when shown again: the list measures itself then, not a timer later (the web had
-  // laid the hidden list out at no size).
-  const [, setShown] = useState(0);
-  // While set, the offset being put back and until when to insist (the list may re-lay itself out first).
-  const restoring = useRef<{ offset: number; until: number } | null>(null);
-  const frame = useRef<number | null>(null);
-  const scrollBack = useCallback(
-    (offset: number) => {
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-      // After the frame that shows the screen again: a hidden list cannot be scrolled.
-      frame.current = requestAnimationFrame(() => {
-        frame.current = null;
-        list.current?.scrollToOffset({ offset, animated: false });
-      });
-    },
-    [list],
-  );
-  useEffect(() => {
-    if (!navigation) return undefined;
-    const offBlur = navigation.addListener('blur', () => {
-      showing.current = false;
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      showing.current = true;
-      setShown((n) => n + 1);
-      const offset = kept.current;
-      if (offset <= 0) return;
-      restoring.current = { offset, until: Date.now() + RESTORE_WINDOW_MS };
-      scrollBack(offset);
-    });
-    return () => {
-      offBlur();
-      offFocus();
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-    };
-  }, [navigation, scrollBack]);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (!showing.current) return;
-      const y = event.nativeEvent.contentOffset.y;
-      const pending = restoring.current;
-      if (pending) {
-        if (Math.abs(y - pending.offset) > 1 && Date.now() < pending.until) {
-          scrollBack(pending.offset);
-          return;
-        }
-        restoring.current = null;
-      }
-      kept.current = y;
-      scroll.update(y);
+      kept.current = event.nativeEvent.contentOffset.y;
+      scroll.update(kept.current);
     },
-    [scroll, scrollBack],
+    [scroll],
   );
   const keptOffset = useCallback(() => kept.current, []);
   return { onScroll, keptOffset };

@@ -1,0 +1,144 @@
+// Back to the dashboard from a recipe opened on it: the dashboard shows as it was left from the
+// first frame on, and is out of reach while the recipe covers it.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { appUrl, heading, openApp, passSplash, shippedCatalogue } from './harness.mjs';
+
+const catalogue = shippedCatalogue();
+const dashboard = catalogue.pages.find((p) => p.route === catalogue.homeRoute);
+const recipes = catalogue.pages.filter((p) => p.kind === 'content');
+const OPENED = 20;
+
+/** The dashboard, past the splash, with ads off (no interstitial comes between). */
+async function openDashboard() {
+  const app = await openApp({ baseUrl: appUrl(), builder: () => ({ isEnabled: false }), path: '/' });
+  await passSplash(app.page);
+  await heading(app.page, dashboard.title).waitFor();
+  return app;
+}
+
+/** Scrolls the tiles by about `dy` and waits until the list has come to rest. */
+async function scrollTiles(page, dy) {
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, dy);
+  let last = -1;
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(100);
+    const now = await page.getByTestId('dashboard-list').evaluate((el) => el.scrollTop);
+    if (now === last && now > 0) return now;
+    last = now;
+  }
+  throw new Error('the list did not scroll');
+}
+
+/**
+ * Page-side: what the dashboard draws, read at the end of an animation frame's callbacks: the list's
+ * width and offset, the header's place, and the place and width of every tile on screen.
+ */
+function drawnDashboard() {
+  const list = document.querySelector('[data-testid="dashboard-list"]');
+  const tiles = [...list.querySelectorAll('[data-testid^="tile-"]')]
+    .filter((t) => /^tile-\d+$/.test(t.dataset.testid))
+    .map((t) => ({ id: t.dataset.testid, rect: t.getBoundingClientRect(), shown: t.checkVisibility() }))
+    .filter(({ rect }) => rect.bottom > 0 && rect.top < innerHeight)
+    .map(({ id, rect, shown }) => ({ id, top: rect.top, left: rect.left, width: rect.width, shown }));
+  const header = document.querySelector('[data-testid="dashboard-header"]').getBoundingClientRect();
+  return { width: list.clientWidth, offset: list.scrollTop, headerTop: header.top, tiles };
+}
+
+describe('back to the dashboard', () => {
+  it('shows the tiles laid out at the offset left from the first frame, the focus on the opening tile', async () => {
+    const app = await openDashboard();
+    try {
+      const { page } = app;
+      await scrollTiles(page, 1200);
+      await page.getByTestId(`tile-${OPENED}`).focus();
+      const before = await page.evaluate(drawnDashboard);
+      assert.ok(before.headerTop < 0, 'the header has scrolled away');
+      await page.keyboard.press('Enter');
+      await heading(page, recipes[OPENED].title).waitFor();
+      await page.waitForTimeout(300);
+
+      // The back button clicked in the page, and the dashboard read in the next frame, before any
+      // later timer or frame could put it right.
+      const frames = await page.evaluate(`(() => {
+        const drawn = ${drawnDashboard};
+        const back = [...document.querySelectorAll('[data-testid="app-bar-back"]')].find((b) => b.checkVisibility());
+        back.click();
+        const seen = [];
+        return new Promise((resolve) => {
+          const tick = () => {
+            seen.push(drawn());
+            if (seen.length < 10) requestAnimationFrame(tick); else resolve(seen);
+          };
+          requestAnimationFrame(tick);
+        });
+      })()`);
+      const columns = Math.max(1, Math.floor(dashboard.columnCount));
+      const cell = before.width / columns;
+      for (const [i, frame] of frames.entries()) {
+        const at = `in frame ${i + 1} after back`;
+        assert.equal(frame.width, before.width, at);
+        assert.ok(frame.tiles.length > 0, `tiles on screen ${at}`);
+        for (const t of frame.tiles) {
+          assert.ok(t.shown && Math.abs(t.width - cell) <= 1, `${t.id} is ${t.width} wide of ${cell} ${at}`);
+        }
+        assert.equal(frame.offset, before.offset, `the list's offset ${at}`);
+        assert.equal(frame.headerTop, before.headerTop, `the header's place ${at}`);
+        assert.deepEqual(
+          frame.tiles.map((t) => [t.id, t.top, t.left]),
+          before.tiles.map((t) => [t.id, t.top, t.left]),
+          `the tiles' places ${at}`,
+        );
+      }
+      await page.waitForTimeout(300);
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.dataset.testid),
+        `tile-${OPENED}`,
+        'the focus is back on the tile that opened the page',
+      );
+      assert.deepEqual(await page.evaluate(drawnDashboard), before, 'nothing has moved since');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('keeps the covered dashboard out of the Tab order and the accessibility tree', async () => {
+    const app = await openDashboard();
+    try {
+      const { page } = app;
+      const tiles = page.locator('[data-testid^="tile-"][aria-label]');
+      const labels = (await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).filter(
+        (l) => l !== recipes[0].title,
+      );
+      assert.ok(labels.length >= 5, `tiles to look for: ${labels.length}`);
+      await page.getByTestId('tile-0').click();
+      await heading(page, recipes[0].title).waitFor();
+      await page.waitForTimeout(300);
+
+      const cdp = await app.context.newCDPSession(page);
+      const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+      const exposed = nodes.filter((n) => !n.ignored).map((n) => n.name?.value ?? '');
+      assert.ok(exposed.includes(recipes[0].title), 'the recipe page is in the tree');
+      for (const name of [dashboard.title, ...labels]) {
+        assert.ok(!exposed.includes(name), `"${name}" is not exposed while covered`);
+      }
+
+      const reached = [];
+      for (let i = 0; i < 12; i++) {
+        await page.keyboard.press('Tab');
+        reached.push(
+          await page.evaluate(() => {
+            const el = document.activeElement;
+            const covered = el?.closest('[data-testid="dashboard-list"], [data-testid="dashboard-header"]');
+            return `${el?.tagName}:${el?.dataset?.testid ?? ''}:${covered ? 'dashboard' : ''}`;
+          }),
+        );
+      }
+      assert.ok(!reached.some((r) => r.endsWith(':dashboard')), `Tab reached the dashboard: ${reached.join(' ')}`);
+    } finally {
+      await app.close();
+    }
+  });
+});
