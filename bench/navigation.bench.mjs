@@ -1,13 +1,15 @@
 // Opening a recipe from the dashboard and going back, in the browser, side by side with a static
 // floor page that shows the same packaged document in an iframe on a tap and hides it on back:
 // - tile tap → the recipe's text visible in the web view (goal < 100 ms; budget 3× the floor's);
-// - back button → the dashboard's tiles visible again (goal < 30 ms; budget 100 ms);
+// - back button → the dashboard's tiles visible again (goal < 30 ms; budget 3× the floor's and 100 ms);
 // - the JavaScript heap after garbage collection, over 60 opens and backs (goal: flat, under 2 MB
 //   of growth between the 10th and the 60th).
 // Times are taken in the page, from just before the click to the animation frame in which the
 // probe first holds. The builder service answers with ads off, so no interstitial is shown (the
 // ad pacing has benchmarks of its own in the unit tests' fake time, not here). Leaves out: the
-// phone's web view start-up (the browser's iframe is not a native web view) and network time.
+// phone's web view start-up (the browser's iframe is not a native web view), network time, and a
+// back at a scrolled offset (the list's top only; e2e/back.e2e.mjs checks a scrolled dashboard
+// frame by frame after back, untimed).
 // Run: node bench/navigation.bench.mjs [rounds]
 import { join } from 'node:path';
 import { writeFileSync } from 'node:fs';
@@ -117,8 +119,10 @@ try {
     `tile tap → recipe text: ${(open / s['floor open'].median).toFixed(2)}× floor ≤ 3×`,
     open <= 3 * s['floor open'].median,
   );
-  check(`back → tiles: ${Math.round(s['app back'].median)} ms < 30 ms`, s['app back'].median < 30, { goal: true });
-  check(`back → tiles: ${Math.round(s['app back'].median)} ms < 100 ms`, s['app back'].median < 100);
+  const back = s['app back'].median;
+  check(`back → tiles: ${Math.round(back)} ms < 30 ms`, back < 30, { goal: true });
+  check(`back → tiles: ${Math.round(back)} ms < 100 ms`, back < 100);
+  check(`back → tiles: ${(back / s['floor back'].median).toFixed(2)}× floor ≤ 3×`, back <= 3 * s['floor back'].median);
   check(`heap growth from open 10 to ${OPENS}: ${mb(growth)} < 2 MB`, growth < 2 * 2 ** 20);
   await build.close();
 } finally {
