@@ -229,6 +229,23 @@ describe('the dashboard', () => {
 });
 
 describe('the navigation drawer', () => {
+  it('holds its rows, out of reach, once the app is idle after start: the first open does not build them', async () => {
+    const app = await pausedApp();
+    try {
+      await throughSplash(app);
+      await app.page.clock.runFor(1000);
+      const panel = app.page.getByTestId('drawer-panel');
+      await panel.getByTestId('drawer-entry-0').waitFor({ state: 'attached' });
+      assert.equal(await panel.evaluate((el) => el.inert && el.getAttribute('aria-hidden')), 'true');
+      assert.ok(await panel.evaluate((el) => el.getBoundingClientRect().right <= 0), 'still closed, off the edge');
+      await tap(app.page, visible(app.page.getByRole('button', { name: 'Open navigation menu' })));
+      await visible(app.page.getByRole('button', { name: 'Dashboard' })).waitFor();
+      assert.equal(await panel.evaluate((el) => el.inert), false);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('lists Dashboard, the divider, the 48 recipes and About, and closes before About opens', async () => {
     const app = await pausedApp();
     try {

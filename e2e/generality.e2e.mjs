@@ -150,7 +150,12 @@ describe('a catalogue that takes every other branch', () => {
 
       await button(page, 'Close search').click();
       await page.waitForTimeout(600);
-      assert.equal(await visible(page.getByTestId('navigation-drawer')).count(), 0, 'the drawer stays closed');
+      // Its rows are there once the app is idle: closed means inert and off the left edge.
+      const panels = page.getByTestId('drawer-panel');
+      const closed = await panels.evaluateAll(
+        (els) => els.length > 0 && els.every((el) => el.inert && el.getBoundingClientRect().right <= 0),
+      );
+      assert.equal(closed, true, 'the drawer stays closed');
       assert.equal(await rows.count(), 0, 'the tiles are back');
       await visible(page.getByTestId('tile-0')).waitFor();
     } finally {

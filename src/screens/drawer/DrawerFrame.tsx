@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -31,8 +41,13 @@ export function useDrawerControl(): DrawerControl | null {
 function DrawerHost({ children }: { children: ReactNode }) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
-  // The drawer's rows are built on first use, so a long catalogue costs nothing until then.
+  // The drawer's rows are built once the page has settled after its first frame (or on first use,
+  // if sooner): the start does not pay for them, and the first open does not wait for them.
   const [used, setUsed] = useState(false);
+  useEffect(() => {
+    if (used) return undefined;
+    return whenIdle(() => startTransition(() => setUsed(true)));
+  }, [used]);
   const show = useCallback(() => {
     setUsed(true);
     setOpen(true);
@@ -65,6 +80,22 @@ function DrawerHost({ children }: { children: ReactNode }) {
       </Drawer>
     </DrawerContext.Provider>
   );
+}
+
+type IdleScheduler = (run: () => void) => number;
+
+/** Runs `run` when the event loop is next idle; returns the cancel. */
+function whenIdle(run: () => void): () => void {
+  const { requestIdleCallback: request, cancelIdleCallback: cancel } = globalThis as {
+    requestIdleCallback?: IdleScheduler;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  if (request && cancel) {
+    const id = request(run);
+    return () => cancel(id);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
 }
 
 /** The drawer's panel: modal while open (the focus goes in and stays), out of reach while closed. */

@@ -24,12 +24,12 @@ const recipeTitles = catalogue.drawer.entries
   .map((e) => catalogue.pages.find((p) => p.route === (e as { route: string }).route)!.title);
 
 /** The dashboard, every recipe route as a plain marker, and "/about". */
-function showApp(initial: string[] = [dashboard.route], services: AppServices = testServices(config)) {
+function showApp(initial: string[] = [dashboard.route], services: AppServices = testServices(config), settled = true) {
   const Dashboard = () => <DashboardPage page={dashboard} />;
   const content = config.pages.filter((e) => e.page.kind === 'content').map((e) => e.page.route);
   const view = renderScreens(config, { [dashboard.route]: Dashboard }, initial[0], [...content, '/about'], services);
   for (const route of initial.slice(1)) act(() => services.navigator.push(route));
-  settle();
+  if (settled) settle();
   return view;
 }
 
@@ -48,9 +48,18 @@ function openDrawer() {
 runOnScreenClock();
 
 describe('NavigationDrawer', () => {
+  it('builds its rows once the app is idle, not in the first frame, so the first open finds them', () => {
+    const hidden = { includeHiddenElements: true };
+    showApp(undefined, undefined, false);
+    expect(screen.getByTestId('drawer-page')).toBeTruthy();
+    expect(screen.queryByTestId('navigation-drawer', hidden)).toBeNull();
+    settle();
+    expect(screen.getByTestId('drawer-entry-0', hidden)).toBeTruthy();
+    expect(drawerOpen()).toBe(false);
+  });
+
   it('lists Dashboard, the divider, the 48 recipes in catalogue order and About', () => {
     showApp();
-    expect(screen.queryByTestId('navigation-drawer')).toBeNull(); // built on first use
     openDrawer();
     const rows = screen.getAllByRole('button').filter((b) => /^drawer-(entry-\d+|about)$/.test(b.props.testID));
     expect(rows.map((r) => r.props.accessibilityLabel)).toEqual(['Dashboard', ...recipeTitles, 'About']);
