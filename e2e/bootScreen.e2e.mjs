@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
-import { appUrl, findChromium, openApp, VIEWPORT } from './harness.mjs';
+import { appUrl, findChromium, holdBundle, openApp, VIEWPORT } from './harness.mjs';
 
 // Records, on every animation frame from the first, what covers the screen: the page's own copy
 // of the splash, the app's, or nothing. (The dashboard drawn without a splash is judged by its
@@ -45,12 +45,7 @@ async function heldStart(browser, url) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   await context.addInitScript(FRAME_RECORDER);
   const page = await context.newPage();
-  let release;
-  const held = new Promise((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/**', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdBundle(page);
   await page.goto(url, { waitUntil: 'commit' });
   return { page, release };
 }

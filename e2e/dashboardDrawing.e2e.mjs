@@ -11,7 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 
-import { appUrl, BUILDER_ORIGIN, findChromium, SENTRY_ORIGIN } from './harness.mjs';
+import { appUrl, BUILDER_ORIGIN, findChromium, holdBundle, SENTRY_ORIGIN } from './harness.mjs';
 
 const PHONE = { width: 412, height: 915 };
 const SMALL_PHONE = { width: 360, height: 800 };
@@ -47,12 +47,7 @@ async function heldStart(browser, url, viewport, safeArea) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: safeArea });
   }
-  let release;
-  const held = new Promise((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/**', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdBundle(page);
   await page.goto(url, { waitUntil: 'commit' });
   return { context, page, release };
 }

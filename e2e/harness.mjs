@@ -79,6 +79,17 @@ export function exportWeb(outDir, catalogue, { sourceMaps = false } = {}) {
   if (result.status !== 0) throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
 }
 
+/** Holds the page's bundle requests until the returned `release()`: the HTML alone is drawn meanwhile. */
+export async function holdBundle(page) {
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Serves `dir` on 127.0.0.1; paths without a file extension fall back to index.html (routes). */
 export function serve(dir) {
   const root = resolve(dir);
