@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // The web build's JavaScript budget: at most 600 KB gzip in all, and nothing in it that cannot run
 // in a browser (the animation and gesture libraries' native code and worklets, the crash client's
-// session replay and feedback widget). The start's chunks (the page's scripts) and the chunks
+// session replay and feedback widget), and no package index that evaluates all of a package at the
+// start. The start's chunks (the page's scripts) and the chunks
 // loaded later are shown apart; the crash client is one of the later ones. Read from the export's
 // source maps, so it names the package that broke the rule.
 // Run: node scripts/check-web-bundle.mjs [export dir]
@@ -24,6 +25,12 @@ export const NOT_FOR_THE_WEB = [
   '@react-native-firebase/app',
   '@react-native-firebase/analytics',
 ];
+
+/**
+ * Entry points that evaluate every export of their package: the start takes React Native's parts one
+ * module each (the recycling list is handed them through metro.config.js).
+ */
+export const WHOLE_PACKAGE_ENTRIES = [/node_modules\/react-native-web\/dist\/(cjs\/)?index\.js$/];
 
 /** Loaded after the first frame: never in the start's chunks. */
 export const NOT_AT_START = ['@sentry/core', '@sentry/browser', '@sentry/react-native'];
@@ -55,6 +62,7 @@ export function webBundleContents(out) {
         bytes: code.length,
         gzipBytes: gzipSync(code, { level: 9 }).length,
         packages,
+        wholePackages: sources.filter((source) => WHOLE_PACKAGE_ENTRIES.some((entry) => entry.test(source))),
         mapped: sources.length > 0,
         start: html.includes(`/_expo/static/js/web/${file}`),
       };
@@ -73,6 +81,8 @@ export function webBundleFaults(out) {
     for (const name of NOT_FOR_THE_WEB) if (f.packages.has(name)) faults.push(`${f.file} carries ${name}`);
     for (const name of f.start ? NOT_AT_START : [])
       if (f.packages.has(name)) faults.push(`the start's ${f.file} carries ${name}`);
+    for (const source of f.start ? f.wholePackages : [])
+      faults.push(`the start's ${f.file} evaluates every export of ${source.replace(/^.*node_modules\//, '')}`);
   }
   if (!files.some((f) => f.start)) faults.push('index.html loads none of the JavaScript files');
   return { files, gzip, faults };
