@@ -32,7 +32,6 @@ function webAssetUrl(projectRoot, file) {
   return `/assets/${relative}/${path.basename(file, ext)}.${hash}${ext}`;
 }
 
-const css = (argb) => `#${argb.slice(4)}`;
 const attr = (text) =>
   String(text).replace(/[&"'<>]/g, (c) => ({ '&': '&amp;', '"': '&quot;', "'": '&#39;', '<': '&lt;', '>': '&gt;' })[c]);
 /** JSON for an inline script: nothing in it can end the script element. */
@@ -229,7 +228,7 @@ function webIndexHtml(catalogue, projectRoot) {
   ]);
   const home = catalogue.pages.find((p) => p.route === catalogue.homeRoute);
   const { splash } = catalogue;
-  const background = css(catalogue.palette.background);
+  const background = cssColour(catalogue.palette.background);
 
   const preloads = fonts.map(
     ([, url]) => `<link rel="preload" href="${attr(url)}" as="font" type="font/ttf" crossorigin />`,
@@ -299,7 +298,7 @@ function webIndexHtml(catalogue, projectRoot) {
     screen = `<div id="boot-frame">${frame}</div>`;
   }
   const spinnerSize = splash ? splash.spinnerSize : 0;
-  const spinnerColour = splash ? css(splash.spinnerColor) : 'transparent';
+  const spinnerColour = splash ? cssColour(splash.spinnerColor) : 'transparent';
 
   return `<!DOCTYPE html>
 <html lang="%LANG_ISO_CODE%">

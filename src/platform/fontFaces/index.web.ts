@@ -85,16 +85,16 @@ function declared(family: string): boolean {
  * build every face of that sheet anew and fetch it again.
  */
 export const useTextFonts: FontFaces['useTextFonts'] = (fonts) => {
-  const families = Object.keys(fonts);
-  const isReady = families.every(loaded);
+  const isReady = Object.keys(fonts).every(loaded);
   const [error, setError] = useState<Error | null>(null);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const key = families.join('\n');
   useEffect(() => {
     if (isReady || typeof document === 'undefined' || !('fonts' in document)) return undefined;
     let live = true;
     const missing = Object.fromEntries(Object.entries(fonts).filter(([family]) => !declared(family)));
-    const waits = families.filter((f) => !(f in missing)).map(whenLoaded);
+    const waits = Object.keys(fonts)
+      .filter((f) => !(f in missing))
+      .map(whenLoaded);
     if (Object.keys(missing).length) waits.push(loadAsync(missing as Record<string, FontSource>));
     Promise.all(waits).then(
       () => {
@@ -108,8 +108,6 @@ export const useTextFonts: FontFaces['useTextFonts'] = (fonts) => {
     return () => {
       live = false;
     };
-    // `key` stands for the families; the files behind them do not change while the app runs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, isReady]);
+  }, [fonts, isReady]);
   return [isReady, error];
 };

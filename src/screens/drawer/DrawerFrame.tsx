@@ -12,6 +12,8 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { whenIdle } from '@/core/whenIdle';
+
 import { useDismissOnBack } from '@/shell/useDismissOnBack';
 import { argbToCss } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
@@ -80,22 +82,6 @@ function DrawerHost({ children }: { children: ReactNode }) {
       </Drawer>
     </DrawerContext.Provider>
   );
-}
-
-type IdleScheduler = (run: () => void) => number;
-
-/** Runs `run` when the event loop is next idle; returns the cancel. */
-function whenIdle(run: () => void): () => void {
-  const { requestIdleCallback: request, cancelIdleCallback: cancel } = globalThis as {
-    requestIdleCallback?: IdleScheduler;
-    cancelIdleCallback?: (id: number) => void;
-  };
-  if (request && cancel) {
-    const id = request(run);
-    return () => cancel(id);
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
 }
 
 /** The drawer's panel: modal while open (the focus goes in and stays), out of reach while closed. */

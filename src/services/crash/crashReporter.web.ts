@@ -2,6 +2,7 @@
 // that the start neither downloads nor runs it. Until it has started, what it would have received
 // is kept in order and handed over then; reports kept so carry the time they happened.
 import type { AppConfig } from '@/config/types';
+import { whenIdle } from '@/core/whenIdle';
 import type { InstallGuardedZone, UncaughtKind } from '@/platform/guardedZone/types';
 
 import { ClientBuffer } from './clientBuffer';
@@ -75,9 +76,7 @@ export function startCrashReporting(config: AppConfig, appRunner: () => void, in
 
 /** The app has drawn: the crash client starts once the page is idle. */
 export function firstFrameDrawn(): void {
-  const start = () => startClient?.();
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: IDLE_WAIT_MS });
-  else setTimeout(start, 0);
+  whenIdle(() => startClient?.(), IDLE_WAIT_MS);
 }
 
 /** The root as it is: the client's root wrapper only serves its phone touch breadcrumbs and tracing. */
