@@ -3,8 +3,11 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const path = require('path');
+
 // The import direction between the layers of src/ (docs/architecture.md): each layer names the
-// layers it must not import; cross-layer imports go through the `@/` alias.
+// layers it must not import. `@/` and relative paths are resolved alike, so `../shell/…` is held
+// to the same direction as `@/shell/…`.
 const LAYERS = ['platform', 'core', 'config', 'theme', 'services', 'ads', 'shell', 'screens', 'startup'];
 const FORBIDDEN = {
   platform: LAYERS.filter((l) => l !== 'platform'),
@@ -17,31 +20,66 @@ const FORBIDDEN = {
   screens: ['startup'],
   startup: [],
 };
-const layerRules = Object.entries(FORBIDDEN).map(([layer, forbidden]) => ({
-  files: [`src/${layer}/**`],
-  ignores: ['**/*.test.ts', '**/*.test.tsx'],
-  rules: {
-    '@typescript-eslint/no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          ...(forbidden.length > 0
-            ? [
-                {
-                  group: forbidden.map((l) => `@/${l}/**`),
-                  message: `src/${layer} sits below that layer (docs/architecture.md).`,
-                },
-              ]
-            : []),
-          // The theme reads the configuration's types; the configuration builds the theme.
-          ...(layer === 'theme'
-            ? [{ group: ['@/config/**'], allowTypeImports: true, message: 'The theme takes only types from config.' }]
-            : []),
-        ],
+const SRC = path.join(__dirname, 'src');
+const TEST_FILE = /\.test\.tsx?$/;
+
+/** The layer a file of src/ belongs to, or null outside src/. */
+function layerOf(file) {
+  const relative = path.relative(SRC, file);
+  if (relative.startsWith('..') || path.isAbsolute(relative)) return null;
+  return relative.split(path.sep)[0];
+}
+
+const typeOnly = (node) =>
+  node.importKind === 'type' ||
+  node.exportKind === 'type' ||
+  (node.specifiers?.length > 0 && node.specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type'));
+
+const direction = {
+  meta: { type: 'problem', schema: [], messages: { below: '{{message}}' } },
+  create(context) {
+    const from = layerOf(context.filename);
+    if (!from || !FORBIDDEN[from] || TEST_FILE.test(context.filename)) return {};
+    const check = (node, source, onlyTypes) => {
+      if (typeof source !== 'string') return;
+      let target;
+      if (source.startsWith('@/')) target = path.join(SRC, source.slice(2));
+      else if (source.startsWith('.')) target = path.resolve(path.dirname(context.filename), source);
+      else return;
+      const to = layerOf(target);
+      if (!to || to === from) return;
+      // The theme reads the configuration's types; the configuration builds the theme.
+      if (from === 'theme' && to === 'config') {
+        if (!onlyTypes)
+          context.report({ node, messageId: 'below', data: { message: 'The theme takes only types from config.' } });
+        return;
+      }
+      if (FORBIDDEN[from].includes(to)) {
+        context.report({
+          node,
+          messageId: 'below',
+          data: { message: `src/${from} sits below src/${to} (docs/architecture.md).` },
+        });
+      }
+    };
+    const fromSource = (node) => node.source && check(node, node.source.value, typeOnly(node));
+    return {
+      ImportDeclaration: fromSource,
+      ExportNamedDeclaration: fromSource,
+      ExportAllDeclaration: fromSource,
+      ImportExpression: (node) => check(node, node.source.value, false),
+      CallExpression: (node) => {
+        if (
+          node.callee.type === 'Identifier' &&
+          node.callee.name === 'require' &&
+          node.arguments[0]?.type === 'Literal'
+        ) {
+          check(node, node.arguments[0].value, false);
+        }
       },
-    ],
+    };
   },
-}));
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -65,9 +103,22 @@ module.exports = defineConfig([
   },
   {
     // Node scripts read settings from the environment by name.
-    files: ['e2e/**', 'scripts/**', 'plugins/**', 'bench/**', 'catalogue/**', 'app.config.ts', 'metro.config.js'],
+    files: [
+      'e2e/**',
+      'scripts/**',
+      'plugins/**',
+      'bench/**',
+      'catalogue/**',
+      'app.config.ts',
+      'metro.config.js',
+      'eslint.config.js',
+    ],
     languageOptions: { globals: globals.node },
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
-  ...layerRules,
+  {
+    files: ['src/**'],
+    plugins: { layers: { rules: { direction } } },
+    rules: { 'layers/direction': 'error' },
+  },
 ]);

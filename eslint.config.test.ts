@@ -16,6 +16,16 @@ const CASES: Case[] = [
   ['src/shell/Probe.ts', "import { AdManager } from '@/ads/AdManager';", false],
   ['src/startup/Probe.ts', "import { AppRoot } from '@/shell/AppRoot';", false],
   ['src/ads/Probe.test.ts', "import { useServices } from '@/shell/ServicesContext';", false],
+  // Relative paths are resolved to their layer like the alias.
+  ['src/ads/Probe.ts', "import { useServices } from '../shell/ServicesContext';", true],
+  ['src/screens/dashboard/Probe.tsx', "import { createServices } from '../../startup/createServices';", true],
+  ['src/services/builder/Probe.ts', "export * from '../../ads/AdManager';", true],
+  ['src/platform/probe/index.ts', "const m = import('../../core/describeError');", true],
+  ['src/config/Probe.ts', "const m = require('../shell/AppRoot');", true],
+  ['src/theme/Probe.ts', "import { type AppConfig } from '../config/types';", false],
+  ['src/theme/Probe.ts', "import { buildAppConfig } from '../config/buildAppConfig';", true],
+  ['src/screens/dashboard/Probe.tsx', "import { findPages } from '../search/findPages';", false],
+  ['src/ads/Probe.ts', "import { AdManager } from './AdManager';", false],
 ];
 
 // One Node process runs ESLint's API over every case (jest's module sandbox cannot load its config).
@@ -26,7 +36,7 @@ const { ESLint } = require('eslint');
   const out = [];
   for (const [filePath, source] of JSON.parse(process.argv[1])) {
     const [result] = await eslint.lintText(source + '\\nexport {};\\n', { filePath });
-    out.push(result.messages.filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports').length > 0);
+    out.push(result.messages.filter((m) => m.ruleId === 'layers/direction').length > 0);
   }
   process.stdout.write(JSON.stringify(out));
 })();
