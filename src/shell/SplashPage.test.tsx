@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Activity } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { DashboardPageConfig } from '@/config/types';
@@ -129,6 +130,32 @@ describe('SplashPage timing', () => {
     await advanceTo(10_000);
     expect(ends).toEqual([2000]);
     expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('ignores a value that arrives while it is hidden, and ends once shown again', async () => {
+    const services = startServices();
+    const stream = new SingleListenerStream<number>();
+    jest
+      .spyOn(services.builderService, 'splashDelays', 'get')
+      .mockReturnValue({ subscribe: (l) => stream.subscribe(l) });
+    const ends = recordEnds(services);
+    const view = (mode: 'visible' | 'hidden') => (
+      <ServicesProvider services={services}>
+        <Activity mode={mode}>
+          <SplashPage splash={splash} dashboard={dashboard} systemBars={fakeBars()} random={() => 0} />
+        </Activity>
+      </ServicesProvider>
+    );
+    const { rerender } = render(view('visible'));
+    await advanceTo(500);
+    rerender(view('hidden'));
+    stream.add(0);
+    await advanceTo(5000);
+    expect(ends).toEqual([]);
+    // Its own 2 s have passed while it was hidden: it ends as soon as it shows.
+    rerender(view('visible'));
+    await advanceTo(6000);
+    expect(ends).toEqual([5000]);
   });
 
   it('takes the delay from a real service answer held before it subscribed', async () => {
