@@ -1,13 +1,16 @@
+// Two projects, so a change can be checked against the part it touches: `logic` (services, models,
+// tools: *.test.ts) and `screens` (components rendered with Testing Library: *.test.tsx). Select
+// one with `npx jest --selectProjects logic`.
+
+const base = require('./test/jest.base.js');
+
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo',
   // The first test of a file pays for loading React Native's modules; on a busy machine that
   // alone can pass jest's default 5 s.
   testTimeout: 30000,
-  setupFiles: ['<rootDir>/test/setup.ts'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|@noble/.*|@scure/.*|@shopify/flash-list|react-native-drawer-layout|react-native-google-mobile-ads|fuse\\.js|dequal))',
+  projects: [
+    { ...base, displayName: 'logic', testMatch: ['<rootDir>/**/*.test.ts'] },
+    { ...base, displayName: 'screens', testMatch: ['<rootDir>/**/*.test.tsx'] },
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/android/', '/ios/'],
 };

@@ -1,10 +1,12 @@
 // Runs the dashboard benchmark on the app's jest set-up (React Native's sources and native-module
 // stand-ins come from there), outside the unit suite: `npx jest -c bench/dashboard.bench.config.js`.
-const base = require('../jest.config.js');
+const base = require('../test/jest.base.js');
+const { testTimeout } = require('../jest.config.js');
 
 /** @type {import('jest').Config} */
 module.exports = {
   ...base,
+  testTimeout,
   rootDir: '..',
   testMatch: ['<rootDir>/bench/dashboard.bench.tsx'],
   testPathIgnorePatterns: ['/node_modules/'],

@@ -10,6 +10,8 @@ import { testServices } from '../../test/services';
 import { appBarElevation, runAction } from './PageAppBar';
 import { PageFrame } from './PageFrame';
 
+jest.mock('expo-font', () => require('../../test/nativeMocks').loadedFonts());
+
 const config = testAppConfig();
 const recipe = config.pages[0].page;
 const about = config.pages[49].page;
