@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appUrl, DEFAULT_APP_ID, openApp, shippedCatalogue } from './harness.mjs';
+import { appUrl, DEFAULT_APP_ID, interstitialInterval, openApp, shippedCatalogue } from './harness.mjs';
 
 const catalogue = shippedCatalogue();
+const interval = interstitialInterval(catalogue);
 const routeOf = (position) => catalogue.pages[position - 1].route;
 
 async function until(check, what, timeout = 5000) {
@@ -29,7 +30,7 @@ describe('builder service', () => {
       assert.equal(ping.searchParams.get('f'), '0');
       assert.match(ping.searchParams.get('_cb'), /^\d{13}$/);
       await until(() => app.logs.includes('setInterstitialInterval 30000'), 'the remote interval');
-      const configured = app.logs.indexOf('setInterstitialInterval 60000');
+      const configured = app.logs.indexOf(`setInterstitialInterval ${interval}`);
       assert.ok(configured >= 0 && configured < app.logs.indexOf('setInterstitialInterval 30000'));
       assert.ok(app.logs.some((l) => l.startsWith('Ping url -> https://builder.example.com/v3/ping/?_v=3&a=')));
     } finally {

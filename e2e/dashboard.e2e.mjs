@@ -9,12 +9,14 @@ import {
   DEFAULT_SIGNING_KEY,
   heading,
   openApp,
+  interstitialInterval,
   shippedCatalogue,
   visible,
 } from './harness.mjs';
 
 const catalogue = shippedCatalogue();
 const recipes = catalogue.pages.filter((p) => p.kind === 'content');
+const interval = interstitialInterval(catalogue);
 const T0 = new Date('2027-03-01T08:00:00Z').getTime();
 
 /** The app under Playwright's clock, paused at the start: time moves only when the test moves it. */
@@ -142,18 +144,18 @@ describe('the dashboard', () => {
     }
   });
 
-  it('paces interstitials: none within 60 s, one after, each reported with a signed event', async () => {
+  it(`paces interstitials: none within ${interval / 1000} s, one after, each reported with a signed event`, async () => {
     const app = await pausedApp();
     try {
       await throughSplash(app);
       assert.equal(app.requests.events.length, 1);
       await tapTile(app.page, 0);
       await heading(app.page, recipes[0].title).waitFor();
-      assert.equal(await app.page.getByTestId('test-ad').count(), 0, 'no interstitial within 60 s');
+      assert.equal(await app.page.getByTestId('test-ad').count(), 0, `no interstitial within ${interval / 1000} s`);
       await tap(app.page, visible(app.page.getByRole('button', { name: 'Back' })));
       await heading(app.page, 'Dashboard').waitFor();
 
-      await app.page.clock.runFor(60000);
+      await app.page.clock.runFor(interval);
       await tapTile(app.page, 1);
       const close = app.page.getByTestId('test-ad-close');
       await close.waitFor();

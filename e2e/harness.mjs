@@ -220,6 +220,17 @@ export function shippedCatalogue() {
   return JSON.parse(readFileSync(join(ROOT, 'catalogue/catalogue.json'), 'utf8'));
 }
 
+/** The catalogue's minimum time between interstitials, which the pacing tests wait out. */
+export function interstitialInterval(catalogue) {
+  const ms = catalogue.interstitialIntervalMs;
+  if (!Number.isInteger(ms) || ms <= 0) {
+    throw new Error(
+      `the catalogue's interstitialIntervalMs is ${JSON.stringify(ms)}: the pacing tests need a positive whole number`,
+    );
+  }
+  return ms;
+}
+
 /** Only the elements on screen (the stack keeps covered pages in the page, hidden). */
 export const visible = (locator) => locator.filter({ visible: true });
 
