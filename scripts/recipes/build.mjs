@@ -17,15 +17,39 @@ export const recipes = [...first, ...second];
 export const DASHBOARD = 'dashboard_1619508630_a3b635d387';
 export const FOOD_SAFETY_URL = 'https://www.fsis.usda.gov/food-safety';
 
+const LEFTOVERS = 'Refrigerate leftovers within 2 hours and eat them within 3–4 days.';
+// Each box is a list of sentences; a recipe with two boxes prints a shared sentence once, last.
 export const SAFETY = {
-  poultry:
+  poultry: [
     'Cook chicken until it reaches 165 °F (74 °C) at the thickest point, and wash boards and knives after handling raw poultry.',
-  ground:
+  ],
+  ground: [
     'Cook ground beef and pork until they reach 160 °F (71 °C) in the center, and ground chicken or turkey to 165 °F (74 °C); color alone is not a reliable sign.',
-  fish: 'Cook fish and shellfish until they reach 145 °F (63 °C) or the flesh is opaque and flakes easily.',
-  eggs: 'Egg dishes are safe when they reach 160 °F (71 °C) in the center; refrigerate leftovers within 2 hours.',
-  cold: 'Keep it cold: leave it out no more than 2 hours (1 hour above 90 °F / 32 °C), pack it with an ice pack to carry it, and refrigerate leftovers promptly and eat them within 3 days.',
+  ],
+  fish: ['Cook fish and shellfish until they reach 145 °F (63 °C) or the flesh is opaque and flakes easily.'],
+  eggs: ['Egg dishes are safe when they reach 160 °F (71 °C) in the center.', LEFTOVERS],
+  frozen: [
+    'Egg custards are safe when they reach 160 °F (71 °C).',
+    'Put the ice cream back in the freezer as soon as it is scooped, and do not refreeze any that has melted.',
+  ],
+  cold: [
+    'Keep it cold: leave it out no more than 2 hours (1 hour above 90 °F / 32 °C) and pack it with an ice pack to carry it.',
+    LEFTOVERS,
+  ],
 };
+
+/** The recipe's food-safety note as printed, or "" when it has none. */
+export const safetyNote = (r) =>
+  [
+    ...new Set(
+      [r.safety ?? []]
+        .flat()
+        .flatMap((k) => SAFETY[k])
+        .reverse(),
+    ),
+  ]
+    .reverse()
+    .join(' ');
 
 const esc = (s) => String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
@@ -175,9 +199,9 @@ function page(r, byN) {
         `<ul class="ingredients">\n${items.map((i) => `<li>${esc(i)}</li>`).join('\n')}\n</ul>`,
     )
     .join('\n');
-  const boxes = [r.safety ?? []].flat();
-  const safety = boxes.length
-    ? `<p class="safety"><strong>Food safety:</strong> ${esc(boxes.map((k) => SAFETY[k]).join(' '))} <a href="${FOOD_SAFETY_URL}">Food-safety basics from the USDA</a></p>\n`
+  const note = safetyNote(r);
+  const safety = note
+    ? `<p class="safety"><strong>Food safety:</strong> ${esc(note)} <a href="${FOOD_SAFETY_URL}">Food-safety basics from the USDA</a></p>\n`
     : '';
   return `<!doctype html>
 <html lang="en">

@@ -63,7 +63,7 @@ export const statedMinutes = (s: string) => durations(s).reduce((sum, d) => sum 
  * alongside ("Meanwhile", "while"), and limits ("up to", "for the last") do not add; of
  * alternatives joined by "or" the longest counts; "a side" doubles, and batches multiply.
  */
-export function stepMinutes(step: string): number {
+export function stepMinutes(step: string, counts: (lead: string, minutes: number) => boolean = () => true): number {
   const text = step.replace(/\([^)]*\)/g, '');
   const batches = /\bin (\d+|two|three|four)(?: or \d+)? batches\b/i.exec(text);
   const times = batches ? numberOf(batches[1]) : /\bin batches\b/i.test(text) ? 2 : 1;
@@ -80,6 +80,7 @@ export function stepMinutes(step: string): number {
       if (/(up to|for the last|in the last|within|more than)\s+$/i.test(lead) || /^\s+(less|more) than/i.test(tail)) {
         continue;
       }
+      if (!counts(sentence.slice(0, d.start), d.min)) continue;
       const value = d.min * (/^\s*(a|per|on each) side\b/i.test(tail) ? 2 : 1);
       if (last && /\bor\b/i.test(sentence.slice(last.end, d.start))) {
         sum = Math.max(sum, value);
@@ -96,14 +97,71 @@ export function stepMinutes(step: string): number {
   return total * times;
 }
 
+// A wait is a rest, a chill or a soak: the verb of the clause that the duration ends.
+const WAIT_VERB = /\b(rest|stand|cool|chill|refrigerate|marinate|brine|soak|leave|set aside|freeze)\b[^,;]*$/i;
+// Shorter rests belong to the cook time; longer ones are named in the facts.
+const isNamedWait = (lead: string, minutes: number) =>
+  minutes >= 10 && WAIT_VERB.test(lead.split(/,|;|\band\b|\bthen\b/i).pop() ?? '');
+const WAIT_LABEL = /\b(rest|cool|chill|marinat|brin|stand|sett|freez|soak)ing\b/i;
+
+/** Minutes of the "+ 30 min marinating" parts of the stated prep and cook times. */
+export const statedWaits = (r: Recipe) =>
+  [r.prep, r.cook]
+    .flatMap((s) => s.split('+'))
+    .filter((part) => WAIT_LABEL.test(part))
+    .reduce((sum, part) => sum + statedMinutes(part), 0);
+
+const SPOKEN: Record<string, number> = {
+  five: 5,
+  ten: 10,
+  fifteen: 15,
+  twenty: 20,
+  thirty: 30,
+  forty: 40,
+  fifty: 50,
+  sixty: 60,
+};
+/** "half an hour", "an hour", "twenty-five minutes", "45 minutes" in minutes. */
+export function spokenMinutes(s: string): number {
+  if (/^half an hour$/i.test(s)) return 30;
+  const m = /^(an|\d+|[a-z]+)(?:-([a-z]+))?\s+(minutes?|hours?)$/i.exec(s);
+  if (!m) return NaN;
+  const [, tens, ones, unit] = m;
+  const n = /^an$/i.test(tens)
+    ? 1
+    : /^\d+$/.test(tens)
+      ? Number(tens)
+      : SPOKEN[tens.toLowerCase()] + (ones ? SPOKEN[ones.toLowerCase()] : 0);
+  return n * (/^hour/i.test(unit) ? 60 : 1);
+}
+// "ready in about half an hour", "dinner in under an hour"; not "a sauce ready in thirty minutes".
+const PROMISE =
+  /(?:^|[.,]\s+|\band\s+|\bdinner\s+|\bstovetop\s+)(?:ready\s+)?in\s+(under|about|less than)?\s*(half an hour|an hour|[\w-]+\s+(?:minutes?|hours?))\b/gi;
+
 export function timeProblems(r: Recipe): string[] {
+  const problems: string[] = [];
   const method = r.steps.reduce((sum, s) => sum + stepMinutes(s), 0);
   // Prep without its "+ … chilling" part is hands-on time that the steps do not time.
   const [prepHandsOn] = durations(r.prep);
   const stated = statedMinutes(r.prep) - (prepHandsOn?.min ?? 0) + statedMinutes(r.cook);
-  return method > stated + 0.5
-    ? [`the method takes at least ${fmt(method)} but cook time and waits state ${fmt(stated)}`]
-    : [];
+  if (method > stated + 0.5) {
+    problems.push(`the method takes at least ${fmt(method)} but cook time and waits state ${fmt(stated)}`);
+  }
+  const waits = r.steps.reduce((sum, s) => sum + stepMinutes(s, isNamedWait), 0);
+  const named = statedWaits(r);
+  if (waits > named + 0.5) {
+    problems.push(`the method rests, chills or soaks for ${fmt(waits)} but the facts name ${fmt(named)} of waiting`);
+  }
+  const total = statedMinutes(r.prep) + statedMinutes(r.cook);
+  for (const [whole, bound, spoken] of r.intro.matchAll(PROMISE)) {
+    const promised = spokenMinutes(spoken);
+    if (promised < total - 0.5 || (bound?.toLowerCase() === 'under' && promised <= total - 0.5)) {
+      problems.push(
+        `the intro promises "${whole.replace(/^[.,\s]+/, '').trim()}" but prep and cook take ${fmt(total)}`,
+      );
+    }
+  }
+  return problems;
 }
 
 const fmt = (m: number) => (m >= 60 ? `${Math.floor(m / 60)} h ${Math.round(m % 60)} min` : `${Math.round(m)} min`);
@@ -229,6 +287,12 @@ function foodTemperatures(r: Recipe): number[] {
   return [...r.steps.join(' ').matchAll(/(\d{3})(?:–\d{3})? °F/g)].map((m) => Number(m[1])).filter((f) => f < 200);
 }
 
+// Ingredients whose allergen a reader would not guess from the name.
+const HIDDEN_ALLERGENS: [RegExp, RegExp, string][] = [
+  [/\bworcestershire\b/i, /\banchov/i, 'contains anchovy'],
+  [/\bpeanut oil\b|\bpeanut or\b[^,]*\boil\b/i, /\ballerg/i, 'is a peanut product, unsafe for peanut allergies'],
+];
+
 export function safetyProblems(r: Recipe): string[] {
   const problems: string[] = [];
   const ing = lines(r).join('\n').toLowerCase();
@@ -236,8 +300,10 @@ export function safetyProblems(r: Recipe): string[] {
   const steps = r.steps.join(' ').toLowerCase();
   const temps = foodTemperatures(r);
   const boxes = boxesOf(r);
-  const need = (box: string, min: number, what: string, cue?: RegExp) => {
-    if (!boxes.includes(box)) problems.push(`cooks ${what} but has no ${box} safety box`);
+  // A frozen custard has a box of its own, with the freezer in place of the fridge.
+  const need = (box: string, min: number, what: string, cue?: RegExp, or?: string) => {
+    if (!boxes.includes(box) && !(or && boxes.includes(or)))
+      problems.push(`cooks ${what} but has no ${box} safety box`);
     if (!temps.some((t) => t >= min) && !(cue && cue.test(steps))) {
       problems.push(`cooks ${what} with no ${min} °F (or higher) doneness figure in the steps`);
     }
@@ -255,10 +321,15 @@ export function safetyProblems(r: Recipe): string[] {
   }
   if (/\b(salmon|cod|shrimp|fish fillets?)\b/.test(ing)) need('fish', 145, 'fish or shellfish');
   if (/\beggs?\b|\byolks?\b/.test(ing) && /\bcustard\b|\b(is|until|just) set\b|\bset in the cent/.test(steps)) {
-    need('eggs', 160, 'an egg dish', /\b(bubbles|boils?)\b/);
+    need('eggs', 160, 'an egg dish', /\b(bubbles|boils?)\b/, 'frozen');
   }
   if (/\brinse\b[^.]*\b(brisket|beef|chicken|turkey|pork|meat)\b/.test(steps)) {
     problems.push('rinses raw meat, which spreads bacteria round the sink');
+  }
+  for (const line of lines(r)) {
+    for (const [re, named, what] of HIDDEN_ALLERGENS) {
+      if (re.test(line) && !named.test(line)) problems.push(`"${line}" does not say it ${what}`);
+    }
   }
   if (
     /\bserved? cold\b|\blunch box\b|\bpotluck\b|\bno-bake\b|\bkeep (it|them) (refrigerated|in the fridge)\b|\bchill[^.]*before serving\b/.test(
@@ -271,13 +342,50 @@ export function safetyProblems(r: Recipe): string[] {
   return problems;
 }
 
+/** The food-safety note as printed: the recipe's boxes joined, each sentence once. */
+export function safetyNoteProblems(r: Recipe, note: string): string[] {
+  const problems: string[] = [];
+  const sentences = note.split(/(?<=[.!?])\s+/).filter(Boolean);
+  const seen = new Set<string>();
+  for (const sentence of sentences) {
+    const key = sentence.toLowerCase().replace(/\s+/g, ' ');
+    if (seen.has(key)) problems.push(`the safety note says "${sentence}" twice`);
+    seen.add(key);
+  }
+  // Two boxes may each say what to do with leftovers in their own words.
+  const leftovers = sentences.filter((t) => /\bleftovers?\b/i.test(t));
+  if (new Set(leftovers.map((t) => t.toLowerCase())).size > 1) {
+    problems.push(`the safety note gives leftover advice ${leftovers.length} times`);
+  }
+  if (/\bfreeze\b/i.test(r.steps.at(-1) ?? '') && /\brefrigerate leftovers\b/i.test(note)) {
+    problems.push('a frozen dish is told to go back in the fridge');
+  }
+  return problems;
+}
+
+// Promised keeping needs its figures: how long, and the temperature to reheat to.
+export function keepingProblems(r: Recipe): string[] {
+  const problems: string[] = [];
+  // The intro may promise what the note then spells out.
+  const told = `${r.intro} ${r.note[1]}`;
+  if (/\breheat/i.test(told) && !/\b165 °F/.test(told)) problems.push('reheats without 165 °F (74 °C)');
+  if (/\bfreez(e|es|er)\b/i.test(told) && !/\b\d+ months?\b/.test(told)) {
+    problems.push('freezes without saying for how long');
+  }
+  const all = texts(r).join(' ');
+  if (/\bslow cooker\b/i.test(all) && !/\d-quart \([\d.]+ L\) slow cooker\b/.test(all)) {
+    problems.push('uses a slow cooker without saying its size');
+  }
+  return problems;
+}
+
 // ---- measures and words --------------------------------------------------
 
 const METRIC_AFTER = String.raw`\s*(?:\(|/)\s*(?:about\s+)?[\d.,–×\s]+`;
 const MEASURES: [string, RegExp, string][] = [
   [
     'cup',
-    new RegExp(String.raw`${START}(${NUM}|a|one|two|three)\s+cups?\b(?!${METRIC_AFTER}(ml|l|g|kg)\b)`, 'gi'),
+    new RegExp(String.raw`${START}(${NUM}|a|one|two|three)\s+cups?\b(?!${METRIC_AFTER}(ml|L|g|kg)\b)`, 'gi'),
     'ml or g',
   ],
   [
@@ -294,13 +402,17 @@ const MEASURES: [string, RegExp, string][] = [
     ),
     'cm',
   ],
-  ['quart', new RegExp(String.raw`${START}${NUM}(?:-|\s)quarts?\b(?!${METRIC_AFTER}l\b)`, 'g'), 'l'],
+  ['quart', new RegExp(String.raw`${START}${NUM}(?:-|\s)quarts?\b(?!${METRIC_AFTER}L\b)`, 'g'), 'L'],
+  ['per inch', new RegExp(String.raw`\b(?:per|an|each) inch\b(?!${METRIC_AFTER}(cm|mm)\b)`, 'g'), 'cm'],
 ];
+// A lower-case "l" after a figure reads as the digit 1.
+const LITRE = /(?<![\w.])[\d.]+[½¼¾⅓⅔⅛]?\s*l\b/g;
 
 export function measureProblems(r: Recipe): string[] {
-  return texts(r).flatMap((t) =>
-    MEASURES.flatMap(([, re, metric]) => [...t.matchAll(re)].map((m) => `"${m[0].trim()}" has no ${metric} figure`)),
-  );
+  return texts(r).flatMap((t) => [
+    ...MEASURES.flatMap(([, re, metric]) => [...t.matchAll(re)].map((m) => `"${m[0].trim()}" has no ${metric} figure`)),
+    ...[...t.matchAll(LITRE)].map(([l]) => `"${l}" writes litres as l (use L)`),
+  ]);
 }
 
 // The shared spelling is American, like the titles.
@@ -364,16 +476,16 @@ const GRAMS_PER_CUP: Record<string, [number, number]> = {
 };
 
 const PAIR = new RegExp(
-  String.raw`${START}(${NUM})(?:\s*[–-]\s*${NUM})?(?:\s*×\s*${NUM})?\s*(°F|oz|lb|cups?|inch(?:es)?|quarts?)\b(?:\s+thick)?\s*(?:\(|/)\s*(?:about\s+)?([\d.]+)(?:\s*[–-]\s*[\d.]+)?(?:\s*×\s*[\d.]+)?\s*(°C|g|kg|ml|l|cm|mm)\b\)?([^,.;]*)`,
+  String.raw`${START}(${NUM})(?:\s*[–-]\s*${NUM})?(?:\s*×\s*${NUM})?(?:-|\s*)(°F|oz|lb|cups?|inch(?:es)?|quarts?)\b(?:\s+thick)?\s*(?:\(|/)\s*(?:about\s+)?([\d.]+)(?:\s*[–-]\s*[\d.]+)?(?:\s*×\s*[\d.]+)?\s*(°C|g|kg|ml|L|cm|mm)\b\)?([^,.;]*)`,
   'g',
 );
 // Metric per US unit, and how far a rounded figure may stray.
 const FACTORS: Record<string, Record<string, number>> = {
   oz: { g: 28.35 },
   lb: { g: 453.6, kg: 0.4536 },
-  cup: { ml: 240, l: 0.24 },
+  cup: { ml: 240, L: 0.24 },
   inch: { cm: 2.54, mm: 25.4 },
-  quart: { l: 0.946 },
+  quart: { L: 0.946 },
 };
 
 export function conversionProblems(r: Recipe): string[] {
@@ -393,8 +505,6 @@ export function conversionProblems(r: Recipe): string[] {
           problems.push(`"${whole.trim()}": ${value} °F is ${Math.round(want)} °C`);
         continue;
       }
-      if (unit === 'inch' && metricUnit === 'mm') slack = 0.5;
-      if (unit === 'inch' && metricUnit === 'cm') slack = value < 1 ? 0.4 : 0.15;
       want = FACTORS[unit]?.[metricUnit] && value * FACTORS[unit][metricUnit];
       if (unit === 'cup' && (metricUnit === 'g' || metricUnit === 'kg')) {
         const names = [...namesIn(rest.split(/\(|\b(?:or|and|tossed|mixed|plus|with)\b/)[0])];

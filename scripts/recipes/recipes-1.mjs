@@ -30,7 +30,7 @@ export default [
       [
         'For the fajitas',
         [
-          '1½ lb (680 g) boneless, skinless chicken breasts, cut into ½-inch (1 cm) strips',
+          '1½ lb (680 g) boneless, skinless chicken breasts, cut into ½-inch (1.25 cm) strips',
           '1 red bell pepper, sliced',
           '1 green bell pepper, sliced',
           '1 medium yellow onion, sliced',
@@ -78,8 +78,8 @@ export default [
           '1 tsp dried thyme',
           '1 tsp dried oregano',
           '1 can (14.5 oz / 411 g) diced tomatoes',
-          '6 cups (1.4 l) vegetable broth',
-          '2 medium potatoes, peeled and cut into ½-inch (1 cm) cubes',
+          '6 cups (1.4 L) vegetable broth',
+          '2 medium potatoes, peeled and cut into ½-inch (1.25 cm) cubes',
           '1 cup (100 g) green beans, cut into 1-inch (2.5 cm) pieces',
           '1 can (15 oz / 425 g) cannellini beans, drained and rinsed',
           '½ cup (50 g) small pasta, such as ditalini',
@@ -151,7 +151,7 @@ export default [
     route: '/custompage_1619498778_aacadb8964',
     title: 'Homemade Vanilla Ice Cream',
     pic: 'scoop',
-    serves: 'About 1 quart (1 l), 8 scoops',
+    serves: 'About 1 quart (1 L), 8 scoops',
     prep: '20 min + 6½ h chilling, churning and freezing',
     cook: '10 min',
     intro:
@@ -182,7 +182,7 @@ export default [
       'Rinse and dry the used vanilla pod and bury it in a jar of sugar: in a week you will have vanilla sugar for baking.',
     ],
     related: [42, 21, 34],
-    safety: 'eggs',
+    safety: 'frozen',
   },
   {
     n: 5,
@@ -207,7 +207,7 @@ export default [
           '4 carrots, cut into 2-inch (5 cm) pieces',
           '2 tbsp tomato paste',
           '1 cup (240 ml) beef broth',
-          '1 tbsp Worcestershire sauce',
+          '1 tbsp Worcestershire sauce (most brands contain anchovy)',
           '2 sprigs fresh rosemary and 4 sprigs thyme',
           '2 tbsp cornstarch mixed with 2 tbsp cold water',
         ],
@@ -216,10 +216,10 @@ export default [
     steps: [
       'Pat the roast dry and season all over with salt and pepper.',
       'Heat the oil in a heavy skillet over medium-high heat and sear the roast for 4–5 minutes a side until deeply browned.',
-      'Put the potatoes, carrots, onion and garlic in the slow cooker and set the roast on top.',
+      'Put the potatoes, carrots, onion and garlic in a 6-quart (5.7 L) slow cooker and set the roast on top.',
       'Whisk the tomato paste into the hot skillet with the broth and Worcestershire sauce, scraping up the browned bits, and pour over the beef. Tuck in the herbs.',
       'Cover and cook on low for 8–9 hours (or high for 5–6) until the meat shreds easily.',
-      'Lift out the meat and vegetables. Pour the liquid into a saucepan, bring to a simmer and stir in the cornstarch mixture until thickened into gravy. Serve the beef in chunks with the vegetables and gravy.',
+      'Lift out the meat and vegetables and discard the herb stems. Pour the liquid into a saucepan, bring to a simmer and stir in the cornstarch mixture until thickened into gravy. Serve the beef in chunks with the vegetables and gravy.',
     ],
     note: [
       'Tip',
@@ -236,7 +236,7 @@ export default [
     prep: '25 min + 30 min cooling + 2 h chilling',
     cook: '25 min (cornbread)',
     intro:
-      'A layered potluck salad of crumbled cornbread, beans, corn, tomatoes, peppers and cheese under a tangy chili-ranch dressing. Make it ahead; it only gets better.',
+      'A layered potluck salad of crumbled cornbread, beans, corn, tomatoes, peppers and cheese under a tangy chili-ranch dressing. Make it up to 8 hours ahead: it gets better as it sits.',
     ingredients: [
       [
         'For the cornbread',
@@ -271,12 +271,12 @@ export default [
     ],
     steps: [
       'Heat the oven to 400 °F (200 °C) and butter an 8 × 8 inch (20 × 20 cm) pan. Whisk the cornmeal, flour, sugar, baking powder and salt, then stir in the milk, egg and melted butter just until combined.',
-      'Pour into the pan and bake for 20–25 minutes, until a toothpick in the center comes out clean. Cool for 30 minutes, then crumble it (you should have about 6 cups / 1.4 l).',
+      'Pour into the pan and bake for 20–25 minutes, until a toothpick in the center comes out clean. Cool for 30 minutes, then crumble it (you should have about 6 cups / 1.4 L).',
       'Whisk the sour cream, mayonnaise, ranch mix, chili powder and cumin until smooth.',
       'In a large glass bowl, spread half the cornbread crumbs in an even layer.',
-      'Top with half the beans, half the corn, tomatoes, bell pepper and green onions.',
+      'Top with half each of the beans, corn, tomatoes, bell pepper and green onions.',
       'Spread half the dressing over the vegetables and sprinkle with half the cheese (and bacon, if using).',
-      'Repeat the layers with the remaining ingredients, finishing with cheese and bacon.',
+      'Repeat the layers with the remaining ingredients, finishing with the cheese (and bacon, if using).',
       'Cover and refrigerate for at least 2 hours (up to 8) so the cornbread soaks up the dressing. Serve cold, and put it back in the fridge within 2 hours.',
     ],
     note: [
@@ -301,7 +301,7 @@ export default [
         null,
         [
           '2 lb (900 g) ground beef, 80/20',
-          '1 tbsp Worcestershire sauce',
+          '1 tbsp Worcestershire sauce (most brands contain anchovy)',
           '1 tsp garlic powder',
           '1 tsp onion powder',
           '1½ tsp salt',
@@ -336,7 +336,7 @@ export default [
     prep: '15 min',
     cook: '20 min + 5 min cooling',
     intro:
-      'Soft, tender muffins that make the best use of bananas gone spotty on the counter. One bowl, no mixer, and ready in about half an hour.',
+      'Soft, tender muffins that make the best use of bananas gone spotty on the counter. One bowl, no mixer, and ready in about 40 minutes.',
     ingredients: [
       [
         null,
@@ -364,7 +364,7 @@ export default [
     ],
     note: [
       'Tip',
-      'The riper the bananas, the sweeter and moister the muffins. Peel and freeze overripe bananas in a bag; thaw and use them, juices and all.',
+      'The riper the bananas, the sweeter and moister the muffins. Peel overripe bananas and freeze them in a bag for up to 3 months; thaw and use them, juices and all.',
     ],
     related: [25, 34],
   },
@@ -375,7 +375,7 @@ export default [
     pic: 'funnel',
     serves: '6 cakes',
     prep: '10 min',
-    cook: '15 min',
+    cook: '30 min',
     intro:
       'The fairground treat at home: a thin batter swirled into hot oil, fried until crisp and golden, and buried in powdered sugar.',
     ingredients: [
@@ -389,18 +389,18 @@ export default [
           '1⅓ cups (320 ml) whole milk',
           '2 large eggs',
           '1 tsp vanilla extract',
-          'Vegetable oil for frying (about 4 cups / 1 l)',
+          'Vegetable oil for frying (about 8 cups / 2 L)',
           'Powdered sugar, for dusting',
         ],
       ],
     ],
     steps: [
-      'Pour oil into a heavy, wide pot to a depth of 1½ inches (4 cm) and heat to 375 °F (190 °C). Set a cooling rack over paper towels.',
+      'Pour oil to a depth of 1½ inches (4 cm) into a heavy pot about 10 inches (25 cm) wide and at least 5 inches (13 cm) deep, and heat it to 375 °F (190 °C), about 10 minutes. Set a cooling rack over paper towels.',
       'Whisk the flour, sugar, baking powder and salt in a bowl. In another bowl whisk the milk, eggs and vanilla, then whisk into the dry ingredients until smooth and pourable.',
       'Pour about ½ cup (120 ml) of batter into a funnel, holding your finger over the spout (or use a squeeze bottle).',
       'Release the batter into the oil in a steady stream, moving in overlapping circles and zigzags to make a 6-inch (15 cm) lattice.',
       'Fry for about 1 minute until golden underneath, flip with tongs and fry 1 minute more. Drain on the rack.',
-      'Repeat with the rest of the batter, letting the oil come back to temperature between cakes. Dust heavily with powdered sugar and eat warm.',
+      'Repeat with the rest of the batter to make 6 cakes, letting the oil come back to 375 °F (190 °C) between cakes, 1–2 minutes each time. Dust heavily with powdered sugar and eat warm.',
     ],
     note: [
       'Tip',
@@ -443,7 +443,7 @@ export default [
     ],
     note: [
       'Tip',
-      'Salt the thighs and leave them uncovered in the fridge for a few hours or overnight: the dry skin crisps even better.',
+      'For even crisper skin, season the thighs with the salt a few hours ahead or the night before and leave them uncovered in the fridge; then just pat them dry and add the pepper.',
     ],
     related: [3, 31, 20],
     safety: 'poultry',
@@ -457,7 +457,7 @@ export default [
     prep: '15 min',
     cook: '30 min',
     intro:
-      'All the flavor of a bacon cheeseburger baked in one pan of soft dinner rolls, then brushed with garlic butter. Perfect for game day.',
+      'All the flavor of a bacon cheeseburger baked in one pan of soft dinner rolls brushed with garlic butter. Perfect for game day.',
     ingredients: [
       [
         null,
@@ -472,6 +472,7 @@ export default [
           '8 slices bacon, cooked and chopped',
           '¼ cup (35 g) chopped dill pickles',
           '3 tbsp butter, melted',
+          '1 garlic clove, finely grated',
           '1 tsp sesame seeds',
           'Butter or oil, for greasing',
         ],
@@ -482,7 +483,7 @@ export default [
       'Brown the beef and onion in a skillet over medium-high heat, breaking it up, for 7–8 minutes until cooked through to 160 °F (71 °C). Drain the fat and stir in the garlic powder, salt, pepper, ketchup and mustard.',
       'Without separating the rolls, slice the whole sheet in half horizontally. Place the bottom half in the dish.',
       'Layer on 3 slices of cheese, the beef, the bacon, the pickles and the remaining cheese. Put the top half of the rolls back on.',
-      'Brush the tops with melted butter and sprinkle with sesame seeds. Cover with foil and bake for 15 minutes, then uncover and bake 5–8 minutes more until golden.',
+      'Stir the grated garlic into the melted butter, brush it over the tops and sprinkle with sesame seeds. Cover with foil and bake for 15 minutes, then uncover and bake 5–8 minutes more until golden.',
       'Cut into individual sliders and serve warm.',
     ],
     note: [
@@ -520,7 +521,7 @@ export default [
       ],
     ],
     steps: [
-      'Heat the oven to 350 °F (175 °C) and butter an 8 × 8 inch (20 × 20 cm, 2-quart / 2 l) baking dish.',
+      'Heat the oven to 350 °F (175 °C) and butter an 8 × 8 inch (20 × 20 cm, 2-quart / 2 L) baking dish.',
       'Whisk the eggs in a large bowl, then whisk in the melted butter and sour cream.',
       'Stir in the creamed corn and the drained kernels.',
       'Mix the cornmeal, flour, sugar, baking powder and salt, and fold them into the corn mixture until just combined.',
@@ -755,7 +756,7 @@ export default [
     ],
     note: [
       'Tip',
-      'Lasagna freezes beautifully. Bake, cool, cut into portions and wrap; reheat covered at 350 °F (175 °C) until hot in the center.',
+      'Lasagna freezes beautifully. Cut the baked lasagna into portions, wrap them and freeze within 2 hours of baking, for up to 3 months. Thaw overnight in the fridge and reheat covered at 350 °F (175 °C) until it reaches 165 °F (74 °C) in the center.',
     ],
     related: [23, 45, 48],
     safety: 'ground',
@@ -771,7 +772,15 @@ export default [
     intro:
       'A buttery shortbread crust, a tart rhubarb custard layer and a cloud of cream-cheese topping. Spring in a baking pan.',
     ingredients: [
-      ['For the crust', ['2 cups (250 g) all-purpose flour', '¼ cup (50 g) sugar', '1 cup (225 g) cold butter, diced']],
+      [
+        'For the crust',
+        [
+          '2 cups (250 g) all-purpose flour',
+          '¼ cup (50 g) sugar',
+          '1 cup (225 g) cold butter, diced',
+          'Butter, for greasing the pan',
+        ],
+      ],
       [
         'For the filling',
         [
@@ -779,8 +788,7 @@ export default [
           '7 tbsp (55 g) all-purpose flour',
           '1 cup (240 ml) heavy cream',
           '3 large eggs, beaten',
-          '5 cups (600 g) finely chopped rhubarb, fresh or thawed and drained',
-          'Butter, for greasing the pan',
+          '5 cups (600 g) finely chopped rhubarb stalks, fresh or thawed and drained (discard the leaves: they are poisonous)',
         ],
       ],
       [
@@ -839,7 +847,7 @@ export default [
     steps: [
       'Heat the oven to 425 °F (220 °C). Toss three-quarters of the florets with 2 tbsp oil and ½ tsp salt and roast on a sheet for 25 minutes, turning once, until golden.',
       'Meanwhile heat the butter and remaining oil in a pot and cook the onion for 6 minutes until soft. Add the garlic for 1 minute.',
-      'Add the raw florets, the potato and the broth. Simmer for 15 minutes, while the cauliflower roasts, until the potato is tender.',
+      'Add the raw florets, the potato, the broth and the remaining ½ tsp salt. Simmer for 15 minutes, while the cauliflower roasts, until the potato is tender.',
       'Add the roasted cauliflower (keep a few florets for garnish) and simmer for 5 minutes more.',
       'Blend until completely smooth, then stir in the milk, nutmeg, pepper and salt to taste. Thin with a little more broth if needed.',
       'Serve topped with the reserved florets, chives and olive oil.',
@@ -974,7 +982,7 @@ export default [
       ],
     ],
     steps: [
-      'Heat the oven to 375 °F (190 °C) and butter a 2-quart (2 l) baking dish.',
+      'Heat the oven to 375 °F (190 °C). Butter a 3-quart (2.8 L) baking dish and set it on a foil-lined baking sheet to catch any drips.',
       'Melt the butter in a saucepan over medium heat, add the garlic for 30 seconds, then whisk in the flour for 1 minute.',
       'Whisk in the milk and cream and simmer, stirring, until thickened, about 4 minutes. Season with salt, pepper and nutmeg and stir in 1 cup (115 g) of the Gruyère until melted.',
       'Layer a third of the potatoes in the dish, slightly overlapping, and pour over a third of the sauce. Repeat twice.',
@@ -1045,7 +1053,7 @@ export default [
         null,
         [
           '2½ lb (1.1 kg) bone-in, skin-on chicken thighs and breasts',
-          '10 cups (2.4 l) water or low-sodium chicken broth',
+          '10 cups (2.4 L) water or low-sodium chicken broth',
           '2 tbsp butter',
           '1 large onion, diced',
           '3 carrots, sliced',

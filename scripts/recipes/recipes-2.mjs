@@ -9,7 +9,7 @@ export default [
     prep: '15 min',
     cook: '1 h 10 min + 10 min cooling',
     intro:
-      'A moist, warmly spiced quick bread made with canned pumpkin. The recipe makes two loaves: one for now and one for a neighbor or the freezer.',
+      'A moist, warmly spiced quick bread made with canned pumpkin. The recipe makes two loaves: one for now and one for a neighbor or the freezer, where it keeps, well wrapped, for 3 months.',
     ingredients: [
       [
         null,
@@ -198,7 +198,7 @@ export default [
       ],
     ],
     steps: [
-      'Heat the oven to 350 °F (175 °C) and butter a 9-inch (23 cm) pie dish.',
+      'Heat the oven to 350 °F (175 °C) and butter a deep 9-inch (23 cm) pie dish.',
       'Melt the butter in a skillet and cook the onion for 5 minutes until soft. Add the spinach and stir for 2 minutes to drive off moisture. Cool slightly.',
       'Whisk the eggs, milk, cream, salt, pepper and nutmeg.',
       'Spread the spinach mixture and the Swiss cheese in the dish and pour over the eggs. Sprinkle with Parmesan.',
@@ -221,7 +221,7 @@ export default [
     prep: '20 min',
     cook: '1 h + 10 min resting',
     intro:
-      'A hearty breakfast casserole with a layer of crisp hash browns, sausage, peppers and cheese set in a savory egg custard. Assemble it the night before.',
+      'A hearty breakfast casserole with a layer of tender hash browns, sausage, peppers and cheese set in a savory egg custard. Assemble it the night before.',
     ingredients: [
       [
         null,
@@ -260,7 +260,7 @@ export default [
     title: 'Best-Ever Fried Chicken',
     pic: 'drumstick',
     serves: '4–6',
-    prep: '20 min + 4 h brining',
+    prep: '20 min + 4 h brining + 15 min resting',
     cook: '55 min',
     intro:
       'A buttermilk soak seasons the chicken and keeps it juicy; a double-dipped, well-spiced flour coating fries up craggy and crisp.',
@@ -281,7 +281,7 @@ export default [
           '¼ cup (30 g) cornstarch',
           '1 tbsp paprika, 2 tsp garlic powder, 2 tsp onion powder',
           '2 tsp salt, 1 tsp black pepper, ½ tsp cayenne',
-          'Peanut or vegetable oil for frying (about 6 cups / 1.4 l)',
+          'Vegetable oil for frying (about 6 cups / 1.4 L), or refined peanut oil if no one eating has a peanut allergy',
         ],
       ],
     ],
@@ -307,7 +307,7 @@ export default [
     pic: 'pot',
     serves: '6',
     prep: '15 min',
-    cook: '3 h 30 min',
+    cook: '3 h 30 min + 10 min resting',
     intro:
       'A simmered brisket with potatoes, carrots and wedges of cabbage, all cooked in one pot. Serve with grainy mustard for a classic St. Patrick’s Day supper.',
     ingredients: [
@@ -380,7 +380,7 @@ export default [
     ],
     note: [
       'Tip',
-      'A store-bought rotisserie chicken gives you about 3 cups (420 g) of meat and makes this a 20-minute assembly job.',
+      'A store-bought rotisserie chicken gives you about 3 cups (420 g) of meat and makes this a 20-minute assembly job. Leftovers keep for 3–4 days in the fridge; reheat them covered at 350 °F (175 °C) until they reach 165 °F (74 °C) in the center.',
     ],
     related: [24, 3, 36],
   },
@@ -398,7 +398,7 @@ export default [
       [
         'For the filling',
         [
-          '1 pre-baked 9-inch (23 cm) pie shell, cooled',
+          '1 deep-dish 9-inch (23 cm) pie shell, store-bought or homemade, baked until golden and cooled',
           '¾ cup (150 g) sugar',
           '⅓ cup (40 g) cornstarch',
           '¼ tsp salt',
@@ -542,7 +542,7 @@ export default [
     ],
     note: [
       'Tip',
-      'Cooking time depends on thickness more than weight: allow about 10 minutes per inch at the thickest point.',
+      'Cooking time depends on thickness more than weight: allow about 10 minutes per inch (2.5 cm) at the thickest point.',
     ],
     related: [13, 35],
     safety: 'fish',
@@ -576,7 +576,7 @@ export default [
       ],
     ],
     steps: [
-      'Heat the oven to 400 °F (200 °C). Halve the zucchini lengthwise and scoop out the centers with a spoon, leaving a ¼-inch (5 mm) shell. Chop the scooped flesh.',
+      'Heat the oven to 400 °F (200 °C). Halve the zucchini lengthwise and scoop out the centers with a spoon, leaving a ¼-inch (6 mm) shell. Chop the scooped flesh.',
       'Arrange the shells cut-side up in a baking dish, brush with a little oil and season with salt.',
       'Heat the rest of the oil in a skillet and cook the sausage and onion for 7–8 minutes, breaking up the meat, until browned and cooked through (160 °F / 71 °C, or 165 °F / 74 °C for turkey). Add the garlic and chopped zucchini and cook for 3 minutes.',
       'Stir in the marinara, panko and Parmesan.',
@@ -658,7 +658,7 @@ export default [
         [
           '1½ lb (680 g) red potatoes, cut into ¾-inch (2 cm) cubes',
           '2 tbsp olive oil',
-          '1 lb (450 g) smoked kielbasa, sliced into ½-inch (1 cm) coins',
+          '1 lb (450 g) smoked kielbasa, sliced into ½-inch (1.25 cm) coins',
           '1 onion, sliced',
           '1 green bell pepper, sliced',
           '2 garlic cloves, minced',
@@ -770,7 +770,7 @@ export default [
     pic: 'pot',
     serves: '6',
     prep: '20 min',
-    cook: '20 min + 8 h on low',
+    cook: '35 min + 8 h on low',
     intro:
       'Meaty bone-in short ribs braised in red wine, beef broth and aromatics until they slip off the bone. Spoon over mashed potatoes or creamy polenta.',
     ingredients: [
@@ -793,16 +793,16 @@ export default [
       ],
     ],
     steps: [
-      'Season the ribs with salt and pepper. Sear in the hot oil in a large skillet, in batches, for 2–3 minutes a side until browned. Put them in the slow cooker.',
+      'Season the ribs with salt and pepper. Sear them in the hot oil in a large skillet in 2 batches, turning until browned on all sides, 8–10 minutes per batch. Put them in a 6-quart (5.7 L) slow cooker.',
       'Pour off all but 1 tbsp fat. Cook the onion and carrots for 5 minutes, then add the garlic and tomato paste for 1 minute.',
       'Add the wine and boil for 2 minutes, scraping the pan. Stir in the broth, soy sauce and sugar and pour over the ribs. Tuck in the rosemary and bay leaves.',
       'Cover and cook on low for 8 hours (or high for 5) until very tender.',
-      'Lift out the ribs. Skim the fat from the liquid, strain it into a saucepan and simmer with the cornstarch mixture until it thickens.',
+      'Lift out the ribs and keep them warm under foil. Skim the fat from the liquid, strain it into a saucepan and simmer with the cornstarch mixture for 2–3 minutes until it thickens.',
       'Serve the ribs with the sauce spooned over.',
     ],
     note: [
       'Tip',
-      'Short ribs release a lot of fat. Chill the cooking liquid for an hour (or overnight) and lift off the solid fat for a cleaner sauce.',
+      'Short ribs release a lot of fat. For a cleaner sauce, make them a day ahead: refrigerate the ribs and the strained liquid separately within 2 hours, lift the solid fat off the cold liquid the next day, then thicken it and reheat the ribs in it until they reach 165 °F (74 °C).',
     ],
     related: [5, 14, 46],
   },
@@ -820,7 +820,7 @@ export default [
       [
         null,
         [
-          '2 lb (900 g) boneless, skinless chicken thighs',
+          '2 lb (900 g) boneless, skinless chicken thighs, thawed if frozen',
           '3 cans (15 oz / 425 g each) cannellini beans, drained and rinsed',
           '1 onion, chopped',
           '4 garlic cloves, minced',
@@ -835,7 +835,7 @@ export default [
       ],
     ],
     steps: [
-      'Put the chicken in the slow cooker and add the beans, onion, garlic, salsa verde, green chiles, broth and spices.',
+      'Put the chicken in a 6-quart (5.7 L) slow cooker and add the beans, onion, garlic, salsa verde, green chiles, broth and spices.',
       'Cover and cook on low for 6 hours (or high for 3½) until the chicken is very tender and well past 165 °F (74 °C).',
       'Lift out the chicken and shred it with two forks.',
       'Mash some beans against the side of the pot to thicken the chili slightly.',
@@ -844,7 +844,7 @@ export default [
     ],
     note: [
       'Tip',
-      'Put the raw chicken straight in: the slow cooker brings it well past 165 °F (74 °C). Do not leave it on the “warm” setting for more than a couple of hours.',
+      'Put the raw chicken straight in, but never frozen: frozen chicken stays too long at unsafe temperatures in a slow cooker. Thawed, it cooks well past 165 °F (74 °C). Do not leave the chili on the “warm” setting for more than a couple of hours.',
     ],
     related: [27, 24],
     safety: 'poultry',
@@ -883,14 +883,14 @@ export default [
       'Press the spaghetti over the base and up the sides of the dish to form a crust.',
       'Brown the beef and onion for 8–10 minutes, breaking it up, until cooked through (160 °F / 71 °C); drain and stir in the marinara and Italian seasoning.',
       'Spread the ricotta over the spaghetti crust, spoon the meat sauce on top and cover with mozzarella.',
-      'Bake for 25–30 minutes until the cheese is melted and bubbling. Rest for 10 minutes before cutting into wedges.',
+      'Bake for 25–30 minutes, until the cheese is bubbling and the center reaches 160 °F (71 °C), the safe point for the egg in the crust. Rest for 10 minutes before cutting into wedges.',
     ],
     note: [
       'Variation',
       'Replace the beef with Italian sausage, or add a layer of sautéed mushrooms and peppers over the ricotta.',
     ],
     related: [48, 17, 38],
-    safety: 'ground',
+    safety: ['ground', 'eggs'],
   },
   {
     n: 46,
@@ -899,7 +899,7 @@ export default [
     pic: 'bowl',
     serves: '8',
     prep: '20 min',
-    cook: '10 min + 7 h 30 min on low',
+    cook: '10 min + 7 h on low + 30 min on high',
     intro:
       'A slow-simmered beef and vegetable soup with tender stew meat, potatoes, green beans and corn in a tomato broth. Fill the slow cooker in the morning; dinner is waiting.',
     ingredients: [
@@ -914,8 +914,8 @@ export default [
           '2 celery stalks, sliced',
           '3 medium potatoes, cubed',
           '1 can (14.5 oz / 411 g) diced tomatoes',
-          '6 cups (1.4 l) beef broth',
-          '2 tbsp tomato paste and 1 tbsp Worcestershire sauce',
+          '6 cups (1.4 L) beef broth',
+          '2 tbsp tomato paste and 1 tbsp Worcestershire sauce (most brands contain anchovy)',
           '1 tsp dried thyme and 2 bay leaves',
           '1½ cups (150 g) frozen green beans',
           '1 cup (165 g) frozen corn',
@@ -924,7 +924,7 @@ export default [
     ],
     steps: [
       'Season the beef and brown it in the oil in a skillet over medium-high heat, in two batches, about 5 minutes each.',
-      'Put the beef in the slow cooker with the onion, carrots, celery and potatoes.',
+      'Put the beef in a 6-quart (5.7 L) slow cooker with the onion, carrots, celery and potatoes.',
       'Whisk the tomato paste and Worcestershire sauce into the broth and pour into the cooker with the tomatoes, thyme and bay leaves.',
       'Cover and cook on low for 7–8 hours (or high for 4) until the beef is tender.',
       'Stir in the green beans and corn and cook for 30 minutes more on high.',
@@ -976,7 +976,7 @@ export default [
     ],
     note: [
       'Tip',
-      'Wrap cooled burritos individually in foil and freeze. Reheat from frozen in a 375 °F (190 °C) oven for 30–35 minutes.',
+      'To freeze, cool the burritos, wrap them individually in foil and freeze within 2 hours of cooking, for up to 3 months. Reheat from frozen in a 375 °F (190 °C) oven for 30–35 minutes, until the center reaches 165 °F (74 °C).',
     ],
     related: [1, 36, 44],
     safety: 'ground',

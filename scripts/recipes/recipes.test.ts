@@ -5,7 +5,9 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import {
   conversionProblems,
   ingredientProblems,
+  keepingProblems,
   measureProblems,
+  safetyNoteProblems,
   safetyProblems,
   stepMinutes,
   textProblems,
@@ -15,29 +17,39 @@ import {
 } from './recipeChecks';
 
 // The data are ES modules for the generator; node reads them as it does when building.
-const { recipes, safety } = JSON.parse(
+const { recipes, safety, notes } = JSON.parse(
   execFileSync(
     process.execPath,
     [
       '--input-type=module',
       '-e',
-      `import { recipes, SAFETY } from './build.mjs'; console.log(JSON.stringify({ recipes, safety: SAFETY }));`,
+      `import { recipes, SAFETY, safetyNote } from './build.mjs';
+       console.log(JSON.stringify({ recipes, safety: SAFETY, notes: recipes.map(safetyNote) }));`,
     ],
     { cwd: __dirname, encoding: 'utf8' },
   ),
-) as { recipes: Recipe[]; safety: Record<string, string> };
+) as { recipes: Recipe[]; safety: Record<string, string[]>; notes: string[] };
 
-const CHECKS = { timeProblems, ingredientProblems, safetyProblems, measureProblems, conversionProblems, wordProblems };
+const CHECKS: Record<string, (r: Recipe, i: number) => string[]> = {
+  timeProblems,
+  ingredientProblems,
+  safetyProblems,
+  safetyNoteProblems: (r, i) => safetyNoteProblems(r, notes[i]),
+  keepingProblems,
+  measureProblems,
+  conversionProblems,
+  wordProblems,
+};
 
 describe.each(Object.entries(CHECKS))('%s over the collection', (_, check) => {
   it('finds nothing to fix', () => {
-    const found = recipes.flatMap((r) => check(r).map((p) => `${r.n} ${r.title}: ${p}`));
+    const found = recipes.flatMap((r, i) => check(r, i).map((p) => `${r.n} ${r.title}: ${p}`));
     expect(found).toEqual([]);
   });
 });
 
 it('safety notes use the shared spelling', () => {
-  expect(Object.values(safety).flatMap(textProblems)).toEqual([]);
+  expect(Object.values(safety).flat().flatMap(textProblems)).toEqual([]);
 });
 
 it('packaged documents are the ones the data renders', () => {
@@ -82,13 +94,46 @@ describe('stepMinutes', () => {
 
 describe('timeProblems', () => {
   const churned = ['Chill for at least 4 hours.', 'Churn for 20–25 minutes.', 'Freeze for 2–3 hours.'];
+  const rested = ['Dredge the chicken, then rest it on a rack for 15 minutes.', 'Fry for 12 minutes.'];
   it.each([
-    ['a wait left out of the stated times', { prep: '20 min + 4 h chilling', cook: '10 min', steps: churned }, 1],
-    ['every wait stated', { prep: '20 min + 6½ h chilling and freezing', cook: '10 min', steps: churned }, 0],
-    ['batches that outrun the cook time', { cook: '15 min', steps: ['Fry in 2 batches, 10 minutes each.'] }, 1],
-    ['hands-on prep that the steps do not time', { prep: '1 h', cook: '20 min' }, 0],
-  ])('%s', (_, more, count) => {
-    expect(timeProblems(fixture(more))).toHaveLength(count);
+    [
+      'a wait left out of the stated times',
+      { prep: '20 min + 4 h chilling', cook: '10 min', steps: churned },
+      ['at least', 'chills'],
+    ],
+    ['every wait stated', { prep: '20 min + 6½ h chilling and freezing', cook: '10 min', steps: churned }, []],
+    [
+      'batches that outrun the cook time',
+      { cook: '15 min', steps: ['Fry in 2 batches, 10 minutes each.'] },
+      ['at least'],
+    ],
+    ['hands-on prep that the steps do not time', { prep: '1 h', cook: '20 min' }, []],
+    ['a rest the cook time covers but the facts do not name', { cook: '30 min', steps: rested }, ['rests']],
+    ['the same rest named in the facts', { prep: '20 min + 15 min resting', cook: '30 min', steps: rested }, []],
+    [
+      'a short rest inside the cook time',
+      { cook: '20 min', steps: ['Bake for 15 minutes.', 'Rest for 3 minutes.'] },
+      [],
+    ],
+    [
+      'an intro that promises less than prep and cook',
+      { intro: 'One bowl, and ready in about half an hour.', prep: '15 min', cook: '20 min + 5 min cooling' },
+      ['promises'],
+    ],
+    [
+      'a promise in words',
+      { intro: 'Light, fast and ready in twenty-five minutes.', prep: '10 min', cook: '20 min' },
+      ['promises'],
+    ],
+    [
+      'promises that hold, and a sauce’s own time',
+      { intro: 'A sauce ready in thirty minutes. Dinner in under an hour.', prep: '20 min', cook: '35 min' },
+      [],
+    ],
+  ])('%s', (_, more, expected) => {
+    const found = timeProblems(fixture(more));
+    expect(found).toHaveLength(expected.length);
+    expected.forEach((word, i) => expect(found[i]).toContain(word));
   });
 });
 
@@ -195,6 +240,18 @@ describe('safetyProblems', () => {
       ['rinses'],
     ],
     ['cooked chicken that is only reheated', { ingredients: ing('3 cups (420 g) cooked chicken') }, []],
+    ['Worcestershire with no word on its anchovy', { ingredients: ing('1 tbsp Worcestershire sauce') }, ['anchovy']],
+    [
+      'Worcestershire with its anchovy named',
+      { ingredients: ing('1 tbsp Worcestershire sauce (contains anchovy)') },
+      [],
+    ],
+    ['peanut oil offered for frying', { ingredients: ing('Peanut or vegetable oil for frying') }, ['peanut']],
+    [
+      'peanut oil with its allergy named',
+      { ingredients: ing('Vegetable oil for frying, or peanut oil if no one has a peanut allergy') },
+      [],
+    ],
   ])('%s', (_, more, expected) => {
     const found = safetyProblems(fixture(more as Partial<Recipe>));
     expect(found).toHaveLength(expected.length);
@@ -211,7 +268,11 @@ describe('measureProblems', () => {
     ['butter a 2-quart dish', 1],
     ['2 cups (170 g) crushed cornflakes, about a cup (240 ml) of cream', 0],
     ['a 9 × 13 inch (23 × 33 cm) dish, ¾ inch (2 cm) thick', 0],
-    ['1 can (14.5 oz / 411 g), oil for frying (about 4 cups / 1 l)', 0],
+    ['1 can (14.5 oz / 411 g), oil for frying (about 8 cups / 2 L)', 0],
+    ['oil for frying (about 4 cups / 1 l)', 1],
+    ['6 cups (1.4 l) broth in a 2-quart (2 l) dish', 3],
+    ['allow 10 minutes per inch at the thickest point', 1],
+    ['allow 10 minutes per inch (2.5 cm), in a 6-quart (5.7 L) slow cooker', 0],
     ['cook to 170–175 °F (77–80 °C), or 160 °F / 71 °C', 0],
     ['a 12-cup muffin pan', 0],
   ])('%s: %d missing', (text, count) => {
@@ -223,7 +284,11 @@ describe('conversionProblems', () => {
   it.each([
     ['heat the oven to 350 °F (175 °C), cook to 170–175 °F (77–80 °C)', 0],
     ['heat the oven to 350 °F (190 °C)', 1],
-    ['a 9 × 13 inch (23 × 33 cm) dish, ½-inch (1 cm) strips', 0],
+    ['a 9 × 13 inch (23 × 33 cm) dish, ½-inch (1.25 cm) strips, a ¼-inch (6 mm) shell', 0],
+    ['½-inch (1 cm) strips', 1],
+    ['a ¼-inch (5 mm) shell', 1],
+    ['oil (about 8 cups / 2 L) in a 3-quart (2.8 L) dish', 0],
+    ['a 6-quart (4 L) slow cooker', 1],
     ['a 9 × 13 inch (30 × 33 cm) dish', 1],
     ['1 can (14.5 oz / 411 g), 3–4 lb (1.4–1.8 kg)', 0],
     ['1 lb (350 g) ground beef', 1],
@@ -233,6 +298,52 @@ describe('conversionProblems', () => {
     ['1 cup (75 g) crushed butter crackers', 0],
   ])('%s: %d wrong', (text, count) => {
     expect(conversionProblems(fixture({ steps: [text] }))).toHaveLength(count);
+  });
+});
+
+describe('safetyNoteProblems', () => {
+  const egg = 'Egg dishes are safe when they reach 160 °F (71 °C) in the center.';
+  it.each([
+    [
+      'two boxes each with their own leftover advice',
+      `${egg} Refrigerate leftovers within 2 hours. Keep it cold: refrigerate leftovers promptly and eat them within 3 days.`,
+      {},
+      ['leftover advice'],
+    ],
+    ['one sentence printed twice', `${egg} ${egg}`, {}, ['twice']],
+    [
+      'a frozen dessert sent to the fridge',
+      `${egg} Refrigerate leftovers within 2 hours.`,
+      { steps: ['Churn for 20 minutes.', 'Freeze for 2–3 hours until firm.'] },
+      ['fridge'],
+    ],
+    ['boxes that share one leftover sentence', `${egg} Refrigerate leftovers within 2 hours.`, {}, []],
+  ])('%s', (_, note, more, expected) => {
+    const found = safetyNoteProblems(fixture(more), note);
+    expect(found).toHaveLength(expected.length);
+    expected.forEach((word, i) => expect(found[i]).toContain(word));
+  });
+});
+
+describe('keepingProblems', () => {
+  const slow = (cooker: string) => ({ cook: '8 h', steps: [`Cook the potatoes in ${cooker} on low for 8 hours.`] });
+  it.each([
+    ['a casserole that “reheats well” with no temperature', { intro: 'A casserole that reheats well.' }, ['165 °F']],
+    ['a freezer tip without a time', { note: ['Tip', 'Wrap and freeze in portions.'] }, ['how long']],
+    [
+      'an intro promise the note keeps',
+      {
+        intro: 'A casserole that reheats well.',
+        note: ['Tip', 'Freeze for up to 3 months; reheat to 165 °F (74 °C) in the center.'],
+      },
+      [],
+    ],
+    ['a slow cooker of no size', slow('the slow cooker'), ['slow cooker']],
+    ['a slow cooker of a stated size', slow('a 6-quart (5.7 L) slow cooker'), []],
+  ])('%s', (_, more, expected) => {
+    const found = keepingProblems(fixture(more as Partial<Recipe>));
+    expect(found).toHaveLength(expected.length);
+    expected.forEach((word, i) => expect(found[i]).toContain(word));
   });
 });
 
