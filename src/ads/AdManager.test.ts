@@ -92,15 +92,15 @@ it('runs the action at once (after the handler) with no groups', async () => {
 
 it('two quick taps: the second drops the first one’s held navigation', async () => {
   const platform = fakeAdsPlatform();
-  const group = new InterstitialGroup({
-    log: () => {},
-    switches: () => ({ adsEnabled: true, networkSwitches: new Map() }),
-  });
   const unit = new InterstitialUnit(
     { adUnitId: 'ca-app-pub-0000000000000001/0000000001' },
     { createInterstitial: platform.createInterstitial, log: () => {}, reportOpened: () => {} },
   );
-  group.units.push(unit);
+  const group = new InterstitialGroup({
+    log: () => {},
+    switches: () => ({ adsEnabled: true, networkSwitches: new Map() }),
+    units: [unit],
+  });
   group.setInterval(60000);
   unit.attach(group);
   platform.created[0].emit('loaded');

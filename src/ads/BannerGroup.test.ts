@@ -5,12 +5,10 @@ import { BannerGroup } from './BannerGroup';
 
 function groupWith(ids: string[], randomInt: (bound: number) => number = () => 0) {
   const lines: string[] = [];
-  const group = new BannerGroup({
-    randomInt,
-    log: (l) => lines.push(l),
-    BannerView: (props: BannerViewProps) => ({ props }) as never,
-  });
-  group.units.push(...ids.map((adUnitId) => ({ adUnitId, owner: group })));
+  const group = new BannerGroup(
+    { randomInt, log: (l) => lines.push(l), BannerView: (props: BannerViewProps) => ({ props }) as never },
+    ids.map((adUnitId) => ({ adUnitId })),
+  );
   return { group, lines };
 }
 

@@ -7,9 +7,9 @@ import type { AdEventListener, BannerViewProps } from '@/platform/ads/types';
 import { BANNER_KIND, type AdGroup } from './AdGroup';
 import { adEventArgsText } from './InterstitialUnit';
 
-/** A configured banner at run time. */
+/** A configured banner at run time, recorded with the group that owns it. */
 export interface BannerUnit extends BannerAdConfig {
-  owner: BannerGroup | null;
+  readonly owner: BannerGroup;
 }
 
 export interface BannerGroupDeps {
@@ -26,12 +26,13 @@ const defaultDeps: BannerGroupDeps = {
 
 /** Picks the banner unit for a page; never holds a navigation back. */
 export class BannerGroup implements AdGroup {
-  readonly units: BannerUnit[] = [];
+  readonly units: readonly BannerUnit[];
   private readonly deps: BannerGroupDeps;
   private readonly onBannerEvent: AdEventListener;
 
-  constructor(deps: Partial<BannerGroupDeps> = {}) {
+  constructor(deps: Partial<BannerGroupDeps> = {}, banners: readonly BannerAdConfig[] = []) {
     this.deps = { ...defaultDeps, ...deps };
+    this.units = banners.map((banner) => ({ adUnitId: banner.adUnitId, owner: this }));
     const log = this.deps.log;
     this.onBannerEvent = (event, args) => log('Admob Banner Ad: ' + event + ' -->  ' + adEventArgsText(args));
   }

@@ -13,12 +13,14 @@ const INSETS = { top: 47, right: 8, bottom: 24, left: 8 };
 
 function groupWith(ids: string[]) {
   let draw = 0;
-  const group = new BannerGroup({
-    randomInt: (bound) => draw++ % bound,
-    log: () => {},
-    BannerView: ({ unitId }: BannerViewProps) => <View testID="banner" accessibilityLabel={unitId} />,
-  });
-  group.units.push(...ids.map((adUnitId) => ({ adUnitId, owner: group })));
+  const group = new BannerGroup(
+    {
+      randomInt: (bound) => draw++ % bound,
+      log: () => {},
+      BannerView: ({ unitId }: BannerViewProps) => <View testID="banner" accessibilityLabel={unitId} />,
+    },
+    ids.map((adUnitId) => ({ adUnitId })),
+  );
   return group;
 }
 

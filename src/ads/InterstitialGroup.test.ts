@@ -13,7 +13,6 @@ function setUp(unitIds: string[] = [A]) {
   const lines: string[] = [];
   const switches = { adsEnabled: true, networkSwitches: new Map<string, boolean>() };
   const platform = fakeAdsPlatform();
-  const group = new InterstitialGroup({ now: () => now, log: (l) => lines.push(l), switches: () => switches });
   const units = unitIds.map(
     (adUnitId) =>
       new InterstitialUnit(
@@ -21,7 +20,7 @@ function setUp(unitIds: string[] = [A]) {
         { createInterstitial: platform.createInterstitial, log: () => {}, reportOpened: () => {} },
       ),
   );
-  group.units.push(...units);
+  const group = new InterstitialGroup({ now: () => now, log: (l) => lines.push(l), switches: () => switches, units });
   group.setInterval(60000);
   for (const unit of units) unit.attach(group);
   const ready = (id: string) => platform.latest(id)!.emit('loaded');

@@ -23,9 +23,11 @@ export interface InterstitialGroupDeps {
   readonly log: (line: string) => void;
   /** Read at each decision: the builder service's switches. */
   readonly switches: () => AdSwitches;
+  /** The configured units, in catalogue order. */
+  readonly units: readonly InterstitialUnitLike[];
 }
 
-const defaultDeps: Omit<InterstitialGroupDeps, 'switches'> = {
+const defaultDeps: Omit<InterstitialGroupDeps, 'switches' | 'units'> = {
   now: () => Date.now(),
   log: (line) => console.log(line),
 };
@@ -36,15 +38,16 @@ const defaultDeps: Omit<InterstitialGroupDeps, 'switches'> = {
  * have an ad ready; units take turns.
  */
 export class InterstitialGroup implements AdGroup, IntervalTarget {
-  readonly units: InterstitialUnitLike[] = [];
+  readonly units: readonly InterstitialUnitLike[];
   intervalMs = 0;
   private pendingAction: (() => void) | null = null;
   lastShownAtMs = 0;
   lastShownUnit: InterstitialUnitLike | null = null;
-  private readonly deps: InterstitialGroupDeps;
+  private readonly deps: Omit<InterstitialGroupDeps, 'units'>;
 
   constructor(deps: Partial<InterstitialGroupDeps> & Pick<InterstitialGroupDeps, 'switches'>) {
     this.deps = { ...defaultDeps, ...deps };
+    this.units = deps.units ?? [];
   }
 
   get hasPendingAction(): boolean {

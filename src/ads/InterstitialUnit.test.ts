@@ -17,8 +17,8 @@ function setUp() {
   const group = new InterstitialGroup({
     log: () => {},
     switches: () => ({ adsEnabled: true, networkSwitches: new Map() }),
+    units: [unit],
   });
-  group.units.push(unit);
   unit.attach(group);
   const ad = () => platform.latest(UNIT_ID)!;
   return { unit, group, lines, platform, reportOpened, ad };
@@ -213,8 +213,8 @@ describe('over the phone ads layer and the SDK event types', () => {
     const group = new InterstitialGroup({
       log: () => {},
       switches: () => ({ adsEnabled: true, networkSwitches: new Map() }),
+      units: [unit],
     });
-    group.units.push(unit);
     unit.attach(group);
     await jest.advanceTimersByTimeAsync(0);
     const sdkAd = fakeSdk.InterstitialAd.created[0];

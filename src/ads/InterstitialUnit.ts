@@ -37,7 +37,7 @@ export function adEventArgsText(args: AdEventArgs): string {
  * One configured interstitial at run time: loads an ad, shows it when the group asks, reports
  * its opening and releases the group's held navigation when it is closed.
  */
-export class InterstitialUnit implements InterstitialAdConfig {
+export class InterstitialUnit {
   readonly adUnitId: string;
   owner: InterstitialGroup | null = null;
   currentAd: PlatformInterstitial | null = null;

@@ -54,6 +54,14 @@ async function flushMicrotasks(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
+/** Services whose splash delays come from a stream the test adds to, and the splash's ends. */
+function servicesOnStream() {
+  const services = startServices();
+  const stream = new SingleListenerStream<number>();
+  jest.spyOn(services.builderService, 'splashDelays', 'get').mockReturnValue({ subscribe: (l) => stream.subscribe(l) });
+  return { services, stream, ends: recordEnds(services) };
+}
+
 /** When, after the start, each `resetToPage` call came. */
 function recordEnds(services: AppServices): number[] {
   const ends: number[] = [];
@@ -100,12 +108,7 @@ describe('SplashPage timing', () => {
     ['a value shorter than the time spent ends at once', { random: 0.5, values: [[1500, 1000]], end: 1500 }],
     ['a value of 0 ends at once', { random: 0.9, values: [[100, 0]], end: 100 }],
   ])('%s', async (_, { random, values, end }) => {
-    const services = startServices();
-    const stream = new SingleListenerStream<number>();
-    jest
-      .spyOn(services.builderService, 'splashDelays', 'get')
-      .mockReturnValue({ subscribe: (l) => stream.subscribe(l) });
-    const ends = recordEnds(services);
+    const { services, stream, ends } = servicesOnStream();
     renderSplash(services, { random: () => random });
     for (const [at, delay] of values) {
       await advanceTo(at);
@@ -133,12 +136,7 @@ describe('SplashPage timing', () => {
   });
 
   it('ignores a value that arrives while it is hidden, and ends once shown again', async () => {
-    const services = startServices();
-    const stream = new SingleListenerStream<number>();
-    jest
-      .spyOn(services.builderService, 'splashDelays', 'get')
-      .mockReturnValue({ subscribe: (l) => stream.subscribe(l) });
-    const ends = recordEnds(services);
+    const { services, stream, ends } = servicesOnStream();
     const view = (mode: 'visible' | 'hidden') => (
       <ServicesProvider services={services}>
         <Activity mode={mode}>

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ADMOB_NETWORK, INTERSTITIAL_OPENED_EVENT_CODE } from '@/ads/AdGroup';
 import { AdManager } from '@/ads/AdManager';
 import { AnalyticsGroup } from '@/ads/AnalyticsGroup';
-import { BannerGroup, type BannerUnit } from '@/ads/BannerGroup';
+import { BannerGroup } from '@/ads/BannerGroup';
 import { InterstitialGroup } from '@/ads/InterstitialGroup';
 import { InterstitialUnit, type InterstitialUnitDeps } from '@/ads/InterstitialUnit';
 import type { AppConfig } from '@/config/types';
@@ -31,41 +31,42 @@ export const defaultServiceDeps = (): ServiceDeps => ({
 });
 
 /**
- * The composition root: every service of the app, built once. The ads and the service client
- * are set up in this order: the interstitial group, the service client (its first ping leaves
- * now), the interstitial units, the banners, the analytics group.
+ * The composition root: every service of the app, built once, in one pass. The ads and the
+ * service client start in this order: the interstitial group with its units (which ask the ads
+ * SDK for nothing until attached), the service client (its first ping leaves now), the group's
+ * interval and the units' first loads, the banners, the analytics group.
  */
 export function createServices(config: AppConfig, given: Partial<ServiceDeps> = {}): AppServices {
   const deps = { ...defaultServiceDeps(), ...given };
   const { navigator, createInterstitial, now, log, randomInt } = deps;
   const adManager = new AdManager(navigator);
 
-  // The group and the client need each other: the client is read at each decision.
-  let builderService: BuilderServiceClient | null = null;
-  const interstitialGroup = new InterstitialGroup({ now, log, switches: () => builderService! });
-  builderService = new BuilderServiceClient(interstitialGroup, config.builderService, deps);
-  const client = builderService;
-
-  if (config.interstitialAds.length > 0) {
-    const unitDeps = {
-      log,
-      reportOpened: () => void client.reportEvent(ADMOB_NETWORK, INTERSTITIAL_OPENED_EVENT_CODE),
-      ...(createInterstitial ? { createInterstitial } : {}),
-    };
-    const units = config.interstitialAds.map((unit) => new InterstitialUnit(unit, unitDeps));
-    interstitialGroup.units.push(...units);
+  // The group and the client need each other: the group reads the client's switches at each
+  // decision, by which time the client exists.
+  const interstitialUnits = config.interstitialAds.map(
+    (unit) =>
+      new InterstitialUnit(unit, {
+        log,
+        reportOpened: () => void builderService.reportEvent(ADMOB_NETWORK, INTERSTITIAL_OPENED_EVENT_CODE),
+        ...(createInterstitial ? { createInterstitial } : {}),
+      }),
+  );
+  const interstitialGroup: InterstitialGroup = new InterstitialGroup({
+    now,
+    log,
+    switches: (): BuilderServiceClient => builderService,
+    units: interstitialUnits,
+  });
+  // Its first ping leaves now; the units have not asked the ads SDK for anything yet.
+  const builderService = new BuilderServiceClient(interstitialGroup, config.builderService, deps);
+  if (interstitialUnits.length > 0) {
     adManager.register(interstitialGroup);
     interstitialGroup.setInterval(config.interstitialIntervalMs);
-    for (const unit of units) unit.attach(interstitialGroup);
+    for (const unit of interstitialUnits) unit.attach(interstitialGroup);
   }
 
-  const bannerGroup = new BannerGroup({ randomInt, log });
-  if (config.bannerAds.length > 0) {
-    const units = config.bannerAds.map<BannerUnit>((banner) => ({ adUnitId: banner.adUnitId, owner: null }));
-    bannerGroup.units.push(...units);
-    adManager.register(bannerGroup);
-    for (const unit of units) unit.owner = bannerGroup;
-  }
+  const bannerGroup = new BannerGroup({ randomInt, log }, config.bannerAds);
+  if (bannerGroup.units.length > 0) adManager.register(bannerGroup);
 
   const analyticsGroup = new AnalyticsGroup({ log });
   adManager.register(analyticsGroup);
@@ -81,7 +82,7 @@ export function createServices(config: AppConfig, given: Partial<ServiceDeps> = 
   return {
     navigator,
     adManager,
-    builderService: client,
+    builderService,
     interstitialGroup,
     bannerGroup,
     analyticsGroup,

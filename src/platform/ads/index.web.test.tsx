@@ -61,12 +61,12 @@ it('draws a plainly marked 320 × 50 test banner', () => {
 
 it('holds a page change behind the test ad until it is closed', async () => {
   render(<AdsOverlayHost />);
+  const unit = new InterstitialUnit({ adUnitId: UNIT }, { createInterstitial, log: () => {}, reportOpened: () => {} });
   const group = new InterstitialGroup({
     log: () => {},
     switches: () => ({ adsEnabled: true, networkSwitches: new Map() }),
+    units: [unit],
   });
-  const unit = new InterstitialUnit({ adUnitId: UNIT }, { createInterstitial, log: () => {}, reportOpened: () => {} });
-  group.units.push(unit);
   group.setInterval(60000);
   unit.attach(group);
   const nav = recordingNavigator();

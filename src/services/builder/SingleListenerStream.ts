@@ -14,10 +14,6 @@ export class SingleListenerStream<T> {
   private cancelled = false;
   private closed = false;
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   add(value: T): void {
     if (this.closed) throw new Error('Cannot add a value to a closed stream');
     if (this.cancelled) return;
