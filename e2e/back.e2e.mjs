@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appUrl, heading, openApp, passSplash, shippedCatalogue } from './harness.mjs';
+import { appUrl, heading, openApp, passSplash, shippedCatalogue, visible } from './harness.mjs';
 
 const catalogue = shippedCatalogue();
 const dashboard = catalogue.pages.find((p) => p.route === catalogue.homeRoute);
@@ -45,6 +45,68 @@ function drawnDashboard() {
     .map(({ id, rect, shown }) => ({ id, top: rect.top, left: rect.left, width: rect.width, shown }));
   const header = document.querySelector('[data-testid="dashboard-header"]').getBoundingClientRect();
   return { width: list.clientWidth, offset: list.scrollTop, headerTop: header.top, tiles };
+}
+
+/** The list's offset once it has come to rest (the same in two frames running), and its end. */
+function restingOffset() {
+  const list = document.querySelector('[data-testid="dashboard-list"]');
+  return new Promise((resolve) => {
+    let last = -1;
+    let same = 0;
+    const frame = () => {
+      const now = list.scrollTop;
+      same = now === last ? same + 1 : 0;
+      last = now;
+      if (same >= 3) resolve({ top: now, end: list.scrollHeight - list.clientHeight });
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/** One step of each means of scrolling, down (1) or up (-1). */
+const SCROLL_BY = {
+  wheel: async (page, direction) => {
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, direction * 600);
+  },
+  // A finger's swipe of 400 px, as the touch events a phone's browser sends.
+  touch: async (page, direction, cdp) => {
+    const [from, to] = direction > 0 ? [700, 300] : [300, 700];
+    const touch = (type, y) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 200, y }] });
+    await touch('touchStart', from);
+    for (let i = 1; i <= 10; i++) await touch('touchMove', from + ((to - from) * i) / 10);
+    await touch('touchEnd');
+  },
+  keyboard: async (page, direction) => {
+    await page.keyboard.press(direction > 0 ? 'PageDown' : 'PageUp');
+  },
+};
+
+/**
+ * Scrolls the list to its end and back to its top by one means, checking every step: each one
+ * moves the list the way it was sent, until it is at that end.
+ */
+async function scrollToEndAndBack(page, means, cdp) {
+  const steps = [];
+  for (const direction of [1, -1]) {
+    let at = await page.evaluate(restingOffset);
+    for (let i = 0; i < 60; i++) {
+      const done = direction > 0 ? at.top >= at.end - 1 : at.top <= 0;
+      if (done) break;
+      await SCROLL_BY[means](page, direction, cdp);
+      const next = await page.evaluate(restingOffset);
+      steps.push(next.top);
+      assert.ok(
+        direction > 0 ? next.top > at.top : next.top < at.top,
+        `${means} ${direction > 0 ? 'down' : 'up'} moved the list from ${at.top} to ${next.top}: ${steps.join(' → ')}`,
+      );
+      at = next;
+    }
+    const reached = direction > 0 ? at.top >= at.end - 1 : at.top <= 0;
+    assert.ok(reached, `${means} reached the ${direction > 0 ? 'end' : 'top'}: ${steps.join(' → ')}`);
+  }
 }
 
 describe('back to the dashboard', () => {
@@ -141,4 +203,25 @@ describe('back to the dashboard', () => {
       await app.close();
     }
   });
+
+  for (const means of Object.keys(SCROLL_BY)) {
+    it(`scrolls to the end and back by ${means} after Back, the focus on the opening tile`, async () => {
+      const app = await openDashboard();
+      try {
+        const { page } = app;
+        const cdp = await app.context.newCDPSession(page);
+        // Touch input as a phone's browser gives it.
+        await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+        await page.getByTestId(`tile-${OPENED}`).focus();
+        await page.keyboard.press('Enter');
+        await heading(page, recipes[OPENED].title).waitFor();
+        await visible(page.getByTestId('app-bar-back')).click();
+        await heading(page, dashboard.title).waitFor();
+        await page.waitForFunction((id) => document.activeElement?.dataset.testid === id, `tile-${OPENED}`);
+        await scrollToEndAndBack(page, means, cdp);
+      } finally {
+        await app.close();
+      }
+    });
+  }
 });

@@ -10,7 +10,11 @@ const OrderedCell = forwardRef<View, ViewProps>(function OrderedCell(props, ref)
 
 type Movable = Element & { moveBefore?: (node: Node, child: Node | null) => void };
 
-/** Puts the cells of `container` in the order they are seen: top to bottom, then left to right. */
+/**
+ * Puts the cells of `container` in the order they are seen: top to bottom, then left to right.
+ * The cell holding the focus is never moved (the others are put around it): moving it, even with
+ * `moveBefore`, makes the browser snap the list's scroll back to it.
+ */
 export function putCellsInVisualOrder(container: Element): void {
   const cells = Array.from(container.children).filter(
     (c): c is HTMLElement => c instanceof HTMLElement && c.dataset.listCell !== undefined,
@@ -22,14 +26,15 @@ export function putCellsInVisualOrder(container: Element): void {
     return at - bt || al - bl;
   });
   if (sorted.every((c, i) => c === cells[i])) return;
-  const parent = container as Movable;
   const active = document.activeElement;
-  for (const cell of sorted) {
-    // moveBefore keeps the focus where it is; a plain re-insertion drops it.
-    if (parent.moveBefore) parent.moveBefore(cell, null);
-    else parent.appendChild(cell);
-  }
-  if (active instanceof HTMLElement && active !== document.activeElement) active.focus({ preventScroll: true });
+  const held = sorted.find((c) => active instanceof Node && c.contains(active));
+  const at = held ? sorted.indexOf(held) : sorted.length;
+  const parent = container as Movable;
+  // moveBefore keeps a moved cell's state (hover, a press under way); a plain re-insertion resets it.
+  const move = (cell: HTMLElement, before: Element | null) =>
+    parent.moveBefore ? parent.moveBefore(cell, before) : parent.insertBefore(cell, before);
+  for (const cell of sorted.slice(0, at)) move(cell, held ?? null);
+  for (const cell of sorted.slice(at + 1)) move(cell, null);
 }
 
 /**
