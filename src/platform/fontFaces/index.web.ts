@@ -3,16 +3,19 @@
 import { loadAsync, type FontSource } from 'expo-font';
 import { useEffect, useReducer, useState } from 'react';
 
+import { familyStatus, unquoted, waitForFamily, type FaceWaitResult } from './faceWait';
 import type { FontFaces } from './types';
 
 export * from './types';
 
-const ready = new Set<string>();
-const waits = new Map<string, Promise<void>>();
+/**
+ * How long the first frame waits for the text fonts. Past it (or once they fail) text draws in the
+ * system face, and the browser swaps the font in if it comes later.
+ */
+export const TEXT_FONT_WAIT_MS = 1000;
 
-function unquoted(family: string): string {
-  return family.replace(/^(["'])(.*)\1$/, '$2');
-}
+const ready = new Set<string>();
+const waits = new Map<string, Promise<FaceWaitResult>>();
 
 // Not document.fonts.check() alone: it is also true while no face of the family is declared yet.
 function loaded(family: string): boolean {
@@ -20,35 +23,14 @@ function loaded(family: string): boolean {
   if (typeof document === 'undefined') return false;
   // Without the font loading API there is nothing to wait on: draw as the browser does.
   if (!('fonts' in document)) return true;
-  document.fonts.forEach((face) => {
-    if (face.status === 'loaded' && unquoted(face.family) === family) ready.add(family);
-  });
+  if (familyStatus(document.fonts, family) === 'loaded') ready.add(family);
   return ready.has(family);
 }
 
-function whenLoaded(family: string): Promise<void> {
+function whenLoaded(family: string): Promise<FaceWaitResult> {
   let wait = waits.get(family);
   if (!wait) {
-    const fonts = document.fonts;
-    wait = new Promise<void>((resolve) => {
-      const watched = new Set<FontFace>();
-      const settle = () => {
-        if (loaded(family)) {
-          fonts.removeEventListener('loading', settle);
-          resolve();
-          return;
-        }
-        fonts.forEach((face) => {
-          if (watched.has(face) || unquoted(face.family) !== family) return;
-          watched.add(face);
-          // Starts a face no drawn text has asked for yet; settles as soon as this one is in.
-          face.load().then(settle, () => {});
-        });
-      };
-      // The font loader may declare the face later; a load then begins as text asks for it.
-      fonts.addEventListener('loading', settle);
-      settle();
-    });
+    wait = waitForFamily(document.fonts, family);
     waits.set(family, wait);
   }
   return wait;
@@ -78,11 +60,17 @@ function declared(family: string): boolean {
   return found;
 }
 
+function timeLimit(ms: number): Promise<never> {
+  return new Promise((_, reject) => {
+    setTimeout(() => reject(new Error(`not loaded after ${ms} ms`)), ms);
+  });
+}
+
 /**
- * The page's HTML declares the text faces and starts them loading before the bundle runs
- * (metro/webIndexHtml.js): wait for those faces. The font loader is asked only for a family the
- * page does not declare: it re-inserts the style sheet its rules share, which makes the browser
- * build every face of that sheet anew and fetch it again.
+ * The page's HTML declares the text faces and starts them loading before the bundle runs: wait
+ * for those faces. The font loader is asked only for a family the page does not declare: it
+ * re-inserts the style sheet its rules share, which makes the browser build every face of that
+ * sheet anew and fetch it again.
  */
 export const useTextFonts: FontFaces['useTextFonts'] = (fonts) => {
   const isReady = Object.keys(fonts).every(loaded);
@@ -92,16 +80,24 @@ export const useTextFonts: FontFaces['useTextFonts'] = (fonts) => {
     if (isReady || typeof document === 'undefined' || !('fonts' in document)) return undefined;
     let live = true;
     const missing = Object.fromEntries(Object.entries(fonts).filter(([family]) => !declared(family)));
-    const waits = Object.keys(fonts)
+    const faces = Object.keys(fonts)
       .filter((f) => !(f in missing))
-      .map(whenLoaded);
-    if (Object.keys(missing).length) waits.push(loadAsync(missing as Record<string, FontSource>));
-    Promise.all(waits).then(
+      .map((family) =>
+        waitForFamily(document.fonts, family, TEXT_FONT_WAIT_MS).then((result) => {
+          if (result !== 'loaded') throw new Error(`${family} ${result === 'failed' ? 'failed to load' : 'too slow'}`);
+        }),
+      );
+    const loader = Object.keys(missing).length
+      ? loadAsync(missing as Record<string, FontSource>).then(() => {
+          for (const family of Object.keys(missing)) ready.add(family);
+        })
+      : Promise.resolve();
+    Promise.race([Promise.all([...faces, loader]), timeLimit(TEXT_FONT_WAIT_MS)]).then(
       () => {
-        for (const family of Object.keys(missing)) ready.add(family);
         if (live) rerender();
       },
       (e: unknown) => {
+        console.warn(`Text fonts: ${String(e)}; drawing in the system face`);
         if (live) setError(e instanceof Error ? e : new Error(String(e)));
       },
     );
