@@ -54,6 +54,11 @@ function palette(data: CatalogueData): ColorPalette {
   };
 }
 
+/** The app theme alone: what a start that cannot build the rest still draws its message in. */
+export function buildCatalogueTheme(data: CatalogueData): ThemeConfig {
+  return buildAppTheme(palette(data));
+}
+
 let tileKeys = 0;
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };

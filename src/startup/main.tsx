@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { LogBox } from 'react-native';
 
-import { loadAppConfig } from '@/config/appConfig';
+import { loadAppConfig, loadStartFailureConfig, type StartFailureConfig } from '@/config/appConfig';
 import type { AppConfig } from '@/config/types';
 import { setUserId as setAnalyticsUserId } from '@/platform/analytics';
 import { launchScreen } from '@/platform/launchScreen';
@@ -15,6 +15,7 @@ import {
 } from '@/services/crash/crashReporter';
 import { installGuardedZone } from '@/platform/guardedZone';
 import { AppRoot } from '@/shell/AppRoot';
+import { AppBoundary, StartFailedScreen } from '@/shell/StartFailure';
 import type { AppNavigationRef } from '@/shell/navigation';
 
 import { createServices } from './createServices';
@@ -26,26 +27,59 @@ export function silenceFrameworkDebugOutput(): void {
 }
 
 const reportScreenError = (error: unknown, route: string) => captureError(error, route);
+const reportAppError = (error: unknown) => captureError(error, 'app');
+
+/** The first screen is up, the app's or the failure message: the launch screen goes, reports may leave. */
+function firstDrawOnce() {
+  let drawn = false;
+  return {
+    drawn: () => drawn,
+    draw: () => {
+      if (drawn) return;
+      drawn = true;
+      launchScreen.release();
+      firstFrameDrawn();
+    },
+  };
+}
+
+/** Shows the failure message in place of the app. */
+function registerStartFailure(config: StartFailureConfig, register: typeof registerRootComponent): void {
+  const { draw } = firstDrawOnce();
+  const Failed = () => <StartFailedScreen appName={config.appName} theme={config.theme} onDrawn={draw} />;
+  register(wrapRoot(Failed));
+}
 
 /** The app runner: the services (ads and service client in order), the root view, the analytics id. */
 export function runApp(config: AppConfig, register: typeof registerRootComponent = registerRootComponent): void {
-  const services = createServices(config);
+  let services: ReturnType<typeof createServices>;
+  try {
+    services = createServices(config);
+  } catch (error) {
+    registerStartFailure(config, register);
+    throw error;
+  }
+  const firstDraw = firstDrawOnce();
   const onNavigationReady = (ref: AppNavigationRef) => navigationIntegration.registerNavigationContainer(ref);
   const onDispose = () => services.builderService.closeSplashDelays();
-  const onFirstDraw = () => {
-    launchScreen.release();
-    firstFrameDrawn();
-  };
   const Root = () => (
-    <AppRoot
-      config={config}
-      services={services}
-      onScreenError={reportScreenError}
-      onNavigationReady={onNavigationReady}
-      onDispose={onDispose}
-      onFirstDraw={onFirstDraw}
-      onRouteChange={recordRoute}
-    />
+    <AppBoundary
+      appName={config.appName}
+      theme={config.theme}
+      onError={reportAppError}
+      onDrawn={firstDraw.draw}
+      started={firstDraw.drawn}
+    >
+      <AppRoot
+        config={config}
+        services={services}
+        onScreenError={reportScreenError}
+        onNavigationReady={onNavigationReady}
+        onDispose={onDispose}
+        onFirstDraw={firstDraw.draw}
+        onRouteChange={recordRoute}
+      />
+    </AppBoundary>
   );
   register(wrapRoot(Root));
   if (config.analyticsUserId !== undefined) {
@@ -54,11 +88,29 @@ export function runApp(config: AppConfig, register: typeof registerRootComponent
   }
 }
 
-/** The entry point: returns once the guarded zone has started; it does not wait for the app. */
-export function startApp(): void {
+/**
+ * The entry point: returns once the guarded zone has started; it does not wait for the app. A
+ * catalogue that cannot be built still gets the crash client, as far as its settings can be read,
+ * and the reader a message instead of a blank screen.
+ */
+export function startApp(register: typeof registerRootComponent = registerRootComponent): void {
   // Until the root has drawn, the platform's launch screen stays instead of an empty frame.
   launchScreen.keep();
   silenceFrameworkDebugOutput();
-  const config = loadAppConfig();
-  startCrashReporting(config, () => runApp(config), installGuardedZone);
+  let config: AppConfig;
+  try {
+    config = loadAppConfig();
+  } catch (error) {
+    const failed = loadStartFailureConfig();
+    startCrashReporting(
+      failed,
+      () => {
+        registerStartFailure(failed, register);
+        throw error;
+      },
+      installGuardedZone,
+    );
+    return;
+  }
+  startCrashReporting(config, () => runApp(config, register), installGuardedZone);
 }

@@ -1,12 +1,12 @@
 // The web: the crash client's code (most of the browser SDK) is loaded after the first frame, so
 // that the start neither downloads nor runs it. Until it has started, what it would have received
 // is kept in order and handed over then; reports kept so carry the time they happened.
-import type { AppConfig } from '@/config/types';
 import { whenIdle } from '@/core/whenIdle';
 import type { InstallGuardedZone, UncaughtKind } from '@/platform/guardedZone/types';
 
 import { ClientBuffer } from './clientBuffer';
 import { loadClient } from './loadClient';
+import type { CrashClientConfig } from './sentryClient';
 
 type Client = typeof import('./sentryClient');
 
@@ -50,7 +50,11 @@ export function captureUncaught(error: unknown, kind: UncaughtKind | 'generic'):
  * Runs `appRunner` in the guarded zone with the report scope to follow, as on phones, and starts
  * the crash client after the first frame (`firstFrameDrawn`).
  */
-export function startCrashReporting(config: AppConfig, appRunner: () => void, installZone: InstallGuardedZone): void {
+export function startCrashReporting(
+  config: CrashClientConfig,
+  appRunner: () => void,
+  installZone: InstallGuardedZone,
+): void {
   installZone(captureUncaught);
   try {
     appRunner();

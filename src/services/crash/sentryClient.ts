@@ -6,6 +6,9 @@ import type { ErrorEvent, EventHint } from '@sentry/core';
 import type { AppConfig } from '@/config/types';
 import type { InstallGuardedZone, UncaughtKind } from '@/platform/guardedZone/types';
 
+/** What the crash client reads of the configuration. */
+export type CrashClientConfig = Pick<AppConfig, 'crashReport' | 'builderVersion'>;
+
 /** Records every push, pop and replace of the navigator as a breadcrumb of later reports. */
 export const navigationIntegration = Sentry.reactNavigationIntegration({ enableTimeToInitialDisplay: false });
 
@@ -57,7 +60,7 @@ export function captureUncaught(error: unknown, kind: UncaughtKind | 'generic', 
   send(error, { mechanism: { type: kind, handled: false } }, at);
 }
 
-export function initClient(config: AppConfig): void {
+export function initClient(config: CrashClientConfig): void {
   Sentry.init({
     dsn: config.crashReport.dsn,
     beforeSend,
@@ -67,7 +70,7 @@ export function initClient(config: AppConfig): void {
 }
 
 /** From now on every report carries the configured user and the builder-version tag. */
-export function setReportScope(config: AppConfig): void {
+export function setReportScope(config: CrashClientConfig): void {
   Sentry.setUser({ id: config.crashReport.userId });
   Sentry.setTag('builderVersion', config.builderVersion);
 }
@@ -76,7 +79,11 @@ export function setReportScope(config: AppConfig): void {
  * Starts the crash client with the catalogue's DSN and runs `appRunner` once it is initialised;
  * then every report carries the configured user and the builder-version tag.
  */
-export function startCrashReporting(config: AppConfig, appRunner: () => void, installZone: InstallGuardedZone): void {
+export function startCrashReporting(
+  config: CrashClientConfig,
+  appRunner: () => void,
+  installZone: InstallGuardedZone,
+): void {
   initClient(config);
   // The client installs handlers of its own that end the app on a fatal error; ours replace them.
   installZone(captureUncaught);
