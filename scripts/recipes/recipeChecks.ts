@@ -278,6 +278,53 @@ export function ingredientProblems(r: Recipe): string[] {
   return problems;
 }
 
+// Spoon and cup measures in teaspoons, so that parts of a listed amount add up.
+const TSP: Record<string, number> = { tsp: 1, tbsp: 3, cup: 48 };
+const AMOUNT = new RegExp(
+  String.raw`${START}(${NUM}|a|one|two)\s+(tsp|tbsp|cups?)\b(?:\s*\([^)]*\))?(?=\s+(?:of\s+(?:the\s+)?)?([^,.;]*))`,
+  'gi',
+);
+// A measure of something the method made is not a part of a listed ingredient.
+const MADE = /^(hot|warm)\b|\b(reduction|mixture|batter|dressing|glaze|liquid)\b/i;
+const amountsIn = (text: string) =>
+  [...text.matchAll(AMOUNT)].flatMap(([, n, unit, rest]) => {
+    // The first name after the measure is what it measures: "2 tbsp oil and the butter".
+    const what = rest.split(/\b(?:and|with|or|plus|then|into|in|over)\b/)[0];
+    const [name] = MADE.test(what) ? [] : [...namesIn(what)];
+    return name ? [{ name, tsp: numberOf(n) * TSP[unit.toLowerCase().replace(/s$/, '')] }] : [];
+  });
+
+/** Listed amounts that the steps measure out only in part, with nothing said of the rest. */
+export function amountProblems(r: Recipe): string[] {
+  const listed = new Map<string, number>();
+  for (const part of lines(r).flatMap((l) => l.split(/,|\band\b/))) {
+    for (const { name, tsp } of amountsIn(part.trim())) listed.set(name, (listed.get(name) ?? 0) + tsp);
+  }
+  // "1 cup cheese" in a step measures the one cheese the list has.
+  const listedAs = (name: string) =>
+    listed.has(name)
+      ? name
+      : [...listed.keys()].filter((t) => GENERAL.get(t) === name).length === 1
+        ? [...listed.keys()].find((t) => GENERAL.get(t) === name)
+        : undefined;
+  const used = new Map<string, number>();
+  for (const { name, tsp } of r.steps.flatMap(amountsIn)) {
+    const term = listedAs(name);
+    if (term) used.set(term, (used.get(term) ?? 0) + tsp);
+  }
+  const stepText = r.steps.join(' ');
+  const problems: string[] = [];
+  for (const [term, tsp] of used) {
+    const whole = listed.get(term)!;
+    const words = [term, GENERAL.get(term)!, term.split(' ').at(-1)!].join('|');
+    const rest = new RegExp(String.raw`\b(remaining|rest of the|more)\s+(?:[\p{L}-]+\s+){0,2}(${words})`, 'iu');
+    if (tsp > whole + 0.01) problems.push(`the steps measure out more ${term} than the ingredients list`);
+    else if (tsp < whole - 0.01 && !rest.test(stepText))
+      problems.push(`the steps use only part of the ${term} and never the rest`);
+  }
+  return problems;
+}
+
 // ---- food safety ----------------------------------------------------------
 
 const boxesOf = (r: Recipe) => [r.safety ?? []].flat();

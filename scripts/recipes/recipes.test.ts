@@ -3,6 +3,7 @@
 // and spelling, over every recipe and over small fixtures that show each fault.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
+  amountProblems,
   conversionProblems,
   ingredientProblems,
   keepingProblems,
@@ -33,6 +34,7 @@ const { recipes, safety, notes } = JSON.parse(
 const CHECKS: Record<string, (r: Recipe, i: number) => string[]> = {
   timeProblems,
   ingredientProblems,
+  amountProblems,
   safetyProblems,
   safetyNoteProblems: (r, i) => safetyNoteProblems(r, notes[i]),
   keepingProblems,
@@ -182,6 +184,34 @@ describe('ingredientProblems', () => {
     ],
   ])('%s', (_, more, expected) => {
     const found = ingredientProblems(fixture(more));
+    expect(found).toHaveLength(expected.length);
+    expected.forEach((word, i) => expect(found[i]).toContain(word));
+  });
+});
+
+describe('amountProblems', () => {
+  const roast = ing(
+    '1 tsp salt, plus more to taste',
+    '3 tbsp olive oil',
+    '2 cups (480 ml) heavy cream',
+    '1 cup (115 g) cheddar',
+  );
+  it.each([
+    [
+      'half the salt measured out and the rest forgotten',
+      ['Toss with 2 tbsp oil and ½ tsp salt.', 'Cook in the remaining oil; season with salt to taste.'],
+      ['salt'],
+    ],
+    [
+      'the rest of each named',
+      ['Toss with 2 tbsp oil and ½ tsp salt.', 'Add the rest of the oil and the remaining ½ tsp salt.'],
+      [],
+    ],
+    ['more measured out than listed', ['Toss with 4 tbsp oil, the salt and the remaining oil.'], ['more olive oil']],
+    ['a general word for the one cheese listed', ['Stir in ½ cup (55 g) of the cheese.'], ['cheddar']],
+    ['a cup of what the method made', ['Whisk about a cup (240 ml) of the hot cream into the yolks.'], []],
+  ])('%s', (_, steps, expected) => {
+    const found = amountProblems(fixture({ ingredients: roast, steps }));
     expect(found).toHaveLength(expected.length);
     expected.forEach((word, i) => expect(found[i]).toContain(word));
   });
