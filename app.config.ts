@@ -13,6 +13,10 @@ const { BuildSettingError, readBuildSettings } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/config/buildSettings') as typeof import('./src/config/buildSettings');
 
+const { catalogueSourceOf, checkBuildCatalogue, locate, pictureFolders } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./catalogue/buildCheck') as typeof import('./catalogue/buildCheck');
+
 /** The app's link scheme in its canonical, lower-case form. */
 const LINK_SCHEME = 'quorvelv3';
 
@@ -42,11 +46,28 @@ function catalogueLook(): CatalogueLook {
   return JSON.parse(readFileSync(file, 'utf8')) as CatalogueLook;
 }
 
+/** The downloaded_assets/ folders the phone builds package: ours, and another catalogue's overlay. */
+function documentFolders(): string[] {
+  const overlay = process.env.SAVORVALE_DOCUMENTS;
+  const project = path.join(__dirname, 'assets', 'downloaded_assets');
+  return overlay ? [project, path.join(path.resolve(overlay), 'downloaded_assets')] : [project];
+}
+
+function logoFile(logo: string): string {
+  const found = locate(pictureFolders(catalogueSourceOf(process.env)), logo);
+  return found ? `./${path.relative(__dirname, found).split(path.sep).join('/')}` : `./assets/${logo}`;
+}
+
 /** The platform's launch screen, kept until the app's own splash (or first screen) has drawn. */
 function launchScreen(look: CatalogueLook) {
   const { splash, palette } = look;
   return splash
-    ? { image: `./assets/${splash.logoImage}`, imageWidth: 200, backgroundColor: hexColour(palette.surface) }
+    ? {
+        // Another catalogue's logo may lie beside it or in its overlay.
+        image: logoFile(splash.logoImage),
+        imageWidth: 200,
+        backgroundColor: hexColour(palette.surface),
+      }
     : { backgroundColor: hexColour(palette.background) };
 }
 
@@ -63,6 +84,8 @@ function settingsOrExit() {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
+  // Prebuild and EAS read this config first: a catalogue with a fault stops them, one line per fault.
+  checkBuildCatalogue();
   const settings = settingsOrExit();
   const look = catalogueLook();
   const storeId = look.ratePrompt.storeAppId;
@@ -80,7 +103,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/icons/app-icon.png',
     android: {
       package: storeId,
-      scheme: linkSchemeSpellings(LINK_SCHEME, path.join(__dirname, 'assets', 'downloaded_assets')).slice(1),
+      scheme: linkSchemeSpellings(LINK_SCHEME, documentFolders()).slice(1),
       adaptiveIcon: {
         foregroundImage: './assets/icons/adaptive-icon.png',
         backgroundColor: hexColour(look.palette.primary),

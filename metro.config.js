@@ -12,6 +12,10 @@ const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const { writeWebIndexHtml } = require('./metro/webIndexHtml');
 
+// A catalogue the app cannot start with stops the export and the dev server here, one line per fault.
+require('tsx/cjs');
+require('./catalogue/buildCheck').checkBuildCatalogue();
+
 const config = getSentryExpoConfig(__dirname, {
   // Session replay is not used; on phones the crash client leaves it out by itself.
   includeWebReplay: false,
@@ -42,8 +46,15 @@ function catalogueModule(file) {
 const entry = path.resolve(__dirname, 'index.ts');
 const catalogueFile = process.env.SAVORVALE_CATALOGUE ? path.resolve(process.env.SAVORVALE_CATALOGUE) : shipped;
 const catalogue = catalogueModule(catalogueFile);
+// The catalogue's own pictures, wherever it keeps them, take the place of the shipped table.
+const shippedPictures = path.resolve(__dirname, 'src/config/packagedPictureTable.ts');
+const pictures = require('./catalogue/pictureTable').writePictureTable(
+  require('./catalogue/buildCheck').catalogueSourceOf(process.env),
+  path.join(__dirname, '.expo', 'catalogue'),
+);
 // The web page's HTML draws the first screen of this catalogue before the bundle runs.
-writeWebIndexHtml(catalogueFile, __dirname);
+writeWebIndexHtml(catalogueFile, __dirname, (p) => pictures.files.get(p) ?? path.join(__dirname, 'assets', p));
+
 const floor = process.env.SAVORVALE_BUNDLE_FLOOR ? path.resolve(process.env.SAVORVALE_BUNDLE_FLOOR) : null;
 // The feedback widget is not used either; the browser SDK builds its integration when loaded, so
 // the web build gets a stand-in rather than an empty module.
@@ -67,6 +78,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     : context.resolveRequest(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && path.resolve(resolved.filePath) === shipped) {
     return { type: 'sourceFile', filePath: catalogue };
+  }
+  if (resolved.type === 'sourceFile' && path.resolve(resolved.filePath) === shippedPictures) {
+    return { type: 'sourceFile', filePath: pictures.module };
   }
   return resolved;
 };

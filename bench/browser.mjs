@@ -17,6 +17,7 @@ import {
   SENTRY_ORIGIN,
   serve,
   shippedCatalogue,
+  standInDocuments,
   syncPackagedDocuments,
   VIEWPORT,
 } from '../e2e/harness.mjs';
@@ -46,7 +47,9 @@ export async function webBuild(dir, name, catalogue) {
   }
   try {
     syncPackagedDocuments();
-    exportWeb(out, file);
+    // A generated catalogue's documents are never opened; the build's check needs them to exist.
+    const documents = catalogue ? standInDocuments(join(dir, `${name}-documents`), catalogue) : undefined;
+    exportWeb(out, file, { documents });
   } finally {
     if (file) rmSync(file, { force: true });
   }

@@ -1,24 +1,21 @@
 /** @jest-environment node */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { packagedImage } from '../src/config/packagedImages';
 import { catalogueCopy } from '../test/appConfig';
 
-import { bundledPicturePaths, checkCatalogue } from './checkCatalogue';
+import { checkCatalogue } from './checkCatalogue';
 
 type Data = ReturnType<typeof catalogueCopy> & Record<string, unknown>;
 type Mutable = Record<string, unknown>;
 
 const assets = join(__dirname, '..', 'assets');
-const pictureTable = bundledPicturePaths(readFileSync(join(__dirname, '..', 'src/config/packagedImages.ts'), 'utf8'));
-const onDisk = {
-  fileExists: (p: string) => existsSync(join(assets, p)),
-  pictureBundled: (p: string) => pictureTable.has(p),
-};
-const allFiles = { fileExists: () => true, pictureBundled: () => true };
+const onDisk = { fileExists: (p: string) => existsSync(join(assets, p)) };
+const allFiles = { fileExists: () => true };
+const HOME = 'page 49 (/dashboard_1619508630_a3b635d387)';
+const tile = (d: Data, i: number) => (page(d, i).tiles as Record<string, Mutable>)[d.homeRoute];
 
 const page = (d: Data, i: number) => d.pages[i] as unknown as Mutable;
 
@@ -111,30 +108,102 @@ describe('the catalogue checker', () => {
       (d) => ((d.splash as Mutable).minDelayMs = 4000),
       'splash: maxDelayMs: is below minDelayMs',
     ],
+    [
+      'a misspelt key of the catalogue',
+      (d) => ((d as Mutable).splashh = {}),
+      'catalogue: splashh: unknown key; the closest known key is "splash"',
+    ],
+    [
+      'a key in the wrong case',
+      (d) => ((d.ratePrompt as Mutable).MinDays = 3),
+      'ratePrompt: MinDays: unknown key; the closest known key is "minDays"',
+    ],
+    [
+      'a key of another page kind',
+      (d) => (page(d, 0).columnCount = 2),
+      'page 1 (/custompage_1619498653_4db4eb40bb): columnCount: only dashboard pages have it',
+    ],
+    [
+      'a misspelt key deep in a tile',
+      (d) => ((tile(d, 0).titleStyle as Mutable).fontSise = 20),
+      'page 1 (/custompage_1619498653_4db4eb40bb): tiles["/dashboard_1619508630_a3b635d387"].titleStyle.fontSise: unknown key; the closest known key is "fontSize"',
+    ],
+    [
+      'a misspelt key of a drawer divider',
+      (d) => ((d.drawer.entries as unknown as Mutable[])[1].colour = '0xFF000000'),
+      'drawer: entries[1].colour: unknown key; the closest known key is "color"',
+    ],
+    [
+      'an oblique font style',
+      (d) => ((tile(d, 2).subtitleStyle as Mutable).fontStyle = 'oblique'),
+      'page 3 (/custompage_1619498751_6ea7925bdf): tiles["/dashboard_1619508630_a3b635d387"].subtitleStyle.fontStyle: expected "normal" or "italic", got "oblique"',
+    ],
+    [
+      'a misspelt banner kind',
+      (d) => (page(d, 48).bannerAds = ['adMobBaner']),
+      `${HOME}: bannerAds: unknown ad kind "adMobBaner"; expected adMobBanner`,
+    ],
+    [
+      'a banner kind among the interstitials',
+      (d) => (page(d, 5).interstitialAds = ['adMobBanner']),
+      'page 6 (/custompage_1619498852_dc6e35f8c0): interstitialAds: unknown ad kind "adMobBanner"; expected adMobInterstitial',
+    ],
+    [
+      'an unknown command',
+      (d) => (((d.actions as Mutable).about as Mutable).command = { kind: 'share' }),
+      'action "about": command.kind: expected "push", "openSearch" or "openAbout", got "share"',
+    ],
+    [
+      'a route on a command that takes none',
+      (d) => (((d.actions as Mutable).about as Mutable).command = { kind: 'openAbout', route: '/about' }),
+      'action "about": command.route: a command "openAbout" takes no route',
+    ],
+    [
+      'an unknown page kind',
+      (d) => (page(d, 49).kind = 'info'),
+      'page 50 (/about): kind: expected "content", "dashboard" or "about", got "info"',
+    ],
+    [
+      'an unknown drawer element',
+      (d) => ((d.drawer.entries as unknown as Mutable[])[0].kind = 'link'),
+      'drawer: entries[0]: expected an entry or a divider',
+    ],
+    [
+      'a drawer whose About entry has no About page',
+      (d) => (d.pages as unknown[]).splice(49, 1),
+      'drawer: About entry: opens the About page, but there is none',
+    ],
+    [
+      'an About action with no About page',
+      (d) => {
+        (d.pages as unknown[]).splice(49, 1);
+        ((d.actions as Mutable).about as Mutable).command = { kind: 'openAbout' };
+      },
+      'action "about": command: opens the About page, but there is none',
+    ],
+    [
+      'a picture that is not one',
+      (d) => ((d.drawer as Mutable).headerImage = 'downloaded_assets/custompage_1619498653_4db4eb40bb/index.html'),
+      'drawer: headerImage: expected a picture (.png, .jpg, .gif or .webp), got "downloaded_assets/custompage_1619498653_4db4eb40bb/index.html"',
+    ],
   ])('names the page and field of %s', (_name, breakIt, fault) => {
     const data = catalogueCopy() as Data;
     breakIt(data);
     expect(checkCatalogue(data, allFiles)).toContain(fault);
   });
 
-  it('reads the picture table the app draws from', () => {
-    expect(pictureTable.size).toBeGreaterThan(0);
-    for (const path of pictureTable) expect([path, packagedImage(path)]).toEqual([path, expect.anything()]);
-  });
-
-  it('rejects a picture that is on disk but that the app cannot draw', () => {
+  it('takes a catalogue without a drawer page or About page, its About action pushing a route', () => {
     const data = catalogueCopy() as Data;
-    // A packaged file that exists, but no static require in the app's table names it.
-    (data.drawer as Mutable).headerImage = 'downloaded_assets/custompage_1619498653_4db4eb40bb/index.html';
-    expect(checkCatalogue(data, onDisk)).toEqual([
-      'drawer: headerImage: picture "downloaded_assets/custompage_1619498653_4db4eb40bb/index.html" is not in the app\'s picture table (src/config/packagedImages.ts)',
-    ]);
+    (data.pages as unknown[]).splice(49, 1);
+    page(data, 48).navigationMode = 'backButton';
+    ((data.actions as Mutable).about as Mutable).command = { kind: 'push', route: data.homeRoute };
+    expect(checkCatalogue(data, allFiles)).toEqual([]);
   });
 
   it('reports every packaged file that is missing', () => {
     const faults = checkCatalogue(catalogueCopy(), {
-      fileExists: (p) => !p.endsWith('.jpg') && !p.includes('4db4eb40bb'),
-      pictureBundled: () => true,
+      fileExists: (p) => !p.includes('4db4eb40bb'),
+      pictureExists: (p) => !p.endsWith('.jpg'),
     });
     expect(faults).toEqual([
       'page 1 (/custompage_1619498653_4db4eb40bb): htmlAsset: packaged file "downloaded_assets/custompage_1619498653_4db4eb40bb/index.html" is missing',

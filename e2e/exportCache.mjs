@@ -48,19 +48,25 @@ function filesUnder(path, out) {
 }
 
 /** The hash of every input of the export of one build over `catalogue` (undefined: the shipped one). */
-export function inputsHash(catalogue, { root = ROOT, env = process.env } = {}) {
+export function inputsHash(catalogue, { root = ROOT, env = process.env, documents } = {}) {
   const hash = createHash('sha256');
   hash.update(`${FORMAT}\0${process.version}\0`);
   const files = INPUTS.flatMap((input) => filesUnder(join(root, input), []));
   // Expo reads .env files of the project root into the build.
   for (const name of readdirSync(root).sort()) if (name.startsWith('.env')) files.push(join(root, name));
   if (catalogue) files.push(resolve(catalogue));
+  // The overlay's pictures are bundled.
+  if (documents) filesUnder(resolve(documents), files);
   for (const file of files) {
     hash.update(`file\0${relative(root, file)}\0`);
     hash.update(readFileSync(file));
     hash.update('\0');
   }
-  const settings = Object.entries({ ...env, SAVORVALE_CATALOGUE: catalogue ? resolve(catalogue) : undefined })
+  const settings = Object.entries({
+    ...env,
+    SAVORVALE_CATALOGUE: catalogue ? resolve(catalogue) : undefined,
+    SAVORVALE_DOCUMENTS: documents ? resolve(documents) : env.SAVORVALE_DOCUMENTS,
+  })
     .filter(([key, value]) => ENV.test(key) && value !== undefined)
     .sort(([a], [b]) => (a < b ? -1 : 1));
   for (const [key, value] of settings) hash.update(`env\0${key}=${value}\0`);
@@ -74,15 +80,15 @@ export function exportCache({
   make = exportWeb,
 } = {}) {
   return {
-    exportFor(name, catalogue) {
+    exportFor(name, catalogue, documents) {
       const buildDir = join(dir, name);
-      const key = inputsHash(catalogue, { root });
+      const key = inputsHash(catalogue, { root, documents });
       const target = join(buildDir, key);
       if (existsSync(join(target, 'index.html'))) return { dir: target, reused: true };
       mkdirSync(buildDir, { recursive: true });
       const scratch = join(buildDir, `.partial-${process.pid}-${Date.now()}`);
       try {
-        make(scratch, catalogue);
+        make(scratch, catalogue, { documents });
         // A complete export appears under its key in one step, or not at all.
         rmSync(target, { recursive: true, force: true });
         renameSync(scratch, target);

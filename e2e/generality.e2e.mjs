@@ -9,6 +9,8 @@ import { appUrl, heading, openApp, ROOT, visible } from './harness.mjs';
 const catalogue = JSON.parse(readFileSync(join(ROOT, 'e2e/fixtures/generality-catalogue.json'), 'utf8'));
 const content = catalogue.pages.filter((p) => p.kind === 'content');
 const LONG = content[1];
+const ABOUT = catalogue.pages.find((p) => p.kind === 'about');
+const PICTURED = content.find((p) => p.backgroundImage);
 const DAY = 86_400_000;
 
 const open = (path = '/', options = {}) => openApp({ baseUrl: appUrl('generality'), path, ...options });
@@ -226,6 +228,40 @@ describe('a catalogue that takes every other branch', () => {
       );
       assert.equal(cover, 'cover');
       assert.equal(await page.evaluate(() => document.scrollingElement.scrollWidth), 1280);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('opens its About page at its own route from the app bar and from the drawer', async () => {
+    const app = await open('/');
+    try {
+      const { page } = app;
+      await heading(page, 'Two columns').waitFor();
+      await button(page, 'About').click();
+      await heading(page, 'About').waitFor();
+      assert.equal(new URL(page.url()).pathname, ABOUT.route);
+      await button(page, 'Back').click();
+      await heading(page, 'Two columns').waitFor();
+      await button(page, 'Open navigation menu').click();
+      await visible(page.getByTestId('drawer-about')).click();
+      await heading(page, 'About').waitFor();
+      assert.equal(new URL(page.url()).pathname, ABOUT.route);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("draws a picture that only the catalogue's own folder holds", async () => {
+    const app = await open(PICTURED.route);
+    try {
+      const { page } = app;
+      await heading(page, PICTURED.title).waitFor();
+      const picture = visible(page.getByTestId('page-background-image'));
+      await page.waitForFunction(
+        (el) => [...el.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth === 96),
+        await picture.elementHandle(),
+      );
     } finally {
       await app.close();
     }

@@ -46,6 +46,22 @@ export function findChromium() {
 export const TEST_DOCUMENTS = join(ROOT, 'e2e/fixtures/documents');
 
 /**
+ * Writes into `dir` a stand-in for every document of `catalogue` (an object) that neither the
+ * project nor the test documents hold, and returns `dir`: the build refuses a catalogue naming a
+ * document it cannot find, and the served build never has these (public/ is synced without them).
+ */
+export function standInDocuments(dir, catalogue) {
+  rmSync(dir, { recursive: true, force: true });
+  for (const { htmlAsset } of catalogue.pages) {
+    if (!htmlAsset || [join(ROOT, 'assets'), TEST_DOCUMENTS].some((d) => existsSync(join(d, htmlAsset)))) continue;
+    mkdirSync(dirname(join(dir, htmlAsset)), { recursive: true });
+    writeFileSync(join(dir, htmlAsset), '<!doctype html><title>Stand-in</title>\n');
+  }
+  mkdirSync(join(dir, 'downloaded_assets'), { recursive: true });
+  return dir;
+}
+
+/**
  * Copies the packaged documents into public/, which every web export takes in as it is, with the
  * downloaded_assets/ of `documents` laid over them when given.
  */
@@ -63,11 +79,12 @@ export function syncPackagedDocuments(documents) {
 
 /**
  * Exports the web build into `outDir`, optionally over another catalogue file (documents synced
- * first), with source maps when asked.
+ * first) and the overlay of its pictures and documents, with source maps when asked.
  */
-export function exportWeb(outDir, catalogue, { sourceMaps = false } = {}) {
+export function exportWeb(outDir, catalogue, { sourceMaps = false, documents } = {}) {
   const env = { ...process.env, CI: '1' };
   if (catalogue) env.SAVORVALE_CATALOGUE = catalogue;
+  if (documents) env.SAVORVALE_DOCUMENTS = documents;
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
   if (sourceMaps) args.push('--source-maps');
   const result = spawnSync('npx', args, {

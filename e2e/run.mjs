@@ -8,7 +8,9 @@ import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 
 import { exportCache } from './exportCache.mjs';
-import { ROOT, serve, syncPackagedDocuments, TEST_DOCUMENTS } from './harness.mjs';
+import { ROOT, serve, standInDocuments, syncPackagedDocuments, TEST_DOCUMENTS } from './harness.mjs';
+
+const readCatalogue = (file) => JSON.parse(readFileSync(file, 'utf8'));
 
 /** The web builds, by the name a test passes to appUrl(): the catalogue each is built over. */
 export const BUILDS = {
@@ -42,6 +44,22 @@ function unsplashedCopy(file) {
 }
 
 const COPIES = { generality: outsideCopy, unsplashed: unsplashedCopy };
+
+/**
+ * The overlay of a build whose test serves a document itself (hostile) or leaves it missing on
+ * purpose (missing): stand-ins, so the build's catalogue check passes.
+ */
+function standIns(name, catalogue) {
+  return standInDocuments(join(tmpdir(), 'savorvale-publisher', `${name}-documents`), readCatalogue(catalogue));
+}
+
+/** The overlay of each build's own pictures and documents (SAVORVALE_DOCUMENTS). */
+const DOCUMENTS = {
+  search: () => TEST_DOCUMENTS,
+  generality: () => TEST_DOCUMENTS,
+  hostile: standIns,
+  missing: standIns,
+};
 
 /**
  * The builds a test file uses: those of a "// web builds: a, b" line (or "none") when it has one;
@@ -82,7 +100,9 @@ async function main() {
     for (const [name, catalogue] of Object.entries(BUILDS)) {
       if (!wanted.has(name)) continue;
       const started = Date.now();
-      const { dir, reused } = cache.exportFor(name, COPIES[name] ? COPIES[name](catalogue) : catalogue);
+      const documents = DOCUMENTS[name]?.(name, catalogue);
+      const file = COPIES[name] ? COPIES[name](catalogue) : catalogue;
+      const { dir, reused } = cache.exportFor(name, file, documents);
       const server = await serve(dir);
       servers.push(server);
       env[`E2E_URL_${name.toUpperCase()}`] = server.url;

@@ -218,10 +218,13 @@ function dashboardScript(fonts, pressedColour) {
     </script>`;
 }
 
-/** index.html for `catalogue` (the parsed catalogue file) in the project at `projectRoot`. */
-function webIndexHtml(catalogue, projectRoot) {
+/**
+ * index.html for `catalogue` (the parsed catalogue file) in the project at `projectRoot`;
+ * `pictureFile` gives the file the bundle draws for a picture path.
+ */
+function webIndexHtml(catalogue, projectRoot, pictureFile = (p) => path.join(projectRoot, 'assets', p)) {
   const resolveFont = (request) => require.resolve(request, { paths: [projectRoot] });
-  const picture = (p) => webAssetUrl(projectRoot, path.join(projectRoot, 'assets', p));
+  const picture = (p) => webAssetUrl(projectRoot, pictureFile(p));
   const fonts = Object.entries(TEXT_FONTS).map(([name, request]) => [
     name,
     webAssetUrl(projectRoot, resolveFont(request)),
@@ -344,8 +347,8 @@ function webIndexHtml(catalogue, projectRoot) {
 }
 
 /** Writes public/index.html for the catalogue file, unless it already holds exactly that. */
-function writeWebIndexHtml(catalogueFile, projectRoot) {
-  const html = webIndexHtml(JSON.parse(fs.readFileSync(catalogueFile, 'utf8')), projectRoot);
+function writeWebIndexHtml(catalogueFile, projectRoot, pictureFile) {
+  const html = webIndexHtml(JSON.parse(fs.readFileSync(catalogueFile, 'utf8')), projectRoot, pictureFile);
   const target = path.join(projectRoot, 'public', 'index.html');
   const current = fs.existsSync(target) ? fs.readFileSync(target, 'utf8') : null;
   if (current === html) return;

@@ -12,11 +12,14 @@ function htmlFilesUnder(dir) {
   });
 }
 
-/** `scheme` first, then every other spelling of it found in the documents under `dir`, sorted. */
-function linkSchemeSpellings(scheme, dir) {
+/**
+ * `scheme` first, then every other spelling of it found in the documents under `dirs` (a folder
+ * or a list: the project's documents and another catalogue's overlay), sorted.
+ */
+function linkSchemeSpellings(scheme, dirs) {
   const pattern = new RegExp(`\\b(${scheme})://`, 'gi');
   const found = new Set();
-  for (const file of htmlFilesUnder(dir)) {
+  for (const file of [dirs].flat().flatMap(htmlFilesUnder)) {
     for (const match of readFileSync(file, 'utf8').matchAll(pattern)) found.add(match[1]);
   }
   found.delete(scheme);

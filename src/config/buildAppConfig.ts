@@ -84,8 +84,14 @@ export function buildAppConfig(data: CatalogueData, settings: AppSettings): AppC
     color: parseColour(s.color),
   });
 
+  const aboutRoute = data.pages.find((p) => p.kind === 'about')?.route;
   const actions = new Map<string, PageAction>();
   for (const [name, a] of Object.entries(data.actions)) {
+    let command = a.command;
+    if (command.kind === 'openAbout') {
+      if (aboutRoute === undefined) throw new Error(`Action "${name}" opens the About page, but there is none`);
+      command = { kind: 'push', route: aboutRoute };
+    }
     actions.set(name, {
       icon: glyph(a.icon),
       iconSize: a.iconSize,
@@ -93,7 +99,7 @@ export function buildAppConfig(data: CatalogueData, settings: AppSettings): AppC
       label: a.label,
       enabled: true,
       menuHeight: 48,
-      command: a.command,
+      command,
     });
   }
 
@@ -211,6 +217,7 @@ export function buildAppConfig(data: CatalogueData, settings: AppSettings): AppC
     interstitialIntervalMs: data.interstitialIntervalMs,
     ...(s ? { splash: { ...s, spinnerColor: parseColour(s.spinnerColor) } } : {}),
     homeRoute: data.homeRoute,
+    ...(aboutRoute !== undefined ? { aboutRoute } : {}),
     builderService: {
       baseUrl: fillSetting(data.builderService.baseUrl, settings),
       appId: fillSetting(data.builderService.appId, settings),

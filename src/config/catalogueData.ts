@@ -32,7 +32,8 @@ export interface ActionData {
   readonly icon: GlyphData;
   readonly iconSize: number;
   readonly padding: number;
-  readonly command: { kind: 'push'; route: string } | { kind: 'openSearch' };
+  /** "openAbout" pushes the route of the catalogue's About page, wherever it is. */
+  readonly command: { kind: 'push'; route: string } | { kind: 'openSearch' } | { kind: 'openAbout' };
 }
 
 interface PageDataBase {

@@ -210,6 +210,8 @@ export interface AppConfig {
   readonly interstitialIntervalMs: number;
   readonly splash?: SplashConfig;
   readonly homeRoute: string;
+  /** The route of the first About page, which the drawer's About entry opens; absent without one. */
+  readonly aboutRoute?: string;
   readonly builderService: BuilderServiceConfig;
   readonly analyticsUserId?: string;
   readonly ratePrompt: RatePromptConfig;

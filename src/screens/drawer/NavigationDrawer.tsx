@@ -14,7 +14,6 @@ import type { ThemeConfig } from '@/theme/ThemeConfig';
 import { useTheme } from '@/theme/ThemeContext';
 import { DRAWS_RIPPLE } from '@/platform/touch';
 
-const ABOUT_ROUTE = '/about';
 const ABOUT_LABEL = 'About';
 const ABOUT_GLYPH = { codePoint: 0xe7da, fontFamily: 'MaterialIcons', matchTextDirection: false } as const;
 
@@ -46,6 +45,7 @@ export function NavigationDrawer() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const drawer = config.drawer;
+  const { aboutRoute } = config;
   const dividers = useMemo(() => drawerDividerTheme(theme), [theme]);
 
   const renderItem = useCallback(
@@ -101,15 +101,17 @@ export function NavigationDrawer() {
           style={{ height: BOTTOM_DIVIDER_THICKNESS, backgroundColor: argbToCss(theme.palette.onBackground) }}
           testID="drawer-bottom-divider"
         />
-        <DrawerRow
-          label={ABOUT_LABEL}
-          glyph={ABOUT_GLYPH}
-          iconColour={theme.palette.primaryVariant}
-          theme={theme}
-          testID="drawer-about"
-          // Closes the drawer (the pop), then opens About; no ads decision for this row.
-          onPress={() => navigator.popAndPush(ABOUT_ROUTE)}
-        />
+        {aboutRoute !== undefined ? (
+          <DrawerRow
+            label={ABOUT_LABEL}
+            glyph={ABOUT_GLYPH}
+            iconColour={theme.palette.primaryVariant}
+            theme={theme}
+            testID="drawer-about"
+            // Closes the drawer (the pop), then opens About; no ads decision for this row.
+            onPress={() => navigator.popAndPush(aboutRoute)}
+          />
+        ) : null}
       </View>
     </View>
   );

@@ -144,6 +144,8 @@ describe('RatePrompt', () => {
       [LAUNCHES_KEY, 'true', { launches: 1 }],
       [LAUNCHES_KEY, '', { launches: 1 }],
       [LAUNCHES_KEY, '{"n":2}', { launches: 1 }],
+      [LAUNCHES_KEY, '-9007199254740991', { launches: 1 }],
+      [LAUNCHES_KEY, '-1', { launches: 1 }],
       [DO_NOT_OPEN_AGAIN_KEY, '1', { doNotOpenAgain: false }],
       [DO_NOT_OPEN_AGAIN_KEY, 'yes', { doNotOpenAgain: false }],
     ])('%s = %j falls back to the default', async (key, garbage, expected) => {
@@ -153,6 +155,12 @@ describe('RatePrompt', () => {
       expect(app.prompt.currentValues).toMatchObject(expected);
       // The bad value is replaced with a good one.
       expect(app.storage.values.get(key)).not.toBe(garbage);
+    });
+
+    it.each(['-9007199254740991', '-1'])('opens when due after a stored launch count of %s', async (count) => {
+      const storage = new MemoryStorage({ ...due, [LAUNCHES_KEY]: count });
+      expect((await start(storage, FIRST_START)).opened).toBe(true);
+      expect(storage.values.get(LAUNCHES_KEY)).toBe('1');
     });
 
     it('carries on with the defaults when the storage cannot be read or written', async () => {

@@ -71,6 +71,12 @@ function parseInteger(text: unknown): number | undefined {
   return Number.isSafeInteger(value) ? value : undefined;
 }
 
+/** A launch count: a negative one cannot have been counted, and would keep the prompt off for good. */
+function parseCount(text: unknown): number | undefined {
+  const value = parseInteger(text);
+  return value !== undefined && value >= 0 ? value : undefined;
+}
+
 function parseBoolean(text: unknown): boolean | undefined {
   return text === 'true' ? true : text === 'false' ? false : undefined;
 }
@@ -133,7 +139,7 @@ export class RatePrompt {
     );
     this.values = {
       minimumDate: parseInteger(date) ?? this.daysFromNow(config.minDays),
-      launches: parseInteger(launches) ?? 0,
+      launches: parseCount(launches) ?? 0,
       doNotOpenAgain: parseBoolean(done) ?? false,
     };
     await this.raise('initialised');
