@@ -1,4 +1,4 @@
-import { useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
+import { useIsFocused, useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
@@ -15,13 +15,15 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
  * pop), the navigator's pop, the browser's back button, the Escape key and the native back
  * swipe. The removal is blocked through the stack's own prevention, so the native side keeps the
  * screen too. Any other removal (a reset) closes the overlay and then goes ahead. `dismiss` must
- * keep its identity.
+ * keep its identity. A screen covered by another keeps its overlay open, but the ways back
+ * belong to the screen on top until this one is shown again.
  */
 export function useDismissOnBack(open: boolean, dismiss: () => void): void {
   const { navigator } = useServices();
   const navigation = useNavigation();
+  const focused = useIsFocused();
   const held = useRef<NavigationAction | null>(null);
-  useEscape(dismiss, open);
+  useEscape(dismiss, open && focused);
 
   usePreventRemove(open, ({ data }) => {
     dismiss();
@@ -35,6 +37,7 @@ export function useDismissOnBack(open: boolean, dismiss: () => void): void {
       if (action) navigation.dispatch(action);
       return undefined;
     }
+    if (!focused) return undefined;
     const unregister = navigator.registerOverlay(dismiss);
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       dismiss();
@@ -44,5 +47,5 @@ export function useDismissOnBack(open: boolean, dismiss: () => void): void {
       unregister();
       back.remove();
     };
-  }, [open, dismiss, navigator, navigation]);
+  }, [open, focused, dismiss, navigator, navigation]);
 }

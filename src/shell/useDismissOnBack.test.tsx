@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { searchCatalogueData, SEARCHABLE_CONTENT_POSITIONS } from '../../test/fixtures/searchCatalogue';
+import { testAppConfig } from '../../test/appConfig';
+import { testServices } from '../../test/services';
+
+import { AppRoot } from './AppRoot';
+
+// Glyphs do not matter here; the icon font would re-render after the test.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  const Icon = ({ name }: { name: string }) => <Text>{`[${name}]`}</Text>;
+  Icon.glyphMap = {};
+  Icon.font = {};
+  return { __esModule: true, default: Icon };
+});
+
+const { splash: _splash, ...data } = searchCatalogueData();
+const config = testAppConfig(data);
+const dashboard = config.pages.find((p) => p.kind === 'dashboard')!.page;
+const searchable = config.pages[SEARCHABLE_CONTENT_POSITIONS[0]].page;
+const iceCream = config.pages[3].page;
+
+const backHandlers: (() => boolean | null | undefined)[] = [];
+beforeEach(() => {
+  backHandlers.length = 0;
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
+  });
+});
+
+/** The system back button as the platform delivers it: newest listener first, until one handles it. */
+function pressSystemBack() {
+  act(() => {
+    for (const handler of [...backHandlers].reverse()) if (handler()) return;
+    services.navigator.goBack();
+  });
+}
+
+let services: ReturnType<typeof testServices>;
+const WAYS_BACK = {
+  "the app bar's Back": () => fireEvent.press(screen.getByRole('button', { name: 'Back' })),
+  'the navigator pop': () => act(() => services.navigator.goBack()),
+  "the system's back button": pressSystemBack,
+};
+
+async function searchAndOpen() {
+  fireEvent.press(screen.getByRole('button', { name: 'Open search' }));
+  fireEvent.changeText(screen.getByLabelText('Search text'), 'ice crem');
+  fireEvent.press(screen.getByText(iceCream.title));
+  await act(async () => {});
+  expect(screen.getByRole('header', { name: iceCream.title })).toBeTruthy();
+}
+
+describe.each([
+  ['the dashboard', dashboard],
+  ['a content page', searchable],
+])("a covered screen's search, on %s", (_where, below) => {
+  beforeEach(async () => {
+    services = testServices(config);
+    render(<AppRoot config={config} services={services} onScreenError={jest.fn()} />);
+    await act(async () => {});
+    if (below !== dashboard) await act(async () => services.navigator.push(below.route));
+    expect(screen.getByRole('header', { name: below.title })).toBeTruthy();
+  });
+
+  it.each(Object.entries(WAYS_BACK))('stays open under the opened page; %s leaves the page', async (_way, goBack) => {
+    await searchAndOpen();
+    goBack();
+    await act(async () => {});
+    // Back on the screen below, as it was left: the search open with its text and results.
+    expect(screen.queryByRole('header', { name: iceCream.title })).toBeNull();
+    expect(screen.getByLabelText('Search text').props.value).toBe('ice crem');
+    expect(screen.getByText(iceCream.title)).toBeTruthy();
+    // Now the ways back are its own again: the first closes the search and stays.
+    pressSystemBack();
+    await act(async () => {});
+    expect(screen.queryByLabelText('Search text')).toBeNull();
+    expect(screen.getByRole('header', { name: below.title })).toBeTruthy();
+  });
+});
