@@ -7,15 +7,6 @@ import { testServices } from '../../test/services';
 
 import { AppRoot } from './AppRoot';
 
-// Glyphs do not matter here; the icon font would re-render after the test.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <Text>{`[${name}]`}</Text>;
-  Icon.glyphMap = {};
-  Icon.font = {};
-  return { __esModule: true, default: Icon };
-});
-
 const { splash: _splash, ...data } = searchCatalogueData();
 const config = testAppConfig(data);
 const dashboard = config.pages.find((p) => p.kind === 'dashboard')!.page;
