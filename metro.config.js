@@ -5,12 +5,16 @@
 // - SAVORVALE_CATALOGUE=path builds the app over another catalogue file, anywhere on disk;
 // - SAVORVALE_BUNDLE_FLOOR=path bundles that module in place of the app (the bundle-size benchmark's
 //   floor: the same packages, none of our code).
+// It also makes public/ whole for the web (the page's HTML and the packaged documents), so that
+// `expo export --platform web` and the dev server need no step run before them.
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
+const { serveExportAssets } = require('./metro/exportAssetUrls');
 const { writeWebIndexHtml } = require('./metro/webIndexHtml');
+const { syncPackagedDocuments } = require('./scripts/sync-web-assets.mjs');
 
 // A catalogue the app cannot start with stops the export and the dev server here, one line per fault.
 require('tsx/cjs');
@@ -54,6 +58,8 @@ const pictures = require('./catalogue/pictureTable').writePictureTable(
 );
 // The web page's HTML draws the first screen of this catalogue before the bundle runs.
 writeWebIndexHtml(catalogueFile, __dirname, (p) => pictures.files.get(p) ?? path.join(__dirname, 'assets', p));
+// With SAVORVALE_DOCUMENTS laid over them, as the build's catalogue expects.
+syncPackagedDocuments(__dirname);
 
 const floor = process.env.SAVORVALE_BUNDLE_FLOOR ? path.resolve(process.env.SAVORVALE_BUNDLE_FLOOR) : null;
 // The feedback widget is not used either; the browser SDK builds its integration when loaded, so
@@ -83,6 +89,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: pictures.module };
   }
   return resolved;
+};
+
+const enhanceMiddleware = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) => {
+  const inner = enhanceMiddleware ? enhanceMiddleware(middleware, server) : middleware;
+  return serveExportAssets(__dirname)(inner);
 };
 
 module.exports = config;

@@ -33,8 +33,9 @@ export const INPUTS = [
 /** Environment variables the export reads: build settings, the catalogue switch, Expo's own. */
 const ENV = /^(SAVORVALE_|EXPO_|NODE_ENV$|BABEL_ENV$)/;
 
-// Tests beside the code are never part of the bundle; the web page's HTML is made from the inputs.
-const NOT_AN_INPUT = /\.test\.[jt]sx?$|public[\\/]index\.html$/;
+// Tests beside the code are never part of the bundle; the web page's HTML and the packaged
+// documents' copies are made from the inputs.
+const NOT_AN_INPUT = /\.test\.[jt]sx?$|public[\\/](index\.html$|\.?packaged)/;
 
 function filesUnder(path, out) {
   if (!existsSync(path)) return out;

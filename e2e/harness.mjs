@@ -48,7 +48,7 @@ export const TEST_DOCUMENTS = join(ROOT, 'e2e/fixtures/documents');
 /**
  * Writes into `dir` a stand-in for every document of `catalogue` (an object) that neither the
  * project nor the test documents hold, and returns `dir`: the build refuses a catalogue naming a
- * document it cannot find, and the served build never has these (public/ is synced without them).
+ * document it cannot find, and the served build never has these (e2e/run.mjs takes them out).
  */
 export function standInDocuments(dir, catalogue) {
   rmSync(dir, { recursive: true, force: true });
@@ -78,11 +78,12 @@ export function syncPackagedDocuments(documents) {
 }
 
 /**
- * Exports the web build into `outDir`, optionally over another catalogue file (documents synced
- * first) and the overlay of its pictures and documents, with source maps when asked.
+ * Exports the web build into `outDir`, optionally over another catalogue file and with a folder of
+ * documents laid over the packaged ones (the export copies them itself), with source maps when asked.
  */
 export function exportWeb(outDir, catalogue, { sourceMaps = false, documents } = {}) {
   const env = { ...process.env, CI: '1' };
+  delete env.SAVORVALE_DOCUMENTS;
   if (catalogue) env.SAVORVALE_CATALOGUE = catalogue;
   if (documents) env.SAVORVALE_DOCUMENTS = documents;
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];

@@ -3,12 +3,12 @@
 // Node's test runner. An export is kept under node_modules/.cache and reused while none of its
 // inputs has changed.
 import { spawn } from 'node:child_process';
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 
 import { exportCache } from './exportCache.mjs';
-import { ROOT, serve, standInDocuments, syncPackagedDocuments, TEST_DOCUMENTS } from './harness.mjs';
+import { ROOT, serve, standInDocuments, TEST_DOCUMENTS } from './harness.mjs';
 
 const readCatalogue = (file) => JSON.parse(readFileSync(file, 'utf8'));
 
@@ -53,6 +53,14 @@ function standIns(name, catalogue) {
   return standInDocuments(join(tmpdir(), 'savorvale-publisher', `${name}-documents`), readCatalogue(catalogue));
 }
 
+/** Takes the stand-ins of `documents` out of the export in `dir`: its server never has them. */
+function withoutStandIns(dir, documents) {
+  for (const entry of readdirSync(documents, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    rmSync(join(dir, 'packaged', relative(documents, join(entry.parentPath, entry.name))), { force: true });
+  }
+}
+
 /** The overlay of each build's own pictures and documents (SAVORVALE_DOCUMENTS). */
 const DOCUMENTS = {
   search: () => TEST_DOCUMENTS,
@@ -91,8 +99,6 @@ async function main() {
         .map((f) => join('e2e', f));
   const wanted = new Set(files.flatMap((f) => [...buildsUsedBy(readFileSync(resolve(ROOT, f), 'utf8'))]));
 
-  // The test catalogues' documents travel in every test build; no shipped page links to them.
-  syncPackagedDocuments(TEST_DOCUMENTS);
   const cache = exportCache();
   const servers = [];
   const env = { ...process.env };
@@ -103,6 +109,7 @@ async function main() {
       const documents = DOCUMENTS[name]?.(name, catalogue);
       const file = COPIES[name] ? COPIES[name](catalogue) : catalogue;
       const { dir, reused } = cache.exportFor(name, file, documents);
+      if (DOCUMENTS[name] === standIns) withoutStandIns(dir, documents);
       const server = await serve(dir);
       servers.push(server);
       env[`E2E_URL_${name.toUpperCase()}`] = server.url;
