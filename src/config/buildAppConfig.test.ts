@@ -4,7 +4,7 @@ import { catalogueCopy, testAppConfig, testSettings } from '../../test/appConfig
 import { generalityAppConfig, generalityCatalogueData } from '../../test/fixtures/generalityCatalogue';
 import { SHIPPED_RECIPES } from '../../test/fixtures/shippedRecipes';
 
-import { findRouteEntry, resolveTiles } from './buildAppConfig';
+import { findRouteByAddress, findRouteEntry, resolveTiles } from './buildAppConfig';
 import type { CatalogueData } from './catalogueData';
 import type { DashboardPageConfig } from './types';
 
@@ -134,6 +134,20 @@ describe('lookup by route', () => {
     const config = testAppConfig(data);
     expect(findRouteEntry(config, pages[0].route)!.page.title).toBe('Flavorful Chicken Fajitas Recipe');
     expect(findRouteEntry(config, '/nowhere')).toBeUndefined();
+  });
+
+  it('finds an address by its route exactly first, then by a route differing in case or trailing slashes', () => {
+    const data = catalogueCopy();
+    const pages = data.pages as unknown as { route: string; title: string }[];
+    pages.push({ ...pages[49], route: '/About', title: 'Capital About' });
+    const { routeIndex } = testAppConfig(data);
+    const titleAt = (address: string) => findRouteByAddress(routeIndex, address)?.page.title;
+    expect(titleAt('/About')).toBe('Capital About');
+    expect(titleAt('/about')).toBe('About');
+    expect(titleAt('/ABOUT/')).toBe('About'); // the first of the two it could be
+    expect(titleAt(`${pages[0].route.toUpperCase()}///`)).toBe('Flavorful Chicken Fajitas Recipe');
+    expect(titleAt('/')).toBeUndefined();
+    expect(titleAt('/abou')).toBeUndefined();
   });
 });
 

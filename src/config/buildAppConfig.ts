@@ -235,6 +235,26 @@ export function findRouteEntry(config: AppConfig, route: string): RouteEntry | u
   return config.routeIndex.get(route);
 }
 
+/** An address's route as the lookup compares it: lower case, without trailing slashes. */
+const addressKey = (route: string) => route.replace(/(.)\/+$/, '$1').toLowerCase();
+const byAddress = new WeakMap<ReadonlyMap<string, RouteEntry>, Map<string, RouteEntry>>();
+
+/**
+ * The entry an address names: its route exactly, or else the first route that differs from it only
+ * in case or in trailing slashes (addresses typed or linked from outside are written either way).
+ */
+export function findRouteByAddress(routeIndex: ReadonlyMap<string, RouteEntry>, route: string): RouteEntry | undefined {
+  const exact = routeIndex.get(route);
+  if (exact) return exact;
+  let loose = byAddress.get(routeIndex);
+  if (!loose) {
+    loose = new Map();
+    for (const [key, entry] of routeIndex) if (!loose.has(addressKey(key))) loose.set(addressKey(key), entry);
+    byAddress.set(routeIndex, loose);
+  }
+  return loose.get(addressKey(route));
+}
+
 const resolvedTiles = new WeakMap<PageConfig, readonly DashboardTile[]>();
 
 /**

@@ -75,6 +75,18 @@ describe('outside links', () => {
     expect(opened).toEqual([recipe.route, '/about']);
   });
 
+  it.each([
+    ['a trailing slash', `https://recipes.example.com/${bare}/`],
+    ['two trailing slashes', `quorvelv3://${bare}//`],
+    ['another case', `https://recipes.example.com/${bare.toUpperCase()}`],
+    ['another case and a slash', `quorvelv3://${bare.toUpperCase()}/`],
+  ])('opens the page an address with %s names', (_, url) => {
+    const { handler, opened } = links();
+    handler.appStarted();
+    handler.receive(url);
+    expect(opened).toEqual([recipe.route]);
+  });
+
   it('logs a move that fails and goes on', async () => {
     const lines: string[] = [];
     const handler = new OutsideLinks({

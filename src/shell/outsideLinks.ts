@@ -1,3 +1,4 @@
+import { findRouteByAddress } from '@/config/buildAppConfig';
 import type { PageConfig, RouteEntry } from '@/config/types';
 import { inAppRoute } from '@/screens/content/handleLinkRequest';
 
@@ -48,7 +49,7 @@ export class OutsideLinks {
   receive(url: string | null | undefined): void {
     if (!url) return;
     const route = outsideLinkRoute(url);
-    const entry = route === null ? undefined : this.deps.routeIndex.get(route);
+    const entry = route === null ? undefined : findRouteByAddress(this.deps.routeIndex, route);
     if (!entry) return;
     if (this.started) this.open(entry.page);
     // The app's first page is the dashboard: a link to it asks for nothing more.
