@@ -9,7 +9,7 @@ import skAdNetworkItems from './plugins/skAdNetworkItems';
 // The settings' rules live in TypeScript beside the app code; tsx lets the config loader read them.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('tsx/cjs');
-const { BuildSettingError, readBuildSettings } =
+const { BuildSettingError, readBuildSettings, RELEASE_BUILD_ENV } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/config/buildSettings') as typeof import('./src/config/buildSettings');
 
@@ -58,22 +58,54 @@ function logoFile(logo: string): string {
   return found ? `./${path.relative(__dirname, found).split(path.sep).join('/')}` : `./assets/${logo}`;
 }
 
+/** The splash's logo box: the launch screen draws the same logo at the same size, centred. */
+const SPLASH_LOGO_SIZE = 80;
+
+/** Colour behind everything the app draws: the launch screen's, so no other colour shows between them. */
+function launchColour(look: CatalogueLook) {
+  return hexColour(look.splash ? look.palette.surface : look.palette.background);
+}
+
 /** The platform's launch screen, kept until the app's own splash (or first screen) has drawn. */
 function launchScreen(look: CatalogueLook) {
-  const { splash, palette } = look;
+  const { splash } = look;
+  const backgroundColor = launchColour(look);
   return splash
     ? {
         // Another catalogue's logo may lie beside it or in its overlay.
         image: logoFile(splash.logoImage),
-        imageWidth: 200,
-        backgroundColor: hexColour(palette.surface),
+        imageWidth: SPLASH_LOGO_SIZE,
+        backgroundColor,
       }
-    : { backgroundColor: hexColour(palette.background) };
+    : { backgroundColor };
 }
+
+/**
+ * Required-reason APIs used by the app's libraries, declared for the app: several Expo modules
+ * come precompiled without their own privacy manifest, so pod install cannot gather theirs.
+ * React Native: file timestamps, user defaults, boot time; async-storage and expo-modules-core:
+ * file timestamps; expo-constants: user defaults; expo-file-system: file timestamps and disk space.
+ */
+const PRIVACY_ACCESSED_APIS = [
+  {
+    NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+    NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+  },
+  { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults', NSPrivacyAccessedAPITypeReasons: ['CA92.1'] },
+  {
+    NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+    NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+  },
+  {
+    NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+    NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+  },
+];
 
 function settingsOrExit() {
   try {
-    return readBuildSettings(process.env);
+    // Development builds and the web keep the defaults; the release profiles may not.
+    return readBuildSettings(process.env, { release: process.env[RELEASE_BUILD_ENV] === '1' });
   } catch (error) {
     if (error instanceof BuildSettingError) {
       // A build with a setting of the wrong form must not go on.
@@ -98,6 +130,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'savorvale-recipes',
     version: look.secondaryVersion,
     orientation: 'portrait',
+    // The theme has no dark variant: the system's dark mode must not tint the window or bars.
+    userInterfaceStyle: 'light',
+    backgroundColor: launchColour(look),
     // iOS matches URL schemes in any case; Android needs each spelling registered.
     scheme: LINK_SCHEME,
     icon: './assets/icons/app-icon.png',
@@ -115,6 +150,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: storeId,
       supportsTablet: false,
       icon: './assets/icons/app-icon.png',
+      // HTTPS through the system and an HMAC over event reports only: both exempt from export
+      // rules, so uploads need not ask about encryption each time.
+      config: { usesNonExemptEncryption: false },
+      privacyManifests: { NSPrivacyAccessedAPITypes: PRIVACY_ACCESSED_APIS },
       ...(iosFirebaseFile ? { googleServicesFile: iosFirebaseFile } : {}),
     },
     web: {
@@ -132,8 +171,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           // The Firebase pods are always linked and take Firebase through Swift packages, which
           // need dynamic frameworks (static linkage fails at pod install).
           ios: { useFrameworks: 'dynamic' },
-          // The consent SDK's classes are reached by reflection; the ads SDK's docs ask to keep them.
-          android: { extraProguardRules: '-keep class com.google.android.gms.internal.consent_sdk.** { *; }' },
         },
       ],
       // The packaged documents go into the native projects, where the web view loads them by file URL.

@@ -1,21 +1,25 @@
 // The crash client's native set-up: release builds upload their source maps and debug files (with
 // the bundle's debug id) to the crash service, so that reports from them can be read. The upload
-// needs SENTRY_AUTH_TOKEN in the build's environment (never in a file of the project); a build
-// without it skips the upload and says so, instead of failing.
+// needs SENTRY_AUTH_TOKEN, SENTRY_ORG and SENTRY_PROJECT in the build's environment (the token never
+// in a file of the project); a build without all three skips the upload and says which is missing,
+// instead of failing half-way.
 const { withAppBuildGradle, withXcodeProject } = require('expo/config-plugins');
 const { withSentry } = require('@sentry/react-native/expo');
 
-const MARK = 'SENTRY_AUTH_TOKEN is not set';
-const MESSAGE = `${MARK}: source maps and debug files are not uploaded, so crash reports from this build show minified stacks`;
+const UPLOAD_VARIABLES = ['SENTRY_AUTH_TOKEN', 'SENTRY_ORG', 'SENTRY_PROJECT'];
+const MARK = 'crash-report uploads need';
+const MESSAGE = `${MARK} ${UPLOAD_VARIABLES.join(', ')}: source maps and debug files are not uploaded, so crash reports from this build show minified stacks`;
 
-/** Gradle: after the crash client's script has defined its upload switches, turn them off without a token. */
+/** Gradle: after the crash client's script has defined its upload switches, turn them off unless all are set. */
 function skipUploadsInGradle(gradle) {
   if (gradle.includes(MARK)) return gradle;
+  const names = UPLOAD_VARIABLES.map((name) => `'${name}'`).join(', ');
   return `${gradle.trimEnd()}
 
-// Crash-report uploads run only with the crash service's auth token in the environment.
-if (!System.getenv('SENTRY_AUTH_TOKEN')) {
-  logger.warn('${MESSAGE}')
+// Crash-report uploads run only with the crash service's token, organisation and project.
+def missingSentryUploadSettings = [${names}].findAll { !System.getenv(it) }
+if (missingSentryUploadSettings) {
+  logger.warn("${MESSAGE} (not set: \${missingSentryUploadSettings.join(', ')})")
   project.ext.shouldSentryAutoUploadGeneral = { -> false }
   project.ext.shouldSentryAutoUploadNative = { -> false }
 }
@@ -25,7 +29,8 @@ if (!System.getenv('SENTRY_AUTH_TOKEN')) {
 /** Xcode: the crash client's build-phase scripts read this switch before they upload. */
 function skipUploadsInShellScript(script) {
   if (!script.includes('sentry-xcode') || script.includes(MARK)) return script;
-  return `if [ -z "$SENTRY_AUTH_TOKEN" ]; then echo "warning: ${MESSAGE}"; export SENTRY_DISABLE_AUTO_UPLOAD=true; fi\n${script}`;
+  const unset = UPLOAD_VARIABLES.map((name) => `[ -z "$${name}" ]`).join(' || ');
+  return `if ${unset}; then echo "warning: ${MESSAGE}"; export SENTRY_DISABLE_AUTO_UPLOAD=true; fi\n${script}`;
 }
 
 function withCrashReportUploads(config) {

@@ -6,13 +6,13 @@ const { skipUploadsInGradle, skipUploadsInShellScript } = require('./withCrashRe
   skipUploadsInShellScript(script: string): string;
 };
 
-describe('crash-report uploads without an auth token', () => {
-  it('turns the upload switches off after the crash client has defined them, once', () => {
+describe('crash-report uploads without their token, organisation or project', () => {
+  it('turns the upload switches off after the crash client has defined them, once, unless all three are set', () => {
     const gradle = 'apply from: new File(dir, "sentry.gradle")\n\nandroid {\n}\n';
     const once = skipUploadsInGradle(gradle);
     expect(once.startsWith(gradle.trimEnd())).toBe(true);
     expect(once).toMatch(
-      /if \(!System.getenv\('SENTRY_AUTH_TOKEN'\)\) \{[\s\S]*shouldSentryAutoUploadGeneral = \{ -> false \}/,
+      /\['SENTRY_AUTH_TOKEN', 'SENTRY_ORG', 'SENTRY_PROJECT'\]\.findAll \{ !System\.getenv\(it\) \}\nif \(missingSentryUploadSettings\) \{\n  logger\.warn\(".*not set: \$\{missingSentryUploadSettings\.join\(', '\)\}\)"\)\n  project\.ext\.shouldSentryAutoUploadGeneral = \{ -> false \}\n  project\.ext\.shouldSentryAutoUploadNative = \{ -> false \}/,
     );
     expect(skipUploadsInGradle(once)).toBe(once);
   });
@@ -30,10 +30,35 @@ describe('crash-report uploads without an auth token', () => {
     expect(result !== script).toBe(changed);
     if (changed) {
       expect(result).toMatch(
-        /^if \[ -z "\$SENTRY_AUTH_TOKEN" \]; then echo "warning: .*"; export SENTRY_DISABLE_AUTO_UPLOAD=true; fi\n/,
+        /^if \[ -z "\$SENTRY_AUTH_TOKEN" \] \|\| \[ -z "\$SENTRY_ORG" \] \|\| \[ -z "\$SENTRY_PROJECT" \]; then echo "warning: .*"; export SENTRY_DISABLE_AUTO_UPLOAD=true; fi\n/,
       );
       expect(result.endsWith(script)).toBe(true);
       expect(skipUploadsInShellScript(result)).toBe(result);
     }
+  });
+});
+
+describe('the Xcode switch, run by a shell', () => {
+  const { spawnSync } = require('node:child_process') as typeof import('node:child_process');
+  const run = (env: Record<string, string>) =>
+    spawnSync(
+      'sh',
+      ['-c', skipUploadsInShellScript('echo "upload=${SENTRY_DISABLE_AUTO_UPLOAD:-on}" # sentry-xcode')],
+      {
+        env: { ...process.env, SENTRY_AUTH_TOKEN: '', SENTRY_ORG: '', SENTRY_PROJECT: '', ...env },
+        encoding: 'utf8',
+      },
+    ).stdout;
+  const all = { SENTRY_AUTH_TOKEN: 't', SENTRY_ORG: 'o', SENTRY_PROJECT: 'p' };
+
+  it.each([
+    ['all three set', 'upload=on', all],
+    ['no token', 'upload=true', { ...all, SENTRY_AUTH_TOKEN: '' }],
+    ['no organisation', 'upload=true', { ...all, SENTRY_ORG: '' }],
+    ['no project', 'upload=true', { SENTRY_AUTH_TOKEN: 't', SENTRY_ORG: 'o' }],
+  ])('%s → %s', (_name, expected, env) => {
+    const out = run(env);
+    expect(out.trim().split('\n').pop()).toBe(expected);
+    expect(out.includes('warning: crash-report uploads need')).toBe(expected === 'upload=true');
   });
 });

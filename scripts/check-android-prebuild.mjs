@@ -1,9 +1,14 @@
 // Generates the Android project (npx expo prebuild) and checks what the phone build relies on:
 // the ads SDK's app id, the link scheme, the https queries, the packaged documents, the removed
-// permissions and the adaptive icon; then again with a Firebase file, for the analytics set-up.
+// permissions, the adaptive icon, the launch screen, the build number's source and the release
+// settings guard; then again with a Firebase file, for the analytics set-up.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
+import sharp from 'sharp';
+
+import { remoteVersionFaults, SPLASH_LOGO_SIZE } from './releaseChecks.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 // The template inside expo 56 names SDK 57's versions in its package.json (its native files are
@@ -81,7 +86,8 @@ expect(
     /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/.test(readFileSync(adaptive, 'utf8')),
   'the launcher icon is not an adaptive icon',
 );
-// The launch screen: the splash logo on the surface colour (no splash: the background colour).
+// The launch screen: the splash logo on the surface colour (no splash: the background colour), and
+// the window behind the app in the same colour, in light mode whatever the system's.
 const colours = readFileSync(join(main, 'res/values/colors.xml'), 'utf8');
 const launchColour = `#${catalogue.palette[catalogue.splash ? 'surface' : 'background'].slice(4)}`;
 expect(
@@ -89,9 +95,35 @@ expect(
   `the launch screen background is not ${launchColour}`,
 );
 expect(
-  existsSync(join(main, 'res/drawable-xxxhdpi/splashscreen_logo.png')) === Boolean(catalogue.splash),
+  colours.includes(`<color name="activityBackground">${launchColour}</color>`) &&
+    /<style name="AppTheme"[\s\S]*?<item name="android:windowBackground">@color\/activityBackground<\/item>[\s\S]*?<\/style>/.test(
+      readFileSync(join(main, 'res/values/styles.xml'), 'utf8'),
+    ),
+  `the window behind the app is not ${launchColour}`,
+);
+expect(
+  readFileSync(join(main, 'res/values/strings.xml'), 'utf8').includes(
+    '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
+  ),
+  'the app follows the system dark mode, which its theme does not have',
+);
+const launchLogo = join(main, 'res/drawable-xxxhdpi/splashscreen_logo.png');
+expect(
+  existsSync(launchLogo) === Boolean(catalogue.splash),
   'the launch screen logo does not follow the catalogue splash',
 );
+if (existsSync(launchLogo)) {
+  // xxxhdpi is 4 pixels a dp; the logo is scaled to fit its box, centred on the icon's canvas.
+  const canvas = await sharp(launchLogo).metadata();
+  const { info } = await sharp(launchLogo).trim({ threshold: 0 }).toBuffer({ resolveWithObject: true });
+  const box = SPLASH_LOGO_SIZE * 4;
+  expect(
+    Math.max(info.width, info.height) === box &&
+      Math.abs(-info.trimOffsetLeft * 2 + info.width - canvas.width) <= 1 &&
+      Math.abs(-info.trimOffsetTop * 2 + info.height - canvas.height) <= 1,
+    `the launch logo is ${info.width / 4} × ${info.height / 4} dp, not centred in the splash's ${SPLASH_LOGO_SIZE} dp box`,
+  );
+}
 const appGradle = () => readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
 const usesGoogleServices = () =>
   appGradle().includes("apply plugin: 'com.google.gms.google-services'") &&
@@ -100,10 +132,39 @@ expect(!usesGoogleServices(), 'a build without a Firebase file still applies the
 // Release builds upload source maps for readable crash reports, and skip that without a token.
 const gradle = appGradle();
 const sentryApplied = gradle.indexOf('"sentry.gradle")');
-const uploadSwitch = gradle.indexOf("if (!System.getenv('SENTRY_AUTH_TOKEN'))");
+const uploadSwitch = gradle.indexOf(
+  "def missingSentryUploadSettings = ['SENTRY_AUTH_TOKEN', 'SENTRY_ORG', 'SENTRY_PROJECT'].findAll",
+);
 expect(sentryApplied >= 0, "the app build does not apply the crash client's gradle script");
-expect(uploadSwitch > sentryApplied, 'the crash-report upload is not skipped when SENTRY_AUTH_TOKEN is unset');
+expect(
+  uploadSwitch > sentryApplied,
+  'the crash-report upload is not skipped when its token, organisation or project is unset',
+);
 expect(existsSync(join(root, 'android/sentry.properties')), 'android/sentry.properties is missing');
+expect(
+  !/minifyEnabled true|enableMinifyInReleaseBuilds=true/.test(gradle),
+  'release builds are minified, which nothing here has proved',
+);
+faults.push(...remoteVersionFaults(root, 'versionCode', /versionCode (\S+)/.exec(gradle)?.[1]));
+
+// A release profile's build stops on every setting left at its default, naming each one.
+const settingNames = [
+  'SAVORVALE_BUILDER_BASE_URL',
+  'SAVORVALE_EVENT_SIGNING_KEY',
+  'SAVORVALE_ANDROID_BANNER_AD_UNIT_ID',
+];
+const releaseEnv = { ...process.env, SAVORVALE_RELEASE_BUILD: '1' };
+for (const name of Object.keys(releaseEnv))
+  if (name.startsWith('SAVORVALE_') && name !== 'SAVORVALE_RELEASE_BUILD') delete releaseEnv[name];
+const guarded = spawnSync('npx', ['expo', 'config', '--type', 'public'], {
+  cwd: root,
+  env: releaseEnv,
+  encoding: 'utf8',
+});
+expect(
+  guarded.status !== 0 && settingNames.every((n) => guarded.stderr.includes(`${n} must be set for a release build`)),
+  'a release build with the default settings does not stop naming them',
+);
 prebuild(FIREBASE_JSON);
 expect(usesGoogleServices(), 'with a Firebase file, the build does not apply the Google services plugin');
 
@@ -111,5 +172,6 @@ for (const f of faults) console.error(f);
 if (faults.length) process.exit(1);
 console.log(
   `Android project: ads app id, link scheme, https queries, ${documents.length + 1} packaged documents, ` +
-    'removed permissions, adaptive icon, launch screen and the Firebase set-up (with its file only) in place',
+    'removed permissions, adaptive icon, launch screen and window colour, remote build number, release settings ' +
+    'guard and the Firebase set-up (with its file only) in place',
 );

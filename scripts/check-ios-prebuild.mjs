@@ -9,6 +9,8 @@ import { join, resolve } from 'node:path';
 
 import sharp from 'sharp';
 
+import { remoteVersionFaults, SPLASH_LOGO_SIZE } from './releaseChecks.mjs';
+
 const root = resolve(import.meta.dirname, '..');
 // The template inside expo 56 names SDK 57's versions in its package.json (its native files are
 // SDK 56's): keep ours, and spare the hint that would recommend otherwise.
@@ -25,6 +27,14 @@ const catalogue = JSON.parse(readFileSync(join(root, 'catalogue/catalogue.json')
 const skAdNetworkItems = require('../plugins/skAdNetworkItems.js');
 const FIREBASE_PLIST = 'test/fixtures/firebase/GoogleService-Info.plist';
 const FIREBASE_JSON = 'test/fixtures/firebase/google-services.json';
+// Required-reason APIs of the app's libraries (React Native, async-storage, expo-modules-core,
+// expo-constants, expo-file-system), with the reasons those libraries give.
+const PRIVACY_REASONS = {
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1', '85F4.1'],
+};
 
 function prebuild(extraEnv) {
   const env = { ...process.env, CI: '1', ...extraEnv };
@@ -102,6 +112,50 @@ async function check({ withFirebase }) {
   const source = await sharp(join(root, 'assets/icons/app-icon.png')).metadata();
   expect(source.width === 1024 && source.height === 1024, 'the icon source is not drawn at 1024 × 1024');
   expect(info.UILaunchStoryboardName === 'SplashScreen', 'no launch screen storyboard');
+  // The root view behind the app is the launch screen's colour, in light mode whatever the system's.
+  const launchArgb = catalogue.palette[catalogue.splash ? 'surface' : 'background'];
+  expect(
+    info.RCTRootViewBackgroundColor === parseInt(launchArgb.slice(2), 16),
+    `the root view is not the launch colour ${launchArgb}`,
+  );
+  expect(info.UIUserInterfaceStyle === 'Light', 'the app follows the system dark mode, which its theme does not have');
+  const storyboard = readFileSync(join(ios, name, 'SplashScreen.storyboard'), 'utf8');
+  if (catalogue.splash) {
+    const box = `width="${SPLASH_LOGO_SIZE}" height="${SPLASH_LOGO_SIZE}"`;
+    expect(
+      new RegExp(`<image name="SplashScreenLogo" ${box}/>`).test(storyboard) &&
+        ['centerX', 'centerY'].every((axis) =>
+          new RegExp(
+            `firstItem="EXPO-SplashScreen" firstAttribute="${axis}" secondItem="EXPO-ContainerView" secondAttribute="${axis}"`,
+          ).test(storyboard),
+        ),
+      `the launch logo is not drawn ${SPLASH_LOGO_SIZE} × ${SPLASH_LOGO_SIZE}, centred, as the splash draws it`,
+    );
+  }
+  expect(info.ITSAppUsesNonExemptEncryption === false, 'Info.plist does not answer the export-compliance question');
+  faults.push(
+    ...remoteVersionFaults(root, 'CFBundleVersion', info.CFBundleVersion).map(
+      (f) => `${withFirebase ? 'with' : 'without'} Firebase: ${f}`,
+    ),
+  );
+
+  // Several Expo modules come precompiled without their privacy manifest: the app's must declare them.
+  const privacyFile = join(ios, name, 'PrivacyInfo.xcprivacy');
+  const privacy = existsSync(privacyFile) ? plist.parse(readFileSync(privacyFile, 'utf8')) : {};
+  const declared = Object.fromEntries(
+    (privacy.NSPrivacyAccessedAPITypes ?? []).map((t) => [
+      t.NSPrivacyAccessedAPIType,
+      t.NSPrivacyAccessedAPITypeReasons,
+    ]),
+  );
+  for (const [category, reasons] of Object.entries(PRIVACY_REASONS)) {
+    const missing = reasons.filter((r) => !(declared[category] ?? []).includes(r));
+    expect(missing.length === 0, `the privacy manifest lacks ${category} ${missing.join(', ')}`);
+  }
+  expect(
+    resources.some((ref) => ref.path === `${name}/PrivacyInfo.xcprivacy` || ref.path === 'PrivacyInfo.xcprivacy'),
+    'the app target does not copy PrivacyInfo.xcprivacy',
+  );
   expect(
     existsSync(join(ios, name, 'Images.xcassets/SplashScreenLogo.imageset')) === Boolean(catalogue.splash),
     'the launch screen logo does not follow the catalogue splash',
@@ -120,8 +174,12 @@ async function check({ withFirebase }) {
   );
   expect(sentryPhases.length === 2, "the crash client's bundle and debug-file phases are not both there");
   expect(
-    sentryPhases.every((phase) => JSON.parse(phase.shellScript).startsWith('if [ -z "$SENTRY_AUTH_TOKEN" ]')),
-    'a crash-report upload phase does not skip itself when SENTRY_AUTH_TOKEN is unset',
+    sentryPhases.every((phase) =>
+      JSON.parse(phase.shellScript).startsWith(
+        'if [ -z "$SENTRY_AUTH_TOKEN" ] || [ -z "$SENTRY_ORG" ] || [ -z "$SENTRY_PROJECT" ]',
+      ),
+    ),
+    'a crash-report upload phase does not skip itself when its token, organisation or project is unset',
   );
   const firebaseResource = resources.some((ref) => ref.path === `${name}/GoogleService-Info.plist`);
   const configures = appDelegate.includes('FirebaseApp.configure()');
@@ -148,5 +206,6 @@ for (const f of faults) console.error(f);
 if (faults.length) process.exit(1);
 console.log(
   'iOS project, without and with Firebase: ads app id and SKAdNetwork list, link and query schemes, display name, ' +
-    'packaged folder, icon, launch screen and framework linkage in place',
+    'packaged folder, icon, launch screen and root view colour, privacy manifest, export compliance, remote build ' +
+    'number and framework linkage in place',
 );

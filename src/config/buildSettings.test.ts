@@ -1,4 +1,4 @@
-import { BUILD_SETTINGS, readBuildSettings, settingsForPlatform } from './buildSettings';
+import { BUILD_SETTINGS, readBuildSettings, settingsForPlatform, type BuildSettingName } from './buildSettings';
 
 describe('build settings', () => {
   it('defaults to placeholders of the right form and the ads SDK test ids', () => {
@@ -51,6 +51,58 @@ describe('build settings', () => {
       builderBaseUrl: 'https://builder.test',
     });
     expect(Object.keys(BUILD_SETTINGS)).toHaveLength(11);
+  });
+});
+
+describe('release builds', () => {
+  // One well-formed value per setting, none of them a default.
+  const released: Record<BuildSettingName, string> = {
+    builderBaseUrl: 'https://builder.test',
+    builderAppId: '12345678-90ab-4cde-8f01-234567890abc',
+    eventSigningKey: '1a2b3c4d',
+    sentryDsn: `https://${'a'.repeat(32)}@o1.ingest.sentry.test/42`,
+    androidBannerAdUnitId: 'ca-app-pub-1234567890123456/1111111111',
+    androidInterstitialAdUnitId: 'ca-app-pub-1234567890123456/2222222222',
+    iosBannerAdUnitId: 'ca-app-pub-1234567890123456/3333333333',
+    iosInterstitialAdUnitId: 'ca-app-pub-1234567890123456/4444444444',
+    adMobAndroidAppId: 'ca-app-pub-1234567890123456~5555555555',
+    adMobIosAppId: 'ca-app-pub-1234567890123456~6666666666',
+    developerUrl: `https://hub.test/hub/${'b'.repeat(32)}/`,
+  };
+  const env = (without: BuildSettingName | null, value?: string) => {
+    const result: Record<string, string | undefined> = {};
+    for (const [name, v] of Object.entries(released)) result[BUILD_SETTINGS[name as BuildSettingName].env] = v;
+    if (without) result[BUILD_SETTINGS[without].env] = value;
+    return result;
+  };
+  const names = Object.keys(BUILD_SETTINGS) as BuildSettingName[];
+
+  it('accepts a release build with every setting given', () => {
+    expect(readBuildSettings(env(null), { release: true })).toEqual(released);
+  });
+
+  it.each(names.flatMap((name) => [[name, 'unset'] as const, [name, 'set to its default'] as const]))(
+    'stops a release build with %s %s, naming only that variable',
+    (name, how) => {
+      const spec = BUILD_SETTINGS[name];
+      const run = () => readBuildSettings(env(name, how === 'unset' ? undefined : spec.fallback), { release: true });
+      expect(run).toThrow(
+        new Error(`${spec.env} must be set for a release build: its default is a placeholder or test value`),
+      );
+      // A development build of the same settings takes the default.
+      expect(readBuildSettings(env(name, undefined))[name]).toBe(spec.fallback);
+    },
+  );
+
+  it('names every setting still at its default at once, without a value', () => {
+    let message = '';
+    try {
+      readBuildSettings({}, { release: true });
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message.split('\n').map((line) => line.split(' ')[0])).toEqual(names.map((n) => BUILD_SETTINGS[n].env));
+    expect(message).not.toContain(BUILD_SETTINGS.eventSigningKey.fallback);
   });
 });
 

@@ -105,6 +105,17 @@ export const BUILD_SETTINGS: { readonly [K in BuildSettingName]: SettingSpec } =
 
 export class BuildSettingError extends Error {}
 
+/**
+ * Set to "1" by the release profiles of eas.json: a build for testers or the stores, which must
+ * not ship a placeholder or a test ad unit.
+ */
+export const RELEASE_BUILD_ENV = 'SAVORVALE_RELEASE_BUILD';
+
+export interface ReadOptions {
+  /** Every setting must be given, and differ from its default. */
+  readonly release?: boolean;
+}
+
 /** Variables no longer read; a build that still sets one would silently show test ads. */
 const RETIRED: Readonly<Record<string, string>> = {
   SAVORVALE_BANNER_AD_UNIT_ID: 'SAVORVALE_ANDROID_BANNER_AD_UNIT_ID and SAVORVALE_IOS_BANNER_AD_UNIT_ID',
@@ -137,8 +148,14 @@ export function isCatalogueSetting(name: string): boolean {
   return own(BUILD_SETTINGS) || own(PLATFORM_SETTINGS);
 }
 
-/** Reads every setting from `env`, falling back to its default; a value of the wrong form throws. */
-export function readBuildSettings(env: Readonly<Record<string, string | undefined>>): BuildSettings {
+/**
+ * Reads every setting from `env`, falling back to its default; a value of the wrong form throws,
+ * and so does, in a release build, a setting left at its default.
+ */
+export function readBuildSettings(
+  env: Readonly<Record<string, string | undefined>>,
+  { release = false }: ReadOptions = {},
+): BuildSettings {
   const faults: string[] = [];
   for (const [retired, replacements] of Object.entries(RETIRED)) {
     if (env[retired]) faults.push(`${retired} is no longer read: set ${replacements}`);
@@ -151,6 +168,8 @@ export function readBuildSettings(env: Readonly<Record<string, string | undefine
     if (!spec.pattern.test(value)) {
       const shown = spec.secret ? '' : ` (got "${value}")`;
       faults.push(`${spec.env} must be ${spec.form}${shown}`);
+    } else if (release && value === spec.fallback) {
+      faults.push(`${spec.env} must be set for a release build: its default is a placeholder or test value`);
     }
     values[name] = value;
   }
