@@ -76,7 +76,7 @@ export const CATALOGUE_FIELDS = {
   adUnit: ['adUnitId'],
   contentPage: [...PAGE, 'htmlAsset'],
   dashboardPage: [...PAGE, 'columnCount', 'items'],
-  aboutPage: [...PAGE, 'developerName', 'developerUrl'],
+  aboutPage: [...PAGE, 'developerName', 'developerUrl', 'privacyOptionsLabel'],
   dashboardItem: ['itemRoute', 'containerRoute'],
   tile: ['title', 'subtitle', 'showSubtitle', 'titleStyle', 'subtitleStyle', 'padding', 'icon', 'iconBoxWidth'],
   padding: ['left', 'top', 'right', 'bottom'],

@@ -36,6 +36,11 @@ describe('the catalogue checker', () => {
       'page 50 (/): route: expected "/" followed by a route name',
     ],
     [
+      'an empty privacy options label',
+      (d) => (page(d, 49).privacyOptionsLabel = ''),
+      'page 50 (/about): privacyOptionsLabel: expected a non-empty text',
+    ],
+    [
       'a home route that is not the dashboard',
       (d) => ((d as Mutable).homeRoute = '/about'),
       'catalogue: homeRoute: is not the dashboard',

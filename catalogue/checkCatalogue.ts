@@ -246,6 +246,7 @@ export function checkCatalogue(data: Json, { fileExists, pictureExists = fileExi
     }
     if (p.kind === 'about') {
       text(where, 'developerName', p.developerName, true);
+      if (p.privacyOptionsLabel !== undefined) text(where, 'privacyOptionsLabel', p.privacyOptionsLabel, true);
       settingValue(
         where,
         'developerUrl',

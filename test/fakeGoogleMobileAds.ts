@@ -58,19 +58,41 @@ export const sdk = {
   consentInfo: consentNotRequired(),
   /** When set, gatherConsent rejects with it (getConsentInfo still answers consentInfo). */
   gatherError: null as Error | null,
+  /** When set, getConsentInfo rejects with it too. */
+  consentInfoError: null as Error | null,
+  /** What the privacy options form leaves behind when the reader closes it. */
+  afterPrivacyOptions: null as Real.AdsConsentInfo | null,
+  gdprApplies: false,
+  /** IABTCF purpose consents: "1…" when the reader allowed storing and reading on the device. */
+  purposeConsents: '',
+  /** When set, initialize rejects with it. */
+  initializeError: null as Error | null,
   selectPersonalisedAds: false,
   requestConfiguration: null as Real.RequestConfiguration | null,
   reset() {
     sdk.calls = [];
     sdk.consentInfo = consentNotRequired();
     sdk.gatherError = null;
+    sdk.consentInfoError = null;
+    sdk.afterPrivacyOptions = null;
+    sdk.gdprApplies = false;
+    sdk.purposeConsents = '';
+    sdk.initializeError = null;
     sdk.selectPersonalisedAds = false;
     sdk.requestConfiguration = null;
     InterstitialAd.created.length = 0;
   },
 };
 
-export const AdsConsent: Pick<Real.AdsConsentInterface, 'gatherConsent' | 'getConsentInfo' | 'getUserChoices'> = {
+export const AdsConsent: Pick<
+  Real.AdsConsentInterface,
+  | 'gatherConsent'
+  | 'getConsentInfo'
+  | 'getUserChoices'
+  | 'showPrivacyOptionsForm'
+  | 'getGdprApplies'
+  | 'getPurposeConsents'
+> = {
   async gatherConsent() {
     sdk.calls.push('gatherConsent');
     if (sdk.gatherError) throw sdk.gatherError;
@@ -78,7 +100,21 @@ export const AdsConsent: Pick<Real.AdsConsentInterface, 'gatherConsent' | 'getCo
   },
   async getConsentInfo() {
     sdk.calls.push('getConsentInfo');
+    if (sdk.consentInfoError) throw sdk.consentInfoError;
     return sdk.consentInfo;
+  },
+  async showPrivacyOptionsForm() {
+    sdk.calls.push('showPrivacyOptionsForm');
+    if (sdk.afterPrivacyOptions) sdk.consentInfo = sdk.afterPrivacyOptions;
+    return sdk.consentInfo;
+  },
+  async getGdprApplies() {
+    sdk.calls.push('getGdprApplies');
+    return sdk.gdprApplies;
+  },
+  async getPurposeConsents() {
+    sdk.calls.push('getPurposeConsents');
+    return sdk.purposeConsents;
   },
   async getUserChoices() {
     sdk.calls.push('getUserChoices');
@@ -89,6 +125,7 @@ export const AdsConsent: Pick<Real.AdsConsentInterface, 'gatherConsent' | 'getCo
 const mobileAdsModule: Pick<ReturnType<typeof Real.default>, 'initialize' | 'setRequestConfiguration'> = {
   async initialize() {
     sdk.calls.push('initialize');
+    if (sdk.initializeError) throw sdk.initializeError;
     return [];
   },
   async setRequestConfiguration(configuration) {

@@ -8,4 +8,5 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-google-mobile-ads', () => require('./fakeGoogleMobileAds'));
+jest.mock('expo-tracking-transparency', () => require('./fakeTrackingTransparency'));
 jest.mock('react-native-webview', () => require('./fakeWebView'));

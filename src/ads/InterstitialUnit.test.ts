@@ -2,6 +2,7 @@ import { fakeAdsPlatform, type FakeInterstitial } from '../../test/fakeAdsPlatfo
 import { InterstitialGroup } from './InterstitialGroup';
 import * as fakeSdk from '../../test/fakeGoogleMobileAds';
 import { createAdsPlatform } from '@/platform/ads';
+import { fakeLifecycle } from '../../test/fakeLifecycle';
 import { InterstitialUnit, SHOW_OPEN_TIMEOUT_MS } from './InterstitialUnit';
 
 const UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
@@ -204,7 +205,7 @@ describe('over the phone ads layer and the SDK event types', () => {
   afterEach(() => jest.useRealTimers());
 
   async function shownOnPhone() {
-    const platform = createAdsPlatform(() => {});
+    const platform = createAdsPlatform({ log: () => {}, lifecycle: fakeLifecycle() });
     const lines: string[] = [];
     const unit = new InterstitialUnit(
       { adUnitId: UNIT_ID },

@@ -25,6 +25,9 @@ export function parseColour(text: string): number {
 
 const PLACEHOLDER = /^\$\{(\w+)\}$/;
 
+/** The consent SDK's own name for the entry, for catalogues that give none. */
+export const DEFAULT_PRIVACY_OPTIONS_LABEL = 'Privacy options';
+
 /** Fills a "${settingName}" value from the build settings; other texts pass unchanged. */
 export function fillSetting(value: string, settings: AppSettings): string {
   const match = PLACEHOLDER.exec(value);
@@ -137,6 +140,7 @@ export function buildAppConfig(data: CatalogueData, settings: AppSettings): AppC
           kind: 'about' as const,
           developerName: p.developerName,
           developerUrl: fillSetting(p.developerUrl, settings),
+          privacyOptionsLabel: p.privacyOptionsLabel ?? DEFAULT_PRIVACY_OPTIONS_LABEL,
         });
       case 'dashboard':
         return Object.assign(common, { kind: 'dashboard' as const, items: p.items, columnCount: p.columnCount });

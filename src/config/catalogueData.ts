@@ -69,6 +69,8 @@ export interface AboutPageData extends PageDataBase {
   readonly kind: 'about';
   readonly developerName: string;
   readonly developerUrl: string;
+  /** The entry that reopens the ads consent choice, where the law asks for one; "Privacy options" when absent. */
+  readonly privacyOptionsLabel?: string;
 }
 
 export type PageData = ContentPageData | DashboardPageData | AboutPageData;

@@ -96,6 +96,8 @@ export interface AboutPageConfig extends PageConfigBase {
   readonly kind: 'about';
   readonly developerName: string;
   readonly developerUrl: string;
+  /** Text of the entry that reopens the ads consent choice (shown only where one is required). */
+  readonly privacyOptionsLabel: string;
 }
 
 export interface DashboardItemRef {

@@ -5,6 +5,7 @@ import type { AnalyticsGroup } from '@/ads/AnalyticsGroup';
 import type { BannerGroup } from '@/ads/BannerGroup';
 import type { InterstitialGroup } from '@/ads/InterstitialGroup';
 import { requiredContext } from '@/core/requiredContext';
+import type { PrivacyOptions } from '@/platform/ads/types';
 import type { BuilderServiceClient } from '@/services/builder/BuilderServiceClient';
 import type { RateDialogPresenter, RatePrompt } from '@/services/ratePrompt/RatePrompt';
 
@@ -22,6 +23,8 @@ export interface AppServices {
   readonly ratePrompt: RatePrompt;
   /** Where the rate prompt's dialog shows: the host at the root draws it. */
   readonly ratePresenter: RateDialogPresenter;
+  /** The way back into the ads consent choice, offered on the About page where it is required. */
+  readonly privacyOptions: PrivacyOptions;
 }
 
 const ServicesContext = requiredContext<AppServices>('useServices outside the app root');

@@ -7,6 +7,8 @@ import { BannerGroup } from '@/ads/BannerGroup';
 import { InterstitialGroup } from '@/ads/InterstitialGroup';
 import { InterstitialUnit, type InterstitialUnitDeps } from '@/ads/InterstitialUnit';
 import type { AppConfig } from '@/config/types';
+import { adsPlatform } from '@/platform/ads';
+import type { PrivacyOptions } from '@/platform/ads/types';
 import { appLifecycle } from '@/platform/lifecycle';
 import { storeLauncher } from '@/platform/store';
 import { BuilderServiceClient, type BuilderServiceDeps } from '@/services/builder/BuilderServiceClient';
@@ -19,6 +21,8 @@ export interface ServiceDeps extends BuilderServiceDeps {
   readonly navigator: StackNavigator;
   /** The units' ads SDK; the platform's by default. */
   readonly createInterstitial?: InterstitialUnitDeps['createInterstitial'];
+  /** The consent SDK's privacy options; the platform's by default. */
+  readonly privacyOptions?: PrivacyOptions;
 }
 
 export const defaultServiceDeps = (): ServiceDeps => ({
@@ -88,5 +92,6 @@ export function createServices(config: AppConfig, given: Partial<ServiceDeps> = 
     analyticsGroup,
     ratePrompt,
     ratePresenter,
+    privacyOptions: deps.privacyOptions ?? adsPlatform.privacyOptions,
   };
 }

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import * as fake from '../../../test/fakeGoogleMobileAds';
+import { fakeLifecycle } from '../../../test/fakeLifecycle';
+import { PermissionStatus, tracking } from '../../../test/fakeTrackingTransparency';
 import { AdsOverlayHost, createAdsPlatform } from './index';
 import type { AdEventName } from './types';
 
@@ -11,14 +13,23 @@ const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolv
 
 function setUp() {
   const lines: string[] = [];
-  const platform = createAdsPlatform((line) => lines.push(line));
+  const lifecycle = fakeLifecycle();
+  const platform = createAdsPlatform({ log: (line) => lines.push(line), lifecycle });
   const events: [AdEventName, unknown][] = [];
   const ad = platform.createInterstitial(UNIT, { personalizedAds: true }, (e, a) => events.push([e, a]));
   const native = () => fake.InterstitialAd.created[fake.InterstitialAd.created.length - 1];
-  return { platform, ad, native, events, lines };
+  return { platform, ad, native, events, lines, lifecycle };
 }
 
-beforeEach(() => sdk.reset());
+beforeEach(() => {
+  sdk.reset();
+  tracking.reset();
+  // Tracking already settled, so the consent tests see only the ads SDK's own steps.
+  tracking.status = PermissionStatus.GRANTED;
+});
+
+/** The SDK's calls without the tracking and GDPR look-ups. */
+const adsCalls = () => sdk.calls.filter((c) => !/Tracking|Gdpr|Purpose/.test(c));
 
 describe('start: consent, request configuration and initialisation before the first ad', () => {
   it('asks the consent API, configures and initialises the SDK, and only then loads', async () => {
@@ -26,7 +37,7 @@ describe('start: consent, request configuration and initialisation before the fi
     ad.load();
     expect(fake.InterstitialAd.created).toHaveLength(0);
     await flush();
-    expect(sdk.calls).toEqual(['gatherConsent', 'setRequestConfiguration', 'initialize', `load ${UNIT}`]);
+    expect(adsCalls()).toEqual(['gatherConsent', 'setRequestConfiguration', 'initialize', `load ${UNIT}`]);
     expect(sdk.requestConfiguration).toEqual({ maxAdContentRating: fake.MaxAdContentRating.PG });
     expect(native().adUnitId).toBe(UNIT);
   });
@@ -63,7 +74,7 @@ describe('start: consent, request configuration and initialisation before the fi
     ad.load();
     await flush();
     expect(lines).toEqual(['Admob consent: Network error']);
-    expect(sdk.calls).toEqual([
+    expect(adsCalls()).toEqual([
       'gatherConsent',
       'getConsentInfo',
       'getUserChoices',
@@ -85,6 +96,189 @@ describe('start: consent, request configuration and initialisation before the fi
       'gatherConsent',
       'initialize',
     ]);
+  });
+});
+
+describe('tracking permission: after the consent step, before the ads SDK starts', () => {
+  const purposeOne = '1011';
+  it.each`
+    case                                         | gdprApplies | purposes      | status                           | canAskAgain | asks
+    ${'not yet asked'}                           | ${false}    | ${''}         | ${PermissionStatus.UNDETERMINED} | ${true}     | ${true}
+    ${'GDPR applies, storing allowed'}           | ${true}     | ${purposeOne} | ${PermissionStatus.UNDETERMINED} | ${true}     | ${true}
+    ${'GDPR applies, storing refused'}           | ${true}     | ${'0111'}     | ${PermissionStatus.UNDETERMINED} | ${true}     | ${false}
+    ${'already answered (the consent form too)'} | ${false}    | ${''}         | ${PermissionStatus.DENIED}       | ${false}    | ${false}
+    ${'restricted by the system'}                | ${false}    | ${''}         | ${PermissionStatus.UNDETERMINED} | ${false}    | ${false}
+  `('$case: asks $asks', async ({ gdprApplies, purposes, status, canAskAgain, asks }) => {
+    Object.assign(sdk, { gdprApplies, purposeConsents: purposes });
+    Object.assign(tracking, { status, canAskAgain });
+    const { ad } = setUp();
+    ad.load();
+    await flush();
+    const consent = sdk.calls.indexOf('gatherConsent');
+    const request = sdk.calls.indexOf('requestTrackingPermissions');
+    const initialise = sdk.calls.indexOf('initialize');
+    expect(request >= 0).toBe(asks);
+    if (asks) expect(consent < request && request < initialise).toBe(true);
+    expect(sdk.calls.slice(-1)).toEqual([`load ${UNIT}`]);
+  });
+
+  it('never asks when consent forbids ads, and starts without an answer when the prompt fails', async () => {
+    sdk.consentInfo = { ...sdk.consentInfo, status: fake.AdsConsentStatus.REQUIRED, canRequestAds: false };
+    tracking.status = PermissionStatus.UNDETERMINED;
+    const first = setUp();
+    first.ad.load();
+    await flush();
+    expect(sdk.calls.filter((c) => c.includes('Tracking'))).toEqual([]);
+
+    sdk.reset();
+    const prompt = jest.spyOn(jest.requireMock('expo-tracking-transparency'), 'requestTrackingPermissionsAsync');
+    prompt.mockRejectedValueOnce(new Error('prompt refused'));
+    const second = setUp();
+    second.ad.load();
+    await flush();
+    prompt.mockRestore();
+    expect(second.lines).toEqual(['Tracking permission: prompt refused']);
+    expect(sdk.calls.slice(-2)).toEqual(['initialize', `load ${UNIT}`]);
+  });
+});
+
+describe('a consent step that could not reach the consent SDK is tried again', () => {
+  const unreachable = () => {
+    sdk.gatherError = new Error('Network error');
+    sdk.consentInfoError = new Error('No consent information');
+    sdk.consentInfo = { ...sdk.consentInfo, status: fake.AdsConsentStatus.UNKNOWN, canRequestAds: false };
+  };
+  const reachable = () => {
+    sdk.gatherError = null;
+    sdk.consentInfoError = null;
+    sdk.consentInfo = { ...sdk.consentInfo, status: fake.AdsConsentStatus.NOT_REQUIRED, canRequestAds: true };
+  };
+  const gathered = () => sdk.calls.filter((c) => c === 'gatherConsent').length;
+
+  it.each(['a screen starts', 'the app comes back'] as const)(
+    'by the next start once %s, and the banner then shows',
+    async (when) => {
+      unreachable();
+      const { platform, ad, events, lifecycle } = setUp();
+      ad.load();
+      render(<platform.BannerView unitId={UNIT} personalizedAds onAdEvent={() => {}} />);
+      await flush();
+      expect(events).toEqual([['failedToLoad', { message: 'No ads may be requested without consent' }]]);
+      expect(screen.UNSAFE_queryByType(fake.BannerAd)).toBeNull();
+
+      reachable();
+      if (when === 'a screen starts') void platform.start();
+      else lifecycle.emit('resumed');
+      await flush();
+      expect(gathered()).toBe(2);
+      expect(screen.UNSAFE_queryByType(fake.BannerAd)).not.toBeNull();
+      ad.load();
+      await flush();
+      expect(sdk.calls.slice(-1)).toEqual([`load ${UNIT}`]);
+    },
+  );
+
+  it('also when the ads SDK failed to start, without initialising twice once it has', async () => {
+    sdk.initializeError = new Error('Initialisation failed');
+    const { platform, lines } = setUp();
+    await expect(platform.start()).resolves.toEqual({ canRequestAds: false, personalizedAds: false });
+    expect(lines).toEqual(['Admob start: Initialisation failed']);
+    sdk.initializeError = null;
+    await expect(platform.start()).resolves.toMatchObject({ canRequestAds: true });
+    await platform.start();
+    expect(sdk.calls.filter((c) => c === 'initialize')).toHaveLength(2);
+  });
+
+  it.each`
+    case                                          | setup
+    ${"this session's answer forbids ads"}        | ${() => (sdk.consentInfo = { ...sdk.consentInfo, status: fake.AdsConsentStatus.REQUIRED, canRequestAds: false })}
+    ${"the previous session's answer allows ads"} | ${() => ((sdk.gatherError = new Error('Network error')), (sdk.consentInfo = { ...sdk.consentInfo, status: fake.AdsConsentStatus.OBTAINED, canRequestAds: true }))}
+  `('not when $case: neither a screen nor a return asks again', async ({ setup }) => {
+    setup();
+    const { platform, lifecycle } = setUp();
+    await platform.start();
+    await platform.start();
+    lifecycle.emit('resumed');
+    await flush();
+    expect(gathered()).toBe(1);
+  });
+
+  it('not on a return before anything asked for ads', async () => {
+    const { lifecycle } = setUp();
+    lifecycle.emit('resumed');
+    await flush();
+    expect(sdk.calls).toEqual([]);
+  });
+});
+
+describe('privacy options', () => {
+  const required = fake.AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
+  const obtained = (privacyOptionsRequirementStatus = required) =>
+    ({
+      ...sdk.consentInfo,
+      status: fake.AdsConsentStatus.OBTAINED,
+      canRequestAds: true,
+      privacyOptionsRequirementStatus,
+    }) as typeof sdk.consentInfo;
+
+  it.each`
+    status                                                         | entry
+    ${required}                                                    | ${true}
+    ${fake.AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED} | ${false}
+    ${fake.AdsConsentPrivacyOptionsRequirementStatus.UNKNOWN}      | ${false}
+  `(
+    'are required ($entry) when the consent SDK says $status, once the consent step has run',
+    async ({ status, entry }) => {
+      sdk.consentInfo = obtained(status);
+      const { platform } = setUp();
+      const changes = jest.fn();
+      platform.privacyOptions.subscribe(changes);
+      expect(platform.privacyOptions.required()).toBe(false);
+      await platform.start();
+      expect(platform.privacyOptions.required()).toBe(entry);
+      expect(changes).toHaveBeenCalledTimes(entry ? 2 : 1);
+    },
+  );
+
+  it('open the form, and later ads follow the choice made there', async () => {
+    sdk.consentInfo = obtained();
+    sdk.selectPersonalisedAds = true;
+    const { platform, ad, native } = setUp();
+    await platform.start();
+    sdk.afterPrivacyOptions = obtained();
+    sdk.selectPersonalisedAds = false;
+    await platform.privacyOptions.show();
+    expect(sdk.calls).toContain('showPrivacyOptionsForm');
+    ad.load();
+    await flush();
+    expect(native().requestOptions).toEqual({ requestNonPersonalizedAdsOnly: true });
+  });
+
+  it('start ads that were refused once the reader allows them, and hide the banner once they withdraw', async () => {
+    sdk.consentInfo = { ...obtained(), canRequestAds: false };
+    const { platform } = setUp();
+    render(<platform.BannerView unitId={UNIT} personalizedAds onAdEvent={() => {}} />);
+    await flush();
+    expect(sdk.calls).not.toContain('initialize');
+
+    sdk.afterPrivacyOptions = obtained();
+    await act(() => platform.privacyOptions.show());
+    expect(sdk.calls).toContain('initialize');
+    expect(screen.UNSAFE_queryByType(fake.BannerAd)).not.toBeNull();
+
+    sdk.afterPrivacyOptions = { ...obtained(), canRequestAds: false };
+    await act(() => platform.privacyOptions.show());
+    expect(screen.UNSAFE_queryByType(fake.BannerAd)).toBeNull();
+  });
+
+  it('log a form that fails and leave ads as they were', async () => {
+    sdk.consentInfo = obtained();
+    const { platform, lines } = setUp();
+    const before = await platform.start();
+    jest.spyOn(fake.AdsConsent, 'showPrivacyOptionsForm').mockRejectedValueOnce(new Error('Form unavailable'));
+    await platform.privacyOptions.show();
+    expect(lines).toEqual(['Admob privacy options: Form unavailable']);
+    await expect(platform.start()).resolves.toEqual(before);
   });
 });
 

@@ -2,6 +2,7 @@ import { createElement, useEffect, useSyncExternalStore } from 'react';
 import mobileAds, {
   AdEventType,
   AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
   AdsConsentStatus,
   BannerAd,
   BannerAdSize,
@@ -9,6 +10,13 @@ import mobileAds, {
   MaxAdContentRating,
   type AdsConsentInfo,
 } from 'react-native-google-mobile-ads';
+import {
+  getTrackingPermissionsAsync,
+  PermissionStatus,
+  requestTrackingPermissionsAsync,
+} from 'expo-tracking-transparency';
+
+import { appLifecycle, type AppLifecycleSource } from '@/platform/lifecycle';
 
 import type {
   AdEventArgs,
@@ -17,6 +25,7 @@ import type {
   AdsPlatform,
   BannerViewProps,
   CreateInterstitial,
+  PrivacyOptions,
 } from './types';
 
 export * from './types';
@@ -44,24 +53,29 @@ const NO_ADS: AdRequestPolicy = { canRequestAds: false, personalizedAds: false }
 /** A recipe app for every audience: ads up to "parental guidance". */
 const REQUEST_CONFIGURATION = { maxAdContentRating: MaxAdContentRating.PG };
 
-/**
- * The consent step of the SDK's own consent API (it shows its form only where one is required),
- * then the request configuration and the SDK's initialisation, before any ad is requested.
- */
-async function gatherConsentAndInitialise(log: (line: string) => void): Promise<AdRequestPolicy> {
-  let info: AdsConsentInfo;
+/** The consent SDK's answer, and whether it is this session's (false: the previous session's, or none). */
+interface ConsentAnswer {
+  readonly info: AdsConsentInfo | null;
+  readonly fresh: boolean;
+}
+
+/** The consent step of the SDK's own consent API; it shows its form only where one is required. */
+async function gatherConsent(log: (line: string) => void): Promise<ConsentAnswer> {
   try {
-    info = await AdsConsent.gatherConsent();
+    return { info: await AdsConsent.gatherConsent(), fresh: true };
   } catch (error) {
     // The consent API's advice: carry on with what the previous session settled.
     log('Admob consent: ' + errorText(error));
     try {
-      info = await AdsConsent.getConsentInfo();
+      return { info: await AdsConsent.getConsentInfo(), fresh: false };
     } catch (again) {
       log('Admob consent: ' + errorText(again));
-      return NO_ADS;
+      return { info: null, fresh: false };
     }
   }
+}
+
+async function policyFor(info: AdsConsentInfo, log: (line: string) => void): Promise<AdRequestPolicy> {
   if (!info.canRequestAds) {
     log('Admob consent: ads may not be requested (' + info.status + ')');
     return NO_ADS;
@@ -74,29 +88,109 @@ async function gatherConsentAndInitialise(log: (line: string) => void): Promise<
       log('Admob consent: ' + errorText(error));
     }
   }
-  await mobileAds().setRequestConfiguration(REQUEST_CONFIGURATION);
-  await mobileAds().initialize();
   return { canRequestAds: true, personalizedAds };
 }
 
+/**
+ * iOS lets the ads SDK read the advertising id only once the reader has allowed tracking, asked
+ * for once; where the GDPR applies, only after consent to storing and reading on the device
+ * (purpose 1). Android answers "granted" without a prompt. The consent form may have asked already.
+ */
+async function askForTracking(log: (line: string) => void): Promise<void> {
+  try {
+    if ((await AdsConsent.getGdprApplies()) && !(await AdsConsent.getPurposeConsents()).startsWith('1')) return;
+    const { status, canAskAgain } = await getTrackingPermissionsAsync();
+    if (status === PermissionStatus.UNDETERMINED && canAskAgain) await requestTrackingPermissionsAsync();
+  } catch (error) {
+    log('Tracking permission: ' + errorText(error));
+  }
+}
+
+export interface AdsPlatformDeps {
+  readonly log: (line: string) => void;
+  /** A return to the app retries a start that could not reach the consent SDK. */
+  readonly lifecycle: AppLifecycleSource;
+}
+
 /** The phone's ads layer over the ads SDK; one per process (tests make their own). */
-export function createAdsPlatform(log: (line: string) => void = (line) => console.log(line)): AdsPlatform {
+export function createAdsPlatform({
+  log = (line) => console.log(line),
+  lifecycle = appLifecycle,
+}: Partial<AdsPlatformDeps> = {}): AdsPlatform {
   let started: Promise<AdRequestPolicy> | null = null;
+  let attempted = false;
+  let initialised: Promise<void> | null = null;
   let policy: AdRequestPolicy | null = null;
+  let privacyOptionsRequired = false;
   const subscribers = new Set<() => void>();
+  const publish = () => {
+    for (const subscriber of [...subscribers]) subscriber();
+  };
+
+  const initialise = () =>
+    (initialised ??= (async () => {
+      await mobileAds().setRequestConfiguration(REQUEST_CONFIGURATION);
+      await mobileAds().initialize();
+    })().catch((error: unknown) => {
+      initialised = null;
+      throw error;
+    }));
+
+  /** Ads follow `info`; the answer says whether to ask the consent SDK again later. */
+  const settle = async (info: AdsConsentInfo | null): Promise<AdRequestPolicy> => {
+    if (info) {
+      const required = info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
+      if (required !== privacyOptionsRequired) {
+        privacyOptionsRequired = required;
+        publish();
+      }
+    }
+    const next = info ? await policyFor(info, log) : NO_ADS;
+    if (next.canRequestAds) {
+      await askForTracking(log);
+      await initialise();
+    }
+    return next;
+  };
+
+  const adopt = (next: AdRequestPolicy) => {
+    policy = next;
+    publish();
+    return next;
+  };
 
   const start = (): Promise<AdRequestPolicy> => {
-    started ??= gatherConsentAndInitialise(log)
+    attempted = true;
+    const attempt = (started ??= gatherConsent(log)
+      .then(async ({ info, fresh }) => ({ next: await settle(info), retry: !fresh }))
       .catch((error: unknown) => {
         log('Admob start: ' + errorText(error));
-        return NO_ADS;
+        return { next: NO_ADS, retry: true };
       })
-      .then((settled) => {
-        policy = settled;
-        for (const subscriber of [...subscribers]) subscriber();
-        return settled;
-      });
-    return started;
+      .then(({ next, retry }) => {
+        // Without this session's answer and without ads, the next screen or return asks again.
+        if (retry && !next.canRequestAds && started === attempt) started = null;
+        return adopt(next);
+      }));
+    return attempt;
+  };
+
+  lifecycle.subscribe((state) => {
+    if (state === 'resumed' && attempted && started === null) void start();
+  });
+
+  const privacyOptions: PrivacyOptions = {
+    required: () => privacyOptionsRequired,
+    subscribe: (listener) => subscribe(listener),
+    async show() {
+      try {
+        const next = await settle(await AdsConsent.showPrivacyOptionsForm());
+        started = Promise.resolve(next);
+        adopt(next);
+      } catch (error) {
+        log('Admob privacy options: ' + errorText(error));
+      }
+    },
   };
 
   const createInterstitial: CreateInterstitial = (unitId, options, listener) => {
@@ -142,12 +236,12 @@ export function createAdsPlatform(log: (line: string) => void = (line) => consol
     };
   };
 
-  const subscribe = (subscriber: () => void) => {
+  function subscribe(subscriber: () => void) {
     subscribers.add(subscriber);
     return () => {
       subscribers.delete(subscriber);
     };
-  };
+  }
   const currentPolicy = () => policy;
 
   function BannerView({ unitId, personalizedAds, onAdEvent }: BannerViewProps) {
@@ -170,7 +264,7 @@ export function createAdsPlatform(log: (line: string) => void = (line) => consol
     });
   }
 
-  return { start, createInterstitial, BannerView, AdsOverlayHost };
+  return { start, privacyOptions, createInterstitial, BannerView, AdsOverlayHost };
 }
 
 /** The SDK draws interstitials in their own native window. */

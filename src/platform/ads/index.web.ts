@@ -92,6 +92,8 @@ const TEST_ADS_POLICY: AdRequestPolicy = { canRequestAds: true, personalizedAds:
 
 export const adsPlatform: AdsPlatform = {
   start: () => Promise.resolve(TEST_ADS_POLICY),
+  // No consent to take back, so no entry for it.
+  privacyOptions: { required: () => false, subscribe: () => () => {}, show: () => Promise.resolve() },
   createInterstitial,
   BannerView,
   AdsOverlayHost,

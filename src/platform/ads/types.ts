@@ -58,12 +58,25 @@ export interface AdRequestPolicy {
   readonly personalizedAds: boolean;
 }
 
+/** The reader's way back into the consent choice, where the consent SDK says one is required. */
+export interface PrivacyOptions {
+  /** Whether the entry must be offered (known once the consent step has run; EEA and UK). */
+  readonly required: () => boolean;
+  /** Called on every change of `required`. */
+  readonly subscribe: (listener: () => void) => () => void;
+  /** Opens the consent SDK's privacy options form; later requests follow the choice made there. */
+  readonly show: () => Promise<void>;
+}
+
 export interface AdsPlatform {
   /**
-   * Runs the consent step where the law requires one and initialises the ads SDK; once, however
-   * often it is called. Loads and banners wait for it.
+   * Runs the consent step where the law requires one, asks for tracking where the platform
+   * requires it, and initialises the ads SDK; once, however often it is called, unless the
+   * consent SDK could not be reached, when the next call (a screen's start, a return to the app)
+   * tries again. Loads and banners wait for it.
    */
   readonly start: () => Promise<AdRequestPolicy>;
+  readonly privacyOptions: PrivacyOptions;
   readonly createInterstitial: CreateInterstitial;
   /** A 320 × 50 banner that loads and shows ads by itself. */
   readonly BannerView: ComponentType<BannerViewProps>;

@@ -1,11 +1,18 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import type { AboutPageConfig } from '@/config/types';
+import { createAdsPlatform } from '@/platform/ads';
+import type { PrivacyOptions } from '@/platform/ads/types';
 import { AppConfigProvider } from '@/shell/AppConfigContext';
+import { ServicesProvider } from '@/shell/ServicesContext';
 import { ThemeProvider } from '@/theme/ThemeContext';
 
 import { testAppConfig } from '../../../test/appConfig';
+import * as fake from '../../../test/fakeGoogleMobileAds';
+import { fakeLifecycle } from '../../../test/fakeLifecycle';
+import { generalityAppConfig } from '../../../test/fixtures/generalityCatalogue';
+import { testServices } from '../../../test/services';
 
 import { AboutPage } from './AboutPage';
 import { openExternalUrl } from './openExternalUrl';
@@ -16,12 +23,15 @@ jest.mock('@/shell/PageFrame', () => ({ PageFrame: ({ children }: { children: un
 const config = testAppConfig();
 const page = config.routeIndex.get('/about')!.page as AboutPageConfig;
 
-function show(openUrl: (url: string) => Promise<void>) {
+function show(openUrl: (url: string) => Promise<void>, privacyOptions?: PrivacyOptions, app = config) {
+  const about = app.pages.find((entry) => entry.page.kind === 'about')!.page as AboutPageConfig;
   render(
-    <AppConfigProvider config={config}>
-      <ThemeProvider theme={config.theme}>
-        <AboutPage page={page} openUrl={openUrl} />
-      </ThemeProvider>
+    <AppConfigProvider config={app}>
+      <ServicesProvider services={testServices(app, privacyOptions ? { privacyOptions } : {})}>
+        <ThemeProvider theme={app.theme}>
+          <AboutPage page={about} openUrl={openUrl} />
+        </ThemeProvider>
+      </ServicesProvider>
     </AppConfigProvider>,
   );
 }
@@ -90,5 +100,41 @@ describe('About screen', () => {
     expect(openURL.mock.calls).toEqual(opened ? [[page.developerUrl]] : []);
     expect(screen.queryByText(/Could not launch/)).toBeNull();
     expect(screen.getByText('Morvenhale')).toBeTruthy();
+  });
+
+  describe('privacy options entry, over the phone ads layer and the consent SDK', () => {
+    const { sdk } = fake;
+    const consent = (status: fake.AdsConsentPrivacyOptionsRequirementStatus) => {
+      sdk.reset();
+      sdk.consentInfo = {
+        ...sdk.consentInfo,
+        status: fake.AdsConsentStatus.OBTAINED,
+        privacyOptionsRequirementStatus: status,
+      };
+      return createAdsPlatform({ log: () => {}, lifecycle: fakeLifecycle() });
+    };
+
+    it.each`
+      catalogue       | app                      | label
+      ${'shipped'}    | ${config}                | ${'Privacy options'}
+      ${'generality'} | ${generalityAppConfig()} | ${'Your ad choices'}
+    `('shows the $catalogue label once consent says it is required, and opens the form', async ({ app, label }) => {
+      const ads = consent(fake.AdsConsentPrivacyOptionsRequirementStatus.REQUIRED);
+      show(jest.fn(), ads.privacyOptions, app);
+      expect(screen.queryByRole('button', { name: label })).toBeNull();
+      await act(() => ads.start());
+      const entry = screen.getByRole('button', { name: label });
+      expect(StyleSheet.flatten(entry.props.style)).toMatchObject({ minHeight: 48, minWidth: 48 });
+      fireEvent.press(entry);
+      await act(() => Promise.resolve());
+      expect(sdk.calls).toContain('showPrivacyOptionsForm');
+    });
+
+    it('stays hidden where consent does not require it', async () => {
+      const ads = consent(fake.AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED);
+      show(jest.fn(), ads.privacyOptions);
+      await act(() => ads.start());
+      expect(screen.queryByTestId('privacy-options')).toBeNull();
+    });
   });
 });

@@ -9,6 +9,7 @@ import type { TextRole } from '@/theme/ThemeConfig';
 import { useTheme } from '@/theme/ThemeContext';
 
 import { DeveloperPageButton } from './DeveloperPageButton';
+import { PrivacyOptionsButton } from './PrivacyOptionsButton';
 import { permanentScrollBar } from '@/platform/scrollBars';
 
 export interface AboutPageProps {
@@ -60,6 +61,7 @@ export function AboutContent({ page, openUrl }: AboutPageProps) {
         <Gap size={8} />
         <DeveloperPageButton url={page.developerUrl} open={openUrl} />
         <Gap size={16} />
+        <PrivacyOptionsButton label={page.privacyOptionsLabel} />
         {/* One empty line of body 2: it keeps its height without any text. */}
         <Text style={[text('body2'), { minHeight: theme.textTheme.body2.lineHeight }]} testID="about-empty-line">
           {''}
