@@ -16,6 +16,7 @@ import { ThemeProvider, useTheme } from '@/theme/ThemeContext';
 
 import { useAppConfig } from './AppConfigContext';
 import { AppBar, appBarElevation, PageTitleRefContext, TOOLBAR_HEIGHT } from './PageAppBar';
+import { usePictureWait } from './pictureWait';
 import { useServices } from './ServicesContext';
 
 /** True unless the page's navigation mode is "none"; any other text behaves as "backButton". */
@@ -31,11 +32,11 @@ export function impliesLeading(page: PageConfig): boolean {
 export function PageBackground({ image }: { image?: string }) {
   const theme = useTheme();
   const source = packagedImage(image);
-  const [drawn, setDrawn] = useState(() => !source || !bootScreenShowing());
+  const [waiting] = useState(() => source !== undefined && bootScreenShowing());
+  const [drawn, show] = usePictureWait(1, waiting);
   useLayoutEffect(() => {
     if (drawn) dismissBootScreen();
   }, [drawn]);
-  const show = () => setDrawn(true);
   return (
     <View
       style={[StyleSheet.absoluteFill, drawn ? { backgroundColor: argbToCss(theme.colors.scaffoldBackground) } : null]}

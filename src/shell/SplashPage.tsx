@@ -9,6 +9,7 @@ import { systemBars as platformSystemBars, type SystemBars } from '@/platform/sy
 import type { StreamSubscription } from '@/services/builder/SingleListenerStream';
 import { argbToCss } from '@/theme/colors';
 
+import { usePictureWait } from './pictureWait';
 import { useServices } from './ServicesContext';
 import { alignedOffset, splashSpinnerAlignment } from './splashAlignment';
 import { firstSplashDelay, SplashTimer, systemSplashClock, type SplashClock } from './splashTimer';
@@ -95,13 +96,11 @@ export function SplashPage({
   const pictures = (background ? 1 : 0) + (logo ? 1 : 0);
   // While the page's HTML still shows its copy of the splash (the web's start), this one waits
   // until both pictures can be drawn at once, then takes the copy's place.
-  const [loaded, setLoaded] = useState(0);
   const [waiting] = useState(() => pictures > 0 && bootScreenShowing());
-  const drawn = !waiting || loaded >= pictures;
+  const [drawn, onPicture] = usePictureWait(pictures, waiting);
   useLayoutEffect(() => {
     if (drawn) dismissBootScreen();
   }, [drawn]);
-  const onPicture = () => setLoaded((n) => n + 1);
   return (
     <View style={[styles.root, drawn ? null : styles.waiting]} role="main" testID="splash" onLayout={onLayout}>
       {background ? (

@@ -1,9 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { I18nManager, type StyleProp, type TextStyle } from 'react-native';
+import { I18nManager, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { IconFontFamily, IconGlyph } from '@/config/types';
-import { useFontReady } from '@/platform/fontFaces';
+import { useFontState } from '@/platform/fontFaces';
 
 import { argbToCss } from './colors';
 
@@ -15,6 +15,19 @@ const MATERIAL_STAND_INS: Readonly<Record<number, string>> = {
   0xe7da: 'info-outline',
   0xe5a8: 'arrow-back',
   0xe9b4: 'search',
+};
+
+/**
+ * Characters of the system face that show what the app's own controls' glyphs show, drawn when
+ * their icon font is unavailable, so that the controls stay in sight. Other glyphs stay blank.
+ */
+export const SYSTEM_STAND_INS: Readonly<Record<string, string>> = {
+  menu: '\u2630',
+  'arrow-back': '\u2190',
+  'more-vert': '\u22ee',
+  'info-outline': '\u24d8',
+  info: '\u24d8',
+  close: '\u2715',
 };
 
 function reverse(map: Record<string, number>): Map<number, string> {
@@ -74,19 +87,35 @@ function pendingBox(family: IconFontFamily, size: number): TextStyle {
  * Until its font is there the glyph keeps its place but is transparent, never a fallback character.
  */
 export function IconGlyphView({ glyph, size, color, opacity = 1, mirrorInRtl, style }: IconGlyphViewProps) {
-  const fontReady = useFontReady(DRAWN_FAMILY[glyph.fontFamily]);
+  const font = useFontState(DRAWN_FAMILY[glyph.fontFamily]);
   const name = glyphName(glyph);
   if (!name) return null;
+  const fontReady = font === 'ready';
   const mirrored = (glyph.matchTextDirection || mirrorInRtl) && I18nManager.isRTL;
+  const placed = [
+    { opacity },
+    mirrored ? { transform: [{ scaleX: -1 }] } : null,
+    fontReady ? null : pendingBox(glyph.fontFamily, size),
+    style,
+  ];
+  const standIn = font === 'unavailable' ? SYSTEM_STAND_INS[name] : undefined;
+  if (standIn) {
+    return (
+      <Text
+        style={[placed, { color: argbToCss(color), fontSize: size * 0.8, textAlign: 'center' }]}
+        accessible={false}
+        importantForAccessibility="no"
+        allowFontScaling={false}
+        testID="icon-stand-in"
+      >
+        {standIn}
+      </Text>
+    );
+  }
   const common = {
     size,
     color: fontReady ? argbToCss(color) : 'transparent',
-    style: [
-      { opacity },
-      mirrored ? { transform: [{ scaleX: -1 }] } : null,
-      fontReady ? null : pendingBox(glyph.fontFamily, size),
-      style,
-    ],
+    style: placed,
     accessible: false,
     importantForAccessibility: 'no' as const,
     // Icons are not text: at a large font scale they would outgrow their 48-high buttons.

@@ -5,6 +5,6 @@ import type { FontFaces } from './types';
 
 export * from './types';
 
-export const useFontReady: FontFaces['useFontReady'] = () => true;
+export const useFontState: FontFaces['useFontState'] = () => 'ready';
 
 export const useTextFonts: FontFaces['useTextFonts'] = (fonts) => useFonts(fonts as Record<string, FontSource>);

@@ -36,20 +36,47 @@ function whenLoaded(family: string): Promise<FaceWaitResult> {
   return wait;
 }
 
-export const useFontReady: FontFaces['useFontReady'] = (family) => {
+/**
+ * How long a font drawn only once it is there (an icon font) may keep its text blank: past the
+ * browser's own wait (3 s) for a font on a slow line.
+ */
+export const ICON_FONT_WAIT_MS = 5000;
+
+const unavailable = new Set<string>();
+const pastWait = new Map<string, Promise<void>>();
+
+/** Once per family, for every text waiting on it: the family is unavailable when the wait is over. */
+function waitIsOver(family: string): Promise<void> {
+  let over = pastWait.get(family);
+  if (!over) {
+    over = new Promise<void>((resolve) => setTimeout(resolve, ICON_FONT_WAIT_MS)).then(() => {
+      if (!loaded(family)) unavailable.add(family);
+    });
+    pastWait.set(family, over);
+  }
+  return over;
+}
+
+export const useFontState: FontFaces['useFontState'] = (family) => {
   const isReady = loaded(family);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     if (isReady) return;
     let live = true;
-    void whenLoaded(family).then(() => {
+    const update = () => {
       if (live) rerender();
+    };
+    void whenLoaded(family).then((result) => {
+      if (result === 'failed') unavailable.add(family);
+      update();
     });
+    void waitIsOver(family).then(update);
     return () => {
       live = false;
     };
   }, [family, isReady]);
-  return isReady;
+  if (isReady) return 'ready';
+  return unavailable.has(family) ? 'unavailable' : 'waiting';
 };
 
 function declared(family: string): boolean {

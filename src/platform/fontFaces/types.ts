@@ -7,6 +7,11 @@ export interface FontFaces {
    * loader's own hook answers. The first frame waits for it.
    */
   useTextFonts(fonts: Readonly<Record<string, FontSource>>): [boolean, Error | null];
-  /** True once `family` can be drawn; the caller re-renders when it becomes so. */
-  useFontReady(family: string): boolean;
+  /**
+   * Whether `family` can be drawn: 'ready'; 'waiting' for it; or 'unavailable', when it failed or
+   * is still not in after a wait (it can become 'ready' later). The caller re-renders on a change.
+   */
+  useFontState(family: string): FontState;
 }
+
+export type FontState = 'ready' | 'waiting' | 'unavailable';

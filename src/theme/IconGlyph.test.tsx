@@ -1,0 +1,33 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { FontState } from '@/platform/fontFaces';
+
+import { IconGlyphView } from './IconGlyph';
+
+let mockState: FontState = 'ready';
+jest.mock('@/platform/fontFaces', () => ({ useFontState: () => mockState }));
+
+const BACK = { codePoint: 0xe5c4, fontFamily: 'MaterialIcons', matchTextDirection: false } as const;
+const TILE = { codePoint: 61897, fontFamily: 'FontAwesome5', matchTextDirection: false } as const;
+
+/** The system character drawn in the glyph's place, and its colour, if any. */
+function standIn(glyph: typeof BACK | typeof TILE) {
+  render(<IconGlyphView glyph={glyph} size={24} color={0xff112233} />);
+  const drawn = screen.queryByTestId('icon-stand-in');
+  if (!drawn) return null;
+  const { color } = StyleSheet.flatten(drawn.props.style) as { color?: string };
+  return { text: drawn.props.children as string, color };
+}
+
+describe('an icon glyph by the state of its font', () => {
+  it.each([
+    ['ready: the glyph', 'ready', BACK, null],
+    ['waiting: the glyph kept blank in its place', 'waiting', BACK, null],
+    ['unavailable: a control keeps a system character', 'unavailable', BACK, { text: '\u2190', color: '#112233' }],
+    ['unavailable: a glyph without one stays blank', 'unavailable', TILE, null],
+  ] as const)('%s', (_case, font, glyph, expected) => {
+    mockState = font;
+    expect(standIn(glyph)).toEqual(expected);
+  });
+});
