@@ -59,7 +59,7 @@ interface BoundaryProps {
   /** Where the error goes (the crash client). */
   readonly onError: (error: unknown) => void;
   readonly onDrawn?: () => void;
-  /** Whether the app has drawn its first screen yet. */
+  /** Whether the app's start is over: a failure then is one of a running app. */
   readonly started: () => boolean;
   readonly children: ReactNode;
 }

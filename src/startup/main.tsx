@@ -29,14 +29,22 @@ export function silenceFrameworkDebugOutput(): void {
 const reportScreenError = (error: unknown, route: string) => captureError(error, route);
 const reportAppError = (error: unknown) => captureError(error, 'app');
 
+/**
+ * A failure this soon after the first frame is still one of the start: the first screen's own
+ * effects (the navigator's hold of the address, the first ping's answer) run after it is drawn.
+ */
+export const START_SETTLES_MS = 1000;
+
 /** The first screen is up, the app's or the failure message: the launch screen goes, reports may leave. */
 function firstDrawOnce() {
   let drawn = false;
+  let started = false;
   return {
-    drawn: () => drawn,
+    started: () => started,
     draw: () => {
       if (drawn) return;
       drawn = true;
+      setTimeout(() => (started = true), START_SETTLES_MS);
       launchScreen.release();
       firstFrameDrawn();
     },
@@ -68,7 +76,7 @@ export function runApp(config: AppConfig, register: typeof registerRootComponent
       theme={config.theme}
       onError={reportAppError}
       onDrawn={firstDraw.draw}
-      started={firstDraw.drawn}
+      started={firstDraw.started}
     >
       <AppRoot
         config={config}

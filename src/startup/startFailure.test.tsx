@@ -1,5 +1,5 @@
 // A start that fails draws a message in the app's theme and is reported, wherever it fails.
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -11,7 +11,7 @@ import { argbToCss } from '@/theme/colors';
 import { catalogueCopy, testAppConfig } from '../../test/appConfig';
 import { recorded } from '../../test/fakeSentry';
 
-import { runApp, startApp } from './main';
+import { runApp, START_SETTLES_MS, startApp } from './main';
 
 jest.mock('./createServices', () => ({ createServices: jest.fn(() => ({})) }));
 jest.mock('@/config/appConfig', () => ({
@@ -72,7 +72,11 @@ describe('a start that fails', () => {
     expect(recorded.inits[0]?.dsn).toBe(config.crashReport.dsn);
   });
 
-  it('says the app stopped working when the root fails after it had drawn', () => {
+  it.each([
+    ['just before the start is over', START_SETTLES_MS - 1, 'could not start.'],
+    ['once the start is over', START_SETTLES_MS, 'stopped working.'],
+  ])('names the failure by when the root fails after it drew: %s', (_case, after, text) => {
+    jest.useFakeTimers();
     let fail = false;
     AppRoot.mockImplementation(({ onFirstDraw }: { onFirstDraw: () => void }) => {
       if (fail) throw broken;
@@ -83,10 +87,12 @@ describe('a start that fails', () => {
     runApp(config, register);
     const Root = root();
     const view = render(<Root />);
+    act(() => jest.advanceTimersByTime(after));
     fail = true;
     view.rerender(<Root />);
-    expect(shown().heading).toBe(`${config.appName} stopped working.`);
+    expect(shown().heading).toBe(`${config.appName} ${text}`);
     expect(shown().reports).toEqual([broken.message]);
+    jest.useRealTimers();
   });
 });
 
