@@ -152,9 +152,18 @@ export function serve(dir) {
  * the splash as a cold start from a link does, and returns once the splash and the interstitial
  * at its end are gone (unless the clock is paused: then the test moves through it). `safeArea` ({ top, right, bottom, left })
  * emulates a phone's system bars and cut-outs through the CSS safe-area insets. `prepare(context)`
- * runs before the page opens (a test's own routes and init scripts).
+ * runs before the page opens (a test's own routes and init scripts). `waitUntil` is the page's
+ * state the opening waits for: 'commit' when a test holds back what the load event waits on.
  */
-export async function openApp({ baseUrl, builder = () => ({}), clock, path = '/', safeArea, prepare } = {}) {
+export async function openApp({
+  baseUrl,
+  builder = () => ({}),
+  clock,
+  path = '/',
+  safeArea,
+  prepare,
+  waitUntil = 'load',
+} = {}) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
@@ -190,7 +199,7 @@ export async function openApp({ baseUrl, builder = () => ({}), clock, path = '/'
     // Paused: time moves only when the test moves it, starting a second after `time`.
     if (paused) await page.clock.pauseAt(install.time + 1000);
   }
-  await page.goto(new URL(path, baseUrl).toString());
+  await page.goto(new URL(path, baseUrl).toString(), { waitUntil });
   if (path !== '/' && !clock?.paused) await passSplash(page);
   return {
     browser,

@@ -318,8 +318,9 @@ function webIndexHtml(catalogue, projectRoot, pictureFile = (p) => path.join(pro
     <style id="text-fonts">${fontFaces.join('')}</style>
     <script>
       // Starts the faces now, while their preloads are in hand: a face first asked for by text
-      // after the page's load event would fetch its file again.
-      if (document.fonts) ${JSON.stringify(fonts.map(([name]) => name))}.forEach(function (f) { document.fonts.load('16px "' + f + '"'); });
+      // after the page's load event would fetch its file again. A face that fails is the app's to
+      // handle (it draws in the system face), not an unhandled rejection.
+      if (document.fonts) ${JSON.stringify(fonts.map(([name]) => name))}.forEach(function (f) { document.fonts.load('16px "' + f + '"').catch(function () {}); });
     </script>
     <style>
       #boot-screen { position: fixed; inset: 0; z-index: -1; overflow: hidden; background: ${background}; }
