@@ -10,7 +10,8 @@ import { join, relative } from 'node:path';
 
 import ts from 'typescript';
 
-import { check, workDir } from './browser.mjs';
+import { workDir } from './browser.mjs';
+import { budget } from './verdict.mjs';
 import { ROOT } from '../e2e/harness.mjs';
 
 const LIMIT = 1.05;
@@ -86,7 +87,7 @@ try {
   const mb = (b) => `${(b / 2 ** 20).toFixed(2)} MB`;
   console.log(`packages imported by the app's phone code: ${list.length} (${relative(ROOT, floorEntry)})`);
   console.log(`Android Hermes bundle: app ${mb(app)}, same-packages floor ${mb(floor)}: ${(app / floor).toFixed(3)}×`);
-  check(`app bundle ≤ ${LIMIT}× the floor`, app <= LIMIT * floor);
+  budget('Android bundle', app / floor, '≤', LIMIT, '× floor');
 } finally {
   if (floorEntry) rmSync(floorEntry, { force: true });
   work.cleanup();

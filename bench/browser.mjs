@@ -186,13 +186,3 @@ export async function interleaved(variants, rounds, measure) {
   }
   return results;
 }
-
-/**
- * Prints a check line. A budget that is not kept fails the run (it exits non-zero); a goal not yet
- * reached is printed as missed and leaves the run green, so the figure stays in sight.
- */
-export function check(label, ok, { goal = false } = {}) {
-  console.log(`  ${ok ? 'ok  ' : goal ? 'MISS' : 'FAIL'} ${goal ? 'goal' : 'budget'}: ${label}`);
-  if (!ok && !goal) process.exitCode = 1;
-  return ok;
-}

@@ -12,6 +12,7 @@ import { readBuildSettings, settingsForPlatform } from '../src/config/buildSetti
 
 import { generateCatalogue } from './catalogueGenerator';
 import { measure } from './stats';
+import { budget } from './verdict.mjs';
 
 const settings = settingsForPlatform(readBuildSettings({}), 'android');
 const SIZES = [50, 100, 250, 500, 1000, 2500, 5000];
@@ -69,14 +70,6 @@ const largest = buildPoints[buildPoints.length - 1][1];
 const buildExp = exponent(buildPoints);
 const floorExp = exponent(floorPoints);
 console.log(`growth exponent (1 = linear): build ${buildExp.toFixed(2)}, floor ${floorExp.toFixed(2)}`);
-let failed = false;
-const check = (label: string, ok: boolean) => {
-  console.log(`  ${ok ? 'ok  ' : 'FAIL'} ${label}`);
-  failed ||= !ok;
-};
-check(`5,000 pages in ${largest.toFixed(2)} ms < 50 ms`, largest < 50);
-check(
-  `growth exponent ${buildExp.toFixed(2)} ≤ ${MAX_EXPONENT} (or within 0.1 of the floor's)`,
-  buildExp <= MAX_EXPONENT || buildExp <= floorExp + 0.1,
-);
-if (failed) process.exitCode = 1;
+budget('5,000 pages', largest, '<', 50, 'ms');
+// Linear, or no worse than copying the same data.
+budget('growth exponent', buildExp, '≤', Math.max(MAX_EXPONENT, floorExp + 0.1));

@@ -10,6 +10,8 @@ import { findPages } from '@/screens/search/findPages';
 
 import { searchAppConfig } from '../test/fixtures/searchCatalogue';
 
+import { budget } from './verdict.mjs';
+
 const WORDS = [
   'chicken',
   'beef',
@@ -119,7 +121,6 @@ function substringScan(q: string, config: AppConfig): RouteEntry[] {
 const small = searchAppConfig();
 const large = generated(small, 5000);
 
-let failed = false;
 for (const [name, config, rounds, target] of [
   [`${small.pages.length} pages`, small, 200, 1],
   ['5,000 pages', large, 10, 16],
@@ -128,8 +129,5 @@ for (const [name, config, rounds, target] of [
   const first = measure(`first keystroke (index built), ${name}`, () => ({ ...config }), rounds);
   measure(`later keystrokes (index reused), ${name}`, () => config, rounds);
   measure(`  floor: substring scan, ${name}`, () => config, rounds, substringScan);
-  const ok = first < target;
-  console.log(`  ${ok ? 'ok  ' : 'FAIL'} first keystroke ${first.toFixed(3)} ms < ${target} ms`);
-  failed ||= !ok;
+  budget(`first keystroke, ${name}`, first, '<', target, 'ms');
 }
-if (failed) process.exitCode = 1;

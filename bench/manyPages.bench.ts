@@ -2,16 +2,17 @@
 // 48 pages and a generated 5,000 (with keywords and a search action on the dashboard). Each round
 // opens both in a cold context, in turn, and takes the time from navigation start to the frame in
 // which the first tile's title shows in its own font; goal: the 5,000-page median at most 1.3×
-// the 48-page one. Then, on the large build: scroll to the last tile and search.
+// the 48-page one (budget 2.5×). Then, at 4× CPU, a wheel scroll of 20,000 px at 2,400 px/s of
+// the large build beside a static page of the same 5,000 titles (dropped frames, goal ≤ 5 %;
+// see bench/frames.mjs), and on the large build: scroll to the last tile and search.
 // Leaves out: network latency (served from this machine), the HTTP cache of a second visit, GPU
-// raster time, and the packaged documents of the generated pages (no page is opened).
+// raster time and the compositor's own frames, and the packaged documents of the generated pages (no page is opened).
 // Run: npx tsx bench/manyPages.bench.ts [rounds]
 import type { Page } from 'playwright-core';
 
 import type { CatalogueData } from '../src/config/catalogueData';
 
 import {
-  check,
   coldPage,
   FIRST_TILE_PROBE,
   firstSeen,
@@ -24,10 +25,17 @@ import {
   workDir,
 } from './browser.mjs';
 import { generateCatalogue } from './catalogueGenerator';
+import { writeFloorPage } from './floorPage.mjs';
+import { median, printFigures, SLOWDOWN, startAndScroll } from './frames.mjs';
+import { budget, goal, noPageErrors } from './verdict.mjs';
 
 const ROUNDS = Number(process.argv[2] ?? process.env.BENCH_ROUNDS ?? 9);
 const PAGES = 5000;
-const MAX_RATIO = 1.3;
+const GOAL_RATIO = 1.3;
+// Measured at 1.06–2.37× (the higher beside other benchmarks on this machine): room for a busy host.
+const BUDGET_RATIO = 2.5;
+const SCROLL = { distance: 20000, speed: 2400 };
+const SCROLL_ROUNDS = Math.max(1, Math.ceil(ROUNDS / 3));
 
 const PROBES = { tile: FIRST_TILE_PROBE };
 
@@ -72,7 +80,8 @@ async function main(): Promise<void> {
   try {
     const started = Date.now();
     const small = await webBuild(work.dir, 'pages-48', noSplashCatalogue());
-    const large = await webBuild(work.dir, `pages-${PAGES}`, largeCatalogue());
+    const catalogue = largeCatalogue();
+    const large = await webBuild(work.dir, `pages-${PAGES}`, catalogue);
     console.log(
       `web builds exported in ${Math.round((Date.now() - started) / 1000)} s; ${ROUNDS} rounds, cold context each`,
     );
@@ -94,7 +103,26 @@ async function main(): Promise<void> {
     const ratio = many.median / floor.median;
     console.log('\ndashboard, first tile seen, median (min–max) from navigation start');
     console.log(`  48 pages      ${range(floor)}`);
-    console.log(`  ${PAGES} pages    ${range(many)} = ${ratio.toFixed(2)}× 48 pages (goal ≤ ${MAX_RATIO}×)`);
+    console.log(`  ${PAGES} pages    ${range(many)} = ${ratio.toFixed(2)}× 48 pages`);
+
+    // The same scroll of the same titles as static HTML, in turn with the app.
+    const scrollUrls: Record<string, string> = {
+      floor: large.url + writeFloorPage(large.out, catalogue),
+      app: large.url,
+    };
+    const scrolls = await interleaved(Object.keys(scrollUrls), SCROLL_ROUNDS, (name: string) =>
+      startAndScroll(browser, scrollUrls[name], { errors, name: `${PAGES} pages, ${name}`, ...SCROLL }),
+    );
+    console.log(
+      `\n${SCROLL.distance} px scrolled at ${SCROLL.speed} px/s, ${SLOWDOWN}× CPU, median (min–max) of ${SCROLL_ROUNDS}`,
+    );
+    printFigures(scrolls, [
+      ['droppedPct', 'frames dropped', '%'],
+      ['p95Gap', '95th-percentile gap between frames', 'ms'],
+      ['longestGap', 'longest gap between frames', 'ms'],
+    ]);
+    const short = scrolls.app.find((r: { scrolled: number }) => r.scrolled < SCROLL.distance - 2);
+    if (short) errors.push(`the scroll stopped at ${short.scrolled} of ${SCROLL.distance} px`);
 
     const run = await coldPage(browser);
     run.page.on('pageerror', (e: Error) => errors.push(`${PAGES} pages: ${e.message}`));
@@ -102,7 +130,7 @@ async function main(): Promise<void> {
       await run.page.goto(large.url);
       await run.page.getByTestId('tile-0').waitFor();
       const scrolled = await scrollToLastTile(run.page);
-      console.log(`  scrolled to tile ${PAGES} in ${scrolled} ms`);
+      console.log(`\n  scrolled to tile ${PAGES} in ${scrolled} ms`);
       // Back at the top the header, which scrolled away with the tiles, is there again.
       await run.page.evaluate(() => {
         for (const el of Array.from(
@@ -119,12 +147,16 @@ async function main(): Promise<void> {
       await rows.first().waitFor();
       console.log('  search "bread" shows results');
       console.log('');
-      check(`5,000 pages: first tile in ${ratio.toFixed(2)}× the time of 48 ≤ ${MAX_RATIO}×`, ratio <= MAX_RATIO);
-      check('5,000 pages: the last tile scrolls into view and search finds pages', true);
+      goal('5,000 pages: first tile', ratio, '≤', GOAL_RATIO, '× 48 pages');
+      budget('5,000 pages: first tile', ratio, '≤', BUDGET_RATIO, '× 48 pages');
+      const dropped = median(scrolls.app, 'droppedPct');
+      goal(`5,000 pages: scroll, ${SLOWDOWN}× CPU, frames dropped`, dropped, '≤', 5, '%');
+      // Measured at 64–79 % before the scroll work.
+      budget(`5,000 pages: scroll, ${SLOWDOWN}× CPU, frames dropped`, dropped, '≤', 90, '%');
     } finally {
       await run.close();
     }
-    check(`no page errors${errors.length ? `: ${errors.slice(0, 3).join('; ')}` : ''}`, errors.length === 0);
+    noPageErrors(errors);
     await Promise.all([small.close(), large.close()]);
   } finally {
     await browser.close();

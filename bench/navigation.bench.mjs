@@ -14,7 +14,8 @@
 import { join } from 'node:path';
 import { writeFileSync } from 'node:fs';
 
-import { check, coldPage, launchBrowser, noSplashCatalogue, range, summary, webBuild, workDir } from './browser.mjs';
+import { coldPage, launchBrowser, noSplashCatalogue, range, summary, webBuild, workDir } from './browser.mjs';
+import { budget, goal } from './verdict.mjs';
 
 const ROUNDS = Number(process.argv[2] ?? process.env.BENCH_ROUNDS ?? 3);
 const OPENS = 60;
@@ -113,17 +114,14 @@ try {
   const growth = heaps[heaps.length - 1][1] - heaps[0][1];
   console.log('');
   const open = s['app open'].median;
-  check(`tile tap → recipe text: ${Math.round(open)} ms < 100 ms`, open < 100, { goal: true });
+  goal('tile tap → recipe text', open, '<', 100, 'ms');
   // On a busy machine the floor slows down too: the budget is relative to it.
-  check(
-    `tile tap → recipe text: ${(open / s['floor open'].median).toFixed(2)}× floor ≤ 3×`,
-    open <= 3 * s['floor open'].median,
-  );
+  budget('tile tap → recipe text', open / s['floor open'].median, '≤', 3, '× floor');
   const back = s['app back'].median;
-  check(`back → tiles: ${Math.round(back)} ms < 30 ms`, back < 30, { goal: true });
-  check(`back → tiles: ${Math.round(back)} ms < 100 ms`, back < 100);
-  check(`back → tiles: ${(back / s['floor back'].median).toFixed(2)}× floor ≤ 3×`, back <= 3 * s['floor back'].median);
-  check(`heap growth from open 10 to ${OPENS}: ${mb(growth)} < 2 MB`, growth < 2 * 2 ** 20);
+  goal('back → tiles', back, '<', 30, 'ms');
+  budget('back → tiles', back, '<', 100, 'ms');
+  budget('back → tiles', back / s['floor back'].median, '≤', 3, '× floor');
+  budget(`heap growth from open 10 to ${OPENS}`, growth / 2 ** 20, '<', 2, 'MB');
   await build.close();
 } finally {
   await browser.close();

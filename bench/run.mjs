@@ -1,9 +1,11 @@
-// npm run bench: every benchmark in turn; the run fails if any of them broke a budget.
+// npm run bench: every benchmark in turn; the run fails if any of them broke a budget (a goal not
+// reached is printed as MISS and leaves it green).
 import { spawnSync } from 'node:child_process';
 
 const BENCHMARKS = [
   ['start-up in the browser', 'node', ['bench/startup.bench.mjs']],
   ['open and back in the browser', 'node', ['bench/navigation.bench.mjs']],
+  ['start-up blocking and scrolling at 4× CPU', 'node', ['bench/mainThread.bench.mjs']],
   ['Android bundle size', 'node', ['bench/androidBundle.bench.mjs']],
   ['web bundle size', 'node', ['scripts/check-web-bundle.mjs']],
   ['configuration graph', 'npx', ['tsx', '--expose-gc', 'bench/config.bench.ts']],

@@ -8,15 +8,15 @@
 //   floor's first title; goal ≤ 4× the floor, and ≤ 5× with the CPU slowed down 4×. It says when
 //   the user sees the dashboard, not when it answers: a tap then is kept and replayed by the app;
 // - first tile from the app (interactive): the same, counting the app's own tile only, when the
-//   dashboard responds to touch and keys; budgets 9.3× and 12.9× (the figures before the start-up
-//   work), so that a slower bundle or first render fails the run.
+//   dashboard responds to touch and keys; goals ≤ 3× and ≤ 4× at 4× CPU; budgets 9.3× and 12.9×
+//   (the figures before the start-up work), so that a slower bundle or first render fails the run.
 // Times run from navigation start to the animation frame in which the probe first holds (that
 // frame's paint comes a few ms later for both). Leaves out: network latency and bandwidth (the
 // builds are served from this machine), the HTTP cache of a second visit, and GPU raster time.
 // Run: node bench/startup.bench.mjs [rounds]
 import { writeFloorPage } from './floorPage.mjs';
+import { budget, goal, noPageErrors } from './verdict.mjs';
 import {
-  check,
   coldPage,
   FIRST_TILE_PROBE,
   firstSeen,
@@ -92,25 +92,24 @@ try {
     ['first seen: splash picture and logo', times('splash', 'splash'), floorPicture, 2, 2],
     ['first tile: floor', floorTile, null, null, null],
     ['first tile drawn (no splash)', times('app', 'drawnTile'), floorTile, 4, 4],
-    ['first tile from the app (interactive)', times('app', 'tile'), floorTile, null, 9.3],
+    ['first tile from the app (interactive)', times('app', 'tile'), floorTile, 3, 9.3],
     [`first tile: floor, ${SLOWDOWN}× CPU`, slowFloor, null, null, null],
     [`first tile drawn, ${SLOWDOWN}× CPU`, times(`app ${SLOWDOWN}× CPU`, 'drawnTile'), slowFloor, 5, 5],
-    [`first tile from the app, ${SLOWDOWN}× CPU`, times(`app ${SLOWDOWN}× CPU`, 'tile'), slowFloor, null, 12.9],
+    [`first tile from the app, ${SLOWDOWN}× CPU`, times(`app ${SLOWDOWN}× CPU`, 'tile'), slowFloor, 4, 12.9],
   ];
   console.log('\nstart-up, median (min–max) from navigation start');
-  for (const [label, s, floor, goal, budget] of rows) {
+  for (const [label, s, floor] of rows) {
     const ratio = floor ? ` = ${(s.median / floor.median).toFixed(2)}× floor` : '';
-    const aim = goal ? ` (goal ≤ ${goal}×)` : budget ? ` (budget ≤ ${budget}×)` : '';
-    console.log(`  ${label.padEnd(44)} ${range(s).padEnd(18)}${ratio}${aim}`);
+    console.log(`  ${label.padEnd(44)} ${range(s).padEnd(18)}${ratio}`);
   }
   console.log('');
-  for (const [label, s, floor, goal, budget] of rows) {
+  for (const [label, s, floor, aim, limit] of rows) {
     if (!floor) continue;
     const ratio = s.median / floor.median;
-    if (goal && goal < budget) check(`${label}: ${ratio.toFixed(2)}× ≤ ${goal}×`, ratio <= goal, { goal: true });
-    check(`${label}: ${ratio.toFixed(2)}× ≤ ${budget}×`, ratio <= budget);
+    if (aim && aim < limit) goal(label, ratio, '≤', aim, '× floor');
+    budget(label, ratio, '≤', limit, '× floor');
   }
-  check(`no page errors${errors.length ? `: ${errors.slice(0, 3).join('; ')}` : ''}`, errors.length === 0);
+  noPageErrors(errors);
   await Promise.all([noSplash.close(), shipped.close()]);
 } finally {
   await browser.close();

@@ -1,0 +1,67 @@
+// The main thread on a mid-range phone's CPU: Chromium at 412×915 with the CPU slowed down 4×,
+// a cold context each run, the app's copy without a splash interleaved with the static floor page
+// (same titles, picture and fonts, no script). Each run:
+// - start-up: the blocked time from navigation start to the app's first tile (the sum over long
+//   tasks of their time past 50 ms; goal ≤ 200 ms);
+// - then, once the page draws on time, a wheel scroll of the tiles to the list's end at 1,200 px/s:
+//   dropped frames and the longest gap between animation frames (goal ≤ 5 % and no gap over 50 ms).
+// A busy host drops the floor's frames too: read the app beside its floor. Leaves out: GPU raster
+// and the compositor's own frames (the browser runs without a GPU and the figures are the main
+// thread's), touch flings (a steady wheel gesture, no momentum), and network time (served locally).
+// Run: node bench/mainThread.bench.mjs [rounds]
+import { writeFloorPage } from './floorPage.mjs';
+import { interleaved, launchBrowser, noSplashCatalogue, shippedCatalogue, webBuild, workDir } from './browser.mjs';
+import { median, printFigures, SLOWDOWN, startAndScroll } from './frames.mjs';
+import { budget, goal, noPageErrors } from './verdict.mjs';
+
+const ROUNDS = Number(process.argv[2] ?? process.env.BENCH_ROUNDS ?? 5);
+const SPEED = 1200;
+
+const work = workDir();
+const browser = await launchBrowser();
+try {
+  const started = Date.now();
+  const app = await webBuild(work.dir, 'no-splash', noSplashCatalogue());
+  const floorPath = writeFloorPage(app.out, shippedCatalogue());
+  console.log(
+    `web build exported in ${Math.round((Date.now() - started) / 1000)} s; ${ROUNDS} rounds at ${SLOWDOWN}× CPU, cold context each`,
+  );
+  const urls = { floor: app.url + floorPath, app: app.url };
+  const errors = [];
+  const results = await interleaved(Object.keys(urls), ROUNDS, (name) =>
+    startAndScroll(browser, urls[name], { errors, name, speed: SPEED }),
+  );
+  const unsettled = Object.values(results)
+    .flat()
+    .filter((r) => !r.settled).length;
+  console.log(
+    `\nmedian (min–max), ${SLOWDOWN}× CPU${unsettled ? `; ${unsettled} runs never drew 30 frames on time before the scroll` : ''}`,
+  );
+  printFigures(results, [
+    ['tile', 'first tile, from navigation start', 'ms'],
+    ['blocked', 'blocked time before the first tile', 'ms'],
+    ['longest', 'longest task before the first tile', 'ms'],
+    ['droppedPct', `frames dropped, scroll to the end at ${SPEED} px/s`, '%'],
+    ['longestGap', 'longest gap between frames', 'ms'],
+    ['gapsOver50', 'gaps over 50 ms', ''],
+  ]);
+  const shortScroll = results.app.find((r) => r.scrolled < r.wanted - 2);
+  if (shortScroll) errors.push(`the scroll stopped at ${shortScroll.scrolled} of ${shortScroll.wanted} px`);
+  console.log('');
+  const blocked = median(results.app, 'blocked');
+  const dropped = median(results.app, 'droppedPct');
+  const gap = median(results.app, 'longestGap');
+  // Budgets: the figures before the start-up and scroll work (about 800 ms, 68 % and 270 ms) with
+  // room for a busy host, so that a regression past them fails the run.
+  goal(`start-up blocked time, ${SLOWDOWN}× CPU`, blocked, '≤', 200, 'ms');
+  budget(`start-up blocked time, ${SLOWDOWN}× CPU`, blocked, '≤', 1600, 'ms');
+  goal(`scroll to the end, ${SLOWDOWN}× CPU: frames dropped`, dropped, '≤', 5, '%');
+  budget(`scroll to the end, ${SLOWDOWN}× CPU: frames dropped`, dropped, '≤', 90, '%');
+  goal(`scroll to the end, ${SLOWDOWN}× CPU: longest gap`, gap, '≤', 50, 'ms');
+  budget(`scroll to the end, ${SLOWDOWN}× CPU: longest gap`, gap, '≤', 600, 'ms');
+  noPageErrors(errors);
+  await app.close();
+} finally {
+  await browser.close();
+  work.cleanup();
+}
