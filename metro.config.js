@@ -54,7 +54,7 @@ const catalogue = catalogueModule(catalogueFile);
 const shippedPictures = path.resolve(__dirname, 'src/config/packagedPictureTable.ts');
 const pictures = require('./catalogue/pictureTable').writePictureTable(
   require('./catalogue/buildCheck').catalogueSourceOf(process.env),
-  path.join(__dirname, '.expo', 'catalogue'),
+  { moduleDir: path.join(__dirname, '.expo', 'catalogue'), copyDir: path.join(__dirname, 'imported-pictures') },
 );
 // The web page's HTML draws the first screen of this catalogue before the bundle runs.
 writeWebIndexHtml(catalogueFile, __dirname, (p) => pictures.files.get(p) ?? path.join(__dirname, 'assets', p));

@@ -69,10 +69,9 @@ describe("an outside catalogue's pictures", () => {
     const source = { file: join(dir, 'catalogue.json'), documents: overlay };
     expect(catalogueFaults(source)).toEqual([]);
 
-    mkdirSync(join(ROOT, '.expo'), { recursive: true });
-    const out = mkdtempSync(join(ROOT, '.expo', 'pictures-test-'));
+    const out = mkdtempSync(join(ROOT, 'imported-pictures-test-'));
     try {
-      expectTable(writePictureTable(source, out));
+      expectTable(writePictureTable(source, { moduleDir: out, copyDir: out }));
     } finally {
       rmSync(out, { recursive: true, force: true });
     }

@@ -2,7 +2,7 @@
 // draws, so it bundles this generated module in place of src/config/packagedPictureTable.ts. A
 // picture is taken from the catalogue's overlay, from beside the catalogue file, or from the
 // project's assets; one outside the project is copied in first (the bundler serves only files
-// inside it).
+// inside it), into a folder of no dot, as some static hosts refuse paths with a dot folder.
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -28,11 +28,11 @@ export function cataloguePictures(data: PictureFields): string[] {
   return [...new Set(named.filter((p): p is string => typeof p === 'string'))];
 }
 
-/** The project file a build draws for each picture of the catalogue at `source`. */
-export function pictureFiles(source: CatalogueSource, outDir: string): Map<string, string> {
+/** The project file a build draws for each picture of the catalogue at `source`; copies go into `copyDir`. */
+export function pictureFiles(source: CatalogueSource, copyDir: string): Map<string, string> {
   const data = JSON.parse(readFileSync(source.file, 'utf8')) as PictureFields;
   const folders = pictureFolders(source);
-  const copies = join(outDir, `${createHash('sha1').update(source.file).digest('hex').slice(0, 12)}-pictures`);
+  const copies = join(copyDir, nameOf(source));
   const files = new Map<string, string>();
   for (const picture of cataloguePictures(data)) {
     const found = locate(folders, picture);
@@ -49,16 +49,21 @@ export function pictureFiles(source: CatalogueSource, outDir: string): Map<strin
   return files;
 }
 
-/** Writes the table module for the catalogue at `source` into `outDir`: its path and the files. */
+/** One name per catalogue file, so builds over different catalogues can run side by side. */
+const nameOf = (source: CatalogueSource) => createHash('sha1').update(source.file).digest('hex').slice(0, 12);
+
+/**
+ * Writes the table module for the catalogue at `source` into `moduleDir`, copying pictures from
+ * outside the project into `copyDir`: the module's path and the files it names.
+ */
 export function writePictureTable(
   source: CatalogueSource,
-  outDir: string,
+  { moduleDir, copyDir }: { moduleDir: string; copyDir: string },
 ): { module: string; files: Map<string, string> } {
-  const files = pictureFiles(source, outDir);
+  const files = pictureFiles(source, copyDir);
   const lines = [...files].map(([picture, file]) => `  ${JSON.stringify(picture)}: require(${JSON.stringify(file)}),`);
-  const name = createHash('sha1').update(source.file).digest('hex').slice(0, 12);
-  const out = join(outDir, `${name}.pictures.js`);
-  mkdirSync(outDir, { recursive: true });
+  const out = join(moduleDir, `${nameOf(source)}.pictures.js`);
+  mkdirSync(moduleDir, { recursive: true });
   writeFileSync(out, `module.exports = {\n${lines.join('\n')}\n};\n`);
   return { module: out, files };
 }

@@ -2,7 +2,7 @@
 // made from. Any doubt re-exports: a stale export would test code that is no longer there.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 
 import { exportWeb, ROOT } from './harness.mjs';
 
@@ -55,7 +55,11 @@ export function inputsHash(catalogue, { root = ROOT, env = process.env, document
   const files = INPUTS.flatMap((input) => filesUnder(join(root, input), []));
   // Expo reads .env files of the project root into the build.
   for (const name of readdirSync(root).sort()) if (name.startsWith('.env')) files.push(join(root, name));
-  if (catalogue) files.push(resolve(catalogue));
+  if (catalogue) {
+    files.push(resolve(catalogue));
+    // Pictures beside the catalogue are bundled too.
+    filesUnder(join(dirname(resolve(catalogue)), 'downloaded_assets'), files);
+  }
   // The overlay's pictures are bundled.
   if (documents) filesUnder(resolve(documents), files);
   for (const file of files) {

@@ -252,7 +252,7 @@ describe('a catalogue that takes every other branch', () => {
     }
   });
 
-  it("draws a picture that only the catalogue's own folder holds", async () => {
+  it('draws a picture kept beside the catalogue, outside the project', async () => {
     const app = await open(PICTURED.route);
     try {
       const { page } = app;

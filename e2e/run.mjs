@@ -3,7 +3,7 @@
 // Node's test runner. An export is kept under node_modules/.cache and reused while none of its
 // inputs has changed.
 import { spawn } from 'node:child_process';
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 
@@ -25,12 +25,15 @@ export const BUILDS = {
 
 /**
  * A catalogue built from a copy outside the project, as a publisher keeps theirs in a folder of
- * their own; the same place every run, so that an unchanged export is reused.
+ * their own, with the pictures beside it; the same place every run, so that an unchanged export
+ * is reused.
  */
 function outsideCopy(file) {
   const copy = join(tmpdir(), 'savorvale-publisher', basename(file));
   mkdirSync(dirname(copy), { recursive: true });
   copyFileSync(file, copy);
+  const pictures = join(dirname(file), 'downloaded_assets');
+  if (existsSync(pictures)) cpSync(pictures, join(dirname(copy), 'downloaded_assets'), { recursive: true });
   return copy;
 }
 
