@@ -163,6 +163,13 @@ describe('the generality catalogue', () => {
     expect(config.pages.filter((e) => e.page.kind === 'content' && !e.page.theme)).toHaveLength(1);
   });
 
+  it('opens its About page, at a route of its own, from an action that names no route', () => {
+    const config = generalityAppConfig();
+    expect(config.aboutRoute).toBe('/info');
+    const about = config.routeIndex.get(config.homeRoute)!.page.actions.find((a) => a.label === 'About');
+    expect(about?.command).toEqual({ kind: 'push', route: '/info' });
+  });
+
   it('is what the browser tests load (regenerate with `npx tsx test/fixtures/generalityCatalogue.ts`)', () => {
     expect(require('../../e2e/fixtures/generality-catalogue.json')).toEqual(generalityCatalogueData());
   });
@@ -178,6 +185,14 @@ describe('data from outside the model', () => {
       'Unhandled drawer element',
     ],
     ['an action name', (d: CatalogueData) => Object.assign(d.pages[0], { actions: ['share'] }), 'No action "share"'],
+    [
+      'an About page to open',
+      (d: CatalogueData) => {
+        (d.pages as unknown as unknown[]).pop();
+        Object.assign(d.actions.about, { command: { kind: 'openAbout' } });
+      },
+      'Action "about" opens the About page, but there is none',
+    ],
     [
       'a drawer route',
       (d: CatalogueData) => Object.assign(d.drawer.entries[0], { route: '/nowhere' }),

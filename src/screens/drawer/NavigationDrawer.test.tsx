@@ -9,7 +9,7 @@ import { PageFrame } from '@/shell/PageFrame';
 import type { AppServices } from '@/shell/ServicesContext';
 
 import catalogue from '../../../catalogue/catalogue.json';
-import { testAppConfig } from '../../../test/appConfig';
+import { catalogueCopy, testAppConfig } from '../../../test/appConfig';
 import { nativeDismissBlocked, renderScreens, stackRoutes, runOnScreenClock } from '../../../test/screenHarness';
 import { testServices } from '../../../test/services';
 
@@ -163,6 +163,38 @@ describe('Drawer entries', () => {
     expect(drawerOpen()).toBe(false);
     expect(stackRoutes()).toEqual([dashboard.route, '/about']);
     expect(runAfterAds).not.toHaveBeenCalled();
+  });
+});
+
+describe("the drawer's About entry, wherever the About page is", () => {
+  /** The shipped catalogue with its About page moved to `route`, or removed (null). */
+  function withAbout(route: string | null) {
+    const data = catalogueCopy();
+    const pages = data.pages as unknown as { kind: string; route: string }[];
+    const at = pages.findIndex((p) => p.kind === 'about');
+    if (route === null) pages.splice(at, 1);
+    else pages[at].route = route;
+    return testAppConfig(data);
+  }
+
+  function showDrawerOf(cfg: ReturnType<typeof testAppConfig>, routes: string[]) {
+    const home = cfg.routeIndex.get(cfg.homeRoute)!.page as DashboardPageConfig;
+    renderScreens(cfg, { [home.route]: () => <DashboardPage page={home} /> }, home.route, routes, testServices(cfg));
+    settle();
+    openDrawer();
+    return home;
+  }
+
+  it('opens the About page at its own route', () => {
+    const home = showDrawerOf(withAbout('/info'), ['/info']);
+    fireEvent.press(screen.getByTestId('drawer-about'));
+    expect(stackRoutes()).toEqual([home.route, '/info']);
+  });
+
+  it('is left out when there is no About page', () => {
+    showDrawerOf(withAbout(null), []);
+    expect(screen.getByTestId('drawer-entry-0')).toBeTruthy();
+    expect(screen.queryByTestId('drawer-about')).toBeNull();
   });
 });
 
