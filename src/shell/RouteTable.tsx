@@ -73,7 +73,9 @@ export class RouteTable {
       const dashboard = config.routeIndex.get(config.homeRoute)?.page;
       if (!splash || dashboard?.kind !== 'dashboard') return undefined;
       const home: DashboardPageConfig = dashboard;
-      const Splash = () => <SplashPage splash={splash} dashboard={home} />;
+      // The launch screen's colour: the phone's window shows it while the pictures decode.
+      const background = config.theme.palette.surface;
+      const Splash = () => <SplashPage splash={splash} dashboard={home} background={background} />;
       Splash.displayName = 'Screen(/)';
       return Splash;
     }

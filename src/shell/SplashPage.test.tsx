@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Activity } from 'react';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import type { DashboardPageConfig } from '@/config/types';
 import type { SystemBars } from '@/platform/systemBars';
@@ -11,6 +11,7 @@ import { testAdStore, TEST_AD_LOAD_DELAY_MS } from '@/platform/ads/index.web';
 import { testAppConfig } from '../../test/appConfig';
 import { renderScreens, shownNavigator, stackRoutes } from '../../test/screenHarness';
 import { testServices } from '../../test/services';
+import { buildRouteTable } from './RouteTable';
 import { ServicesProvider, type AppServices } from './ServicesContext';
 import { SplashPage, type SplashPageProps } from './SplashPage';
 
@@ -204,5 +205,38 @@ describe('SplashPage in the app', () => {
     expect(box).toMatchObject({ width: 40, height: 40, position: 'absolute' });
     const ring = StyleSheet.flatten(screen.getByRole('progressbar').props.style);
     expect(ring).toMatchObject({ borderWidth: 4, borderColor: '#3976f6' });
+  });
+
+  it("paints the launch screen's colour under its pictures, as the route table builds it", () => {
+    render(<ServicesProvider services={startServices()}>{buildRouteTable(config).element('/')}</ServicesProvider>);
+    expect(StyleSheet.flatten(screen.getByTestId('splash').props.style).backgroundColor).toBe('#f7eaf1');
+  });
+});
+
+describe("SplashPage and the phone's launch screen", () => {
+  const frame = () => act(() => jest.advanceTimersByTime(16));
+
+  it('lets it go a frame after both pictures have loaded, not before', async () => {
+    const launch = { splashPicturesDrawn: jest.fn() };
+    renderSplash(startServices(), { launchScreen: launch });
+    const [background, logo] = screen.UNSAFE_getAllByType(Image);
+    await frame();
+    fireEvent(logo, 'loadEnd');
+    await frame();
+    expect(launch.splashPicturesDrawn).not.toHaveBeenCalled();
+    // A picture that fails to load ends its wait too: the splash then shows its colour there.
+    fireEvent(background, 'loadEnd');
+    expect(launch.splashPicturesDrawn).not.toHaveBeenCalled();
+    await frame();
+    expect(launch.splashPicturesDrawn).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets it go at once when the splash has no pictures to draw', async () => {
+    const launch = { splashPicturesDrawn: jest.fn() };
+    const bare = { ...splash, backgroundImage: 'downloaded_assets/none.png', logoImage: 'downloaded_assets/none.jpg' };
+    renderSplash(startServices(), { launchScreen: launch, splash: bare });
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    await frame();
+    expect(launch.splashPicturesDrawn).toHaveBeenCalledTimes(1);
   });
 });

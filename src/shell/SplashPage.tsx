@@ -2,8 +2,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { packagedImage } from '@/config/packagedImages';
-import type { DashboardPageConfig, SplashConfig } from '@/config/types';
+import type { Argb, DashboardPageConfig, SplashConfig } from '@/config/types';
 import { bootScreenShowing, dismissBootScreen } from '@/platform/bootScreen';
+import { launchScreen as platformLaunchScreen, type LaunchScreen } from '@/platform/launchScreen';
 import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { systemBars as platformSystemBars, type SystemBars } from '@/platform/systemBars';
 import type { StreamSubscription } from '@/services/builder/SingleListenerStream';
@@ -22,10 +23,13 @@ export interface SplashPageProps {
   readonly splash: SplashConfig;
   /** Where the splash leads: the only route left once it ends. */
   readonly dashboard: DashboardPageConfig;
+  /** Painted under the pictures: the launch screen's colour, so nothing else shows while they decode. */
+  readonly background?: Argb;
   /** Test seams; the app uses the defaults. */
   readonly random?: () => number;
   readonly clock?: SplashClock;
   readonly systemBars?: SystemBars;
+  readonly launchScreen?: Pick<LaunchScreen, 'splashPicturesDrawn'>;
 }
 
 interface SplashRun {
@@ -45,6 +49,8 @@ export function SplashPage({
   random = Math.random,
   clock = systemSplashClock,
   systemBars = platformSystemBars,
+  background: backgroundColour,
+  launchScreen = platformLaunchScreen,
 }: SplashPageProps) {
   const { builderService: client, adManager } = useServices();
   const run = useRef<SplashRun | null>(null);
@@ -97,12 +103,33 @@ export function SplashPage({
   // While the page's HTML still shows its copy of the splash (the web's start), this one waits
   // until both pictures can be drawn at once, then takes the copy's place.
   const [waiting] = useState(() => pictures > 0 && bootScreenShowing());
-  const [drawn, onPicture] = usePictureWait(pictures, waiting);
+  const [drawn, pictureWaitEnded] = usePictureWait(pictures, waiting);
   useLayoutEffect(() => {
     if (drawn) dismissBootScreen();
   }, [drawn]);
+  // The phone's launch screen goes a frame after both pictures have loaded, once they are on screen.
+  const [loaded, setLoaded] = useState(0);
+  const picturesIn = loaded >= pictures;
+  useEffect(() => {
+    if (!picturesIn) return;
+    const frame = requestAnimationFrame(() => launchScreen.splashPicturesDrawn());
+    return () => cancelAnimationFrame(frame);
+  }, [picturesIn, launchScreen]);
+  const onPicture = () => {
+    pictureWaitEnded();
+    setLoaded((n) => n + 1);
+  };
   return (
-    <View style={[styles.root, drawn ? null : styles.waiting]} role="main" testID="splash" onLayout={onLayout}>
+    <View
+      style={[
+        styles.root,
+        backgroundColour === undefined ? null : { backgroundColor: argbToCss(backgroundColour) },
+        drawn ? null : styles.waiting,
+      ]}
+      role="main"
+      testID="splash"
+      onLayout={onLayout}
+    >
       {background ? (
         <Image source={background} resizeMode="cover" style={styles.cover} accessible={false} onLoadEnd={onPicture} />
       ) : null}

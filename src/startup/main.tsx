@@ -67,7 +67,14 @@ export function runApp(config: AppConfig, register: typeof registerRootComponent
     registerStartFailure(config, register);
     throw error;
   }
+  // The first screen is the splash: the launch screen stays until its pictures are drawn.
+  if (config.splash) launchScreen.awaitSplashPictures();
   const firstDraw = firstDrawOnce();
+  // The failure message has no pictures to wait for.
+  const failureDrawn = () => {
+    launchScreen.splashPicturesDrawn();
+    firstDraw.draw();
+  };
   const onNavigationReady = (ref: AppNavigationRef) => navigationIntegration.registerNavigationContainer(ref);
   const onDispose = () => services.builderService.closeSplashDelays();
   const Root = () => (
@@ -75,7 +82,7 @@ export function runApp(config: AppConfig, register: typeof registerRootComponent
       appName={config.appName}
       theme={config.theme}
       onError={reportAppError}
-      onDrawn={firstDraw.draw}
+      onDrawn={failureDrawn}
       started={firstDraw.started}
     >
       <AppRoot

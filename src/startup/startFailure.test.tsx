@@ -5,6 +5,8 @@ import { StyleSheet } from 'react-native';
 
 import { loadStartFailureConfig } from '@/config/appConfig';
 import { readBuildSettings } from '@/config/buildSettings';
+import { createLaunchGate } from '@/platform/launchScreen/launchGate';
+import type { LaunchScreen } from '@/platform/launchScreen/types';
 import { StartFailedScreen } from '@/shell/StartFailure';
 import { argbToCss } from '@/theme/colors';
 
@@ -19,10 +21,13 @@ jest.mock('@/config/appConfig', () => ({
   loadAppConfig: jest.fn(),
 }));
 jest.mock('@/shell/AppRoot', () => ({ AppRoot: jest.fn() }));
+jest.mock('@/platform/launchScreen', () => ({ launchScreen: {} }));
 
 const { createServices } = jest.requireMock('./createServices') as { createServices: jest.Mock };
 const { loadAppConfig } = jest.requireMock('@/config/appConfig') as { loadAppConfig: jest.Mock };
 const { AppRoot } = jest.requireMock('@/shell/AppRoot') as { AppRoot: jest.Mock };
+const { launchScreen } = jest.requireMock('@/platform/launchScreen') as { launchScreen: LaunchScreen };
+const hideLaunchScreen = jest.fn();
 
 const config = testAppConfig();
 const broken = new Error('No action "share" in the catalogue');
@@ -51,6 +56,12 @@ beforeEach(() => {
   loadAppConfig.mockReset().mockImplementation(() => config);
   createServices.mockReset().mockImplementation(() => ({}));
   AppRoot.mockReset().mockImplementation(() => null);
+  // A fresh launch screen each test: it goes only once.
+  hideLaunchScreen.mockClear();
+  Object.assign(
+    launchScreen,
+    createLaunchGate(() => {}, hideLaunchScreen),
+  );
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -70,6 +81,9 @@ describe('a start that fails', () => {
     expect(seen.background).toBe(argbToCss(config.theme.colors.background));
     expect(seen.reports).toEqual([broken.message]);
     expect(recorded.inits[0]?.dsn).toBe(config.crashReport.dsn);
+    // The message has no splash pictures to wait for: the launch screen goes as it draws.
+    expect(config.splash).toBeDefined();
+    expect(hideLaunchScreen).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -94,6 +108,29 @@ describe('a start that fails', () => {
     expect(shown().reports).toEqual([broken.message]);
     jest.useRealTimers();
   });
+});
+
+describe('the launch screen at start', () => {
+  it.each`
+    catalogue             | app                                                                  | goesAtFirstDraw
+    ${'with a splash'}    | ${config}                                                            | ${false}
+    ${'without a splash'} | ${testAppConfig({ ...catalogueCopy(), splash: undefined } as never)} | ${true}
+  `(
+    '$catalogue goes at the first draw: $goesAtFirstDraw, else once the pictures are drawn',
+    ({ app, goesAtFirstDraw }) => {
+      AppRoot.mockImplementation(({ onFirstDraw }: { onFirstDraw: () => void }) => {
+        onFirstDraw();
+        return null;
+      });
+      const { register, root } = registered();
+      runApp(app, register);
+      const Root = root();
+      render(<Root />);
+      expect(hideLaunchScreen).toHaveBeenCalledTimes(goesAtFirstDraw ? 1 : 0);
+      launchScreen.splashPicturesDrawn();
+      expect(hideLaunchScreen).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('what a catalogue that cannot be built still gives', () => {

@@ -3,4 +3,10 @@ import type { LaunchScreen } from './types';
 
 export * from './types';
 
-export const launchScreen: LaunchScreen = { keep: () => {}, release: () => {} };
+const nothing = () => {};
+export const launchScreen: LaunchScreen = {
+  keep: nothing,
+  release: nothing,
+  awaitSplashPictures: nothing,
+  splashPicturesDrawn: nothing,
+};
