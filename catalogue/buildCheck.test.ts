@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 import { catalogueCopy } from '../test/appConfig';
 
@@ -58,14 +58,20 @@ const moved = (d: Record<string, unknown>) => {
   (d.splash as Record<string, string>).logoImage = 'downloaded_assets/overlay.jpg';
 };
 
+/** A publisher's folder and overlay holding the moved pictures. */
+function withMovedPictures() {
+  const dir = publisher(moved);
+  const overlay = mkdtempSync(join(tmpdir(), 'overlay-'));
+  mkdirSync(join(dir, 'downloaded_assets'));
+  mkdirSync(join(overlay, 'downloaded_assets'));
+  copyFileSync(SHIPPED_PICTURE, join(dir, 'downloaded_assets/beside.jpg'));
+  copyFileSync(SHIPPED_PICTURE, join(overlay, 'downloaded_assets/overlay.jpg'));
+  return { dir, overlay };
+}
+
 describe("an outside catalogue's pictures", () => {
   it('are found beside the catalogue and in its overlay, and copied into the project for the bundler', () => {
-    const dir = publisher(moved);
-    const overlay = mkdtempSync(join(tmpdir(), 'overlay-'));
-    mkdirSync(join(dir, 'downloaded_assets'));
-    mkdirSync(join(overlay, 'downloaded_assets'));
-    copyFileSync(SHIPPED_PICTURE, join(dir, 'downloaded_assets/beside.jpg'));
-    copyFileSync(SHIPPED_PICTURE, join(overlay, 'downloaded_assets/overlay.jpg'));
+    const { dir, overlay } = withMovedPictures();
     const source = { file: join(dir, 'catalogue.json'), documents: overlay };
     expect(catalogueFaults(source)).toEqual([]);
 
@@ -98,6 +104,19 @@ function expectTable({ module, files }: ReturnType<typeof writePictureTable>) {
     join(ROOT, 'assets/downloaded_assets/splash_1619858721285.png'),
   );
 }
+
+it("gives the phone launch screen an outside catalogue's logo from where it lies", () => {
+  const { dir, overlay } = withMovedPictures();
+  const run = spawnSync('npx', ['expo', 'config', '--json'], {
+    cwd: ROOT,
+    env: { ...process.env, SAVORVALE_CATALOGUE: join(dir, 'catalogue.json'), SAVORVALE_DOCUMENTS: overlay },
+    encoding: 'utf8',
+  });
+  expect(run.status).toBe(0);
+  const plugins: unknown[] = JSON.parse(run.stdout).plugins;
+  const splash = plugins.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen') as [string, { image: string }];
+  expect(resolve(ROOT, splash[1].image)).toBe(join(overlay, 'downloaded_assets/overlay.jpg'));
+}, 60000);
 
 describe('an outside catalogue without its pictures', () => {
   it('has a fault for each picture neither place holds', () => {
