@@ -14,6 +14,7 @@ const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 const PLACEHOLDER = /^\$\{(\w+)\}$/;
 const PALETTE_ROLES = CATALOGUE_FIELDS.palette.filter((role) => role !== 'brightness');
 const PAGE_FONTS = ['FontAwesome5', 'FontAwesome5_Solid'];
+const ACTION_FONTS = [...PAGE_FONTS, 'MaterialIcons'];
 const FONT_STYLES = ['normal', 'italic'];
 // The ad kinds a page may name, one per ad network the app has.
 const BANNER_KINDS = ['adMobBanner'];
@@ -25,7 +26,9 @@ const PAGE_OBJECT: Record<string, CatalogueObject> = {
   dashboard: 'dashboardPage',
   about: 'aboutPage',
 };
-const ACTION_FONTS = [...PAGE_FONTS, 'MaterialIcons'];
+/** The page kind whose objects have `key`, for a key given to a page of another kind. */
+const pageKindWith = (key: string) =>
+  Object.keys(PAGE_OBJECT).find((kind) => (CATALOGUE_FIELDS[PAGE_OBJECT[kind]] as readonly string[]).includes(key));
 
 const isObj = (v: Json): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isStr = (v: Json): v is string => typeof v === 'string';
@@ -48,17 +51,15 @@ export function checkCatalogue(data: Json, { fileExists, pictureExists = fileExi
   const knownKeys = (where: string, prefix: string, obj: Json, kind: CatalogueObject) => {
     if (!isObj(obj)) return;
     const known: readonly string[] = CATALOGUE_FIELDS[kind];
+    const isPage = Object.values(PAGE_OBJECT).includes(kind);
     for (const key of Object.keys(obj)) {
       if (known.includes(key)) continue;
-      const owner = Object.entries(PAGE_OBJECT).find(([, o]) =>
-        (CATALOGUE_FIELDS[o] as readonly string[]).includes(key),
-      );
-      if (Object.values(PAGE_OBJECT).includes(kind) && owner)
-        fault(where, `${prefix}${key}`, `only ${owner[0]} pages have it`);
+      const owner = isPage ? pageKindWith(key) : undefined;
+      if (owner) fault(where, `${prefix}${key}`, `only ${owner} pages have it`);
       else fault(where, `${prefix}${key}`, `unknown key; the closest known key is "${closestKey(key, known)}"`);
     }
   };
-  const kinds = (where: string, field: string, v: Json, allowed: string[]) => {
+  const adKinds = (where: string, field: string, v: Json, allowed: string[]) => {
     if (!isStrList(v)) return fault(where, field, 'expected a list of texts');
     for (const k of v)
       if (!allowed.includes(k)) fault(where, field, `unknown ad kind "${k}"; expected ${allowed.join(' / ')}`);
@@ -165,8 +166,8 @@ export function checkCatalogue(data: Json, { fileExists, pictureExists = fileExi
     if (p.theme !== undefined && p.theme !== 'page') fault(where, 'theme', 'expected "page" or nothing');
     if (p.backgroundImage !== undefined) picture(where, 'backgroundImage', p.backgroundImage);
     if (typeof p.showBanner !== 'boolean') fault(where, 'showBanner', 'expected true or false');
-    kinds(where, 'bannerAds', p.bannerAds, BANNER_KINDS);
-    kinds(where, 'interstitialAds', p.interstitialAds, INTERSTITIAL_KINDS);
+    adKinds(where, 'bannerAds', p.bannerAds, BANNER_KINDS);
+    adKinds(where, 'interstitialAds', p.interstitialAds, INTERSTITIAL_KINDS);
 
     if (p.kind === 'content') {
       if (isStr(p.route) && !CONTENT_ROUTE.test(p.route)) {
