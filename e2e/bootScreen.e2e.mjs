@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
-import { appUrl, findChromium, holdBundle, openApp, VIEWPORT } from './harness.mjs';
+import { appUrl, findChromium, holdBundle, VIEWPORT } from './harness.mjs';
 
 // Records, on every animation frame from the first, what covers the screen: the page's own copy
 // of the splash, the app's, or nothing. (The dashboard drawn without a splash is judged by its
@@ -94,13 +94,105 @@ describe('the splash drawn by the page before the app', () => {
     assertNoBlankFrame(await page.evaluate(() => window.__frames));
   });
 
-  it('leaves a deep link without the splash copy', async () => {
-    const fresh = await openApp({ baseUrl: appUrl(), path: '/about' });
+  it('shows the splash from the first paint at any address, then the app runs it', async () => {
+    const fresh = await heldStart(browser, new URL('/about', appUrl()).toString());
     try {
-      await fresh.page.getByRole('heading', { name: 'About' }).first().waitFor();
-      assert.equal(await fresh.page.locator('#boot-splash').count(), 0);
+      await fresh.page.locator('#boot-splash-logo').waitFor();
+      assert.equal(await fresh.page.locator('#boot-splash').isVisible(), true);
+      fresh.release();
+      await fresh.page.getByTestId('splash').waitFor();
+      await fresh.page.locator('#boot-screen').waitFor({ state: 'detached' });
     } finally {
-      await fresh.close();
+      await fresh.page.context().close();
+    }
+  });
+
+  it("counts the splash's time from the first paint, not from when the app's splash came", async () => {
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+    try {
+      const page = await context.newPage();
+      await page.clock.install({ time: new Date('2027-03-01T08:00:00Z') });
+      await page.clock.pauseAt(new Date('2027-03-01T08:00:01Z'));
+      const release = await holdBundle(page);
+      await page.goto(appUrl(), { waitUntil: 'commit' });
+      await page.locator('#boot-splash-logo').waitFor();
+      // The bundle takes 1.5 s to come.
+      await page.clock.runFor(1500);
+      release();
+      await page.getByTestId('splash').waitFor();
+      await page.clock.runFor(499);
+      assert.equal(await page.getByTestId('test-ad-close').count(), 0, 'the splash before 2 s from the first paint');
+      await page.clock.runFor(1001);
+      // The interstitial the end of the splash shows, 3 s after the first paint at the latest.
+      await page.getByTestId('test-ad-close').waitFor({ timeout: 5000 });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("a start chunk that fails or comes late, in the page's HTML", () => {
+  let browser;
+  before(async () => {
+    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  });
+  after(() => browser?.close());
+
+  const MESSAGE = '"Savorvale Recipes" could not start.';
+  const message = (page) => page.getByRole('alert').filter({ hasText: MESSAGE });
+
+  /** What the page shows in place of the drawing: the message, in the page's colours, and nothing else. */
+  async function assertMessageOnly(page, drawing) {
+    await message(page).waitFor();
+    assert.equal(await page.locator(drawing).isVisible(), false, 'the drawing is gone');
+    const shown = await page.evaluate(() => {
+      const failed = document.querySelector('[data-testid="start-failed"]');
+      return {
+        background: getComputedStyle(failed).backgroundColor,
+        page: getComputedStyle(document.getElementById('boot-screen')).backgroundColor,
+        hidden: document.getElementById('boot-screen').getAttribute('aria-hidden'),
+        covers: (({ width, height }) => width === innerWidth && height === innerHeight)(failed.getBoundingClientRect()),
+      };
+    });
+    assert.equal(shown.background, shown.page, "the page's own background");
+    assert.equal(shown.hidden, null, 'read by screen readers');
+    assert.equal(shown.covers, true, 'the whole screen');
+    assert.equal(await page.getByText('Please try again later.').isVisible(), true);
+  }
+
+  for (const [build, drawing] of [
+    ['shipped', '#boot-splash'],
+    ['unsplashed', '#boot-dashboard'],
+  ]) {
+    it(`${build}: a start chunk answered 404 leaves the app's message, not a drawing that ignores taps`, async () => {
+      const page = await browser.newPage({ viewport: VIEWPORT });
+      try {
+        await page.route('**/_expo/static/js/**', (route) => route.fulfill({ status: 404, body: 'not found' }));
+        await page.goto(appUrl(build));
+        await assertMessageOnly(page, drawing);
+      } finally {
+        await page.close();
+      }
+    });
+  }
+
+  it('a start chunk that is late shows the message at the time limit, then the app when it comes', async () => {
+    const page = await browser.newPage({ viewport: VIEWPORT });
+    try {
+      await page.clock.install();
+      const release = await holdBundle(page);
+      await page.goto(appUrl('shipped'), { waitUntil: 'commit' });
+      await page.locator('#boot-splash-logo').waitFor();
+      await page.clock.runFor(19_000);
+      assert.equal(await message(page).isVisible(), false, 'the splash until the limit');
+      await page.clock.runFor(1_000);
+      await assertMessageOnly(page, '#boot-splash');
+      release();
+      await page.getByTestId('splash').waitFor();
+      await page.locator('#boot-screen').waitFor({ state: 'detached' });
+      assert.equal(await message(page).count(), 0);
+    } finally {
+      await page.close();
     }
   });
 });

@@ -17,6 +17,7 @@ const {
   TITLE_SUBTITLE_SPACER,
   MIN_TOUCH_HEIGHT,
 } = require('./firstScreen');
+const { firstScreenRenderer } = require('./serverRender');
 
 /** The text fonts the first frame waits for (the theme's packaged faces), by registered name. */
 const TEXT_FONTS = {
@@ -218,6 +219,37 @@ function dashboardScript(fonts, pressedColour) {
     </script>`;
 }
 
+/** Without the app's first draw by then, the start chunk is taken to have failed. */
+const START_LIMIT_MS = 20000;
+
+/**
+ * The app's own "could not start" message, hidden, and the script that shows it in place of the
+ * drawing when a script of the page's HTML (the start chunk) fails to load, or nothing has drawn
+ * into the root in time. The app, should it start later, draws over it and takes it away.
+ */
+function startFailure(catalogue, projectRoot) {
+  const rendered = firstScreenRenderer(projectRoot).renderStartFailure(catalogue);
+  const html = `<div id="boot-failed" style="display:none">${rendered.html}</div>`;
+  const script = `<script>
+      (function () {
+        var fail = function () {
+          var boot = document.getElementById('boot-screen'), root = document.getElementById('root');
+          if (!boot || !root || root.firstChild) return;
+          var message = document.getElementById('boot-failed');
+          for (var c = boot.firstElementChild; c; c = c.nextElementSibling) c.style.display = c === message ? '' : 'none';
+          boot.removeAttribute('aria-hidden');
+        };
+        // Scripts the app adds later load asynchronously; the page's own do not.
+        addEventListener('error', function (e) {
+          var s = e.target;
+          if (s && s.tagName === 'SCRIPT' && s.src && !s.async) fail();
+        }, true);
+        setTimeout(fail, ${START_LIMIT_MS});
+      })();
+    </script>`;
+  return { html, script, css: rendered.css };
+}
+
 /**
  * index.html for `catalogue` (the parsed catalogue file) in the project at `projectRoot`;
  * `pictureFile` gives the file the bundle draws for a picture path.
@@ -262,8 +294,8 @@ function webIndexHtml(catalogue, projectRoot, pictureFile = (p) => path.join(pro
     script = `<script>
       (function () {
         var s = ${JSON.stringify({ w: splash.imageWidth, h: splash.imageHeight, x: splash.spinnerX, y: splash.spinnerY, size: splash.spinnerSize })};
-        var boot = document.getElementById('boot-splash');
-        if (location.pathname.replace(/\\/+$/, '') !== '') { boot.remove(); return; }
+        // Every address starts on the splash; its time counts from here (painted next).
+        document.getElementById('boot-splash').setAttribute('data-shown-at', String(Date.now()));
         var W = innerWidth, H = innerHeight, r = s.w / s.h, sw, sh;
         if (r === W / H) { sw = W; sh = H; } else if (r > W / H) { sw = r * H; sh = H; } else { sw = W; sh = W / r; }
         var clamp = function (v, max) { return Math.min(Math.max(v, 0), max); };
@@ -300,6 +332,7 @@ function webIndexHtml(catalogue, projectRoot, pictureFile = (p) => path.join(pro
     }
     screen = `<div id="boot-frame">${frame}</div>`;
   }
+  const failure = startFailure(catalogue, projectRoot);
   const spinnerSize = splash ? splash.spinnerSize : 0;
   const spinnerColour = splash ? cssColour(splash.spinnerColor) : 'transparent';
 
@@ -316,6 +349,8 @@ function webIndexHtml(catalogue, projectRoot, pictureFile = (p) => path.join(pro
       #root { display: flex; height: 100%; flex: 1; }
     </style>
     <style id="text-fonts">${fontFaces.join('')}</style>
+    <style id="react-native-stylesheet">${failure.css}</style>
+    ${failure.script}
     <script>
       // Starts the faces now, while their preloads are in hand: a face first asked for by text
       // after the page's load event would fetch its file again. A face that fails is the app's to
@@ -325,6 +360,7 @@ function webIndexHtml(catalogue, projectRoot, pictureFile = (p) => path.join(pro
     <style>
       #boot-screen { position: fixed; inset: 0; z-index: -1; overflow: hidden; background: ${background}; }
       #boot-splash, #boot-frame { position: absolute; inset: 0; }
+      #boot-failed { position: absolute; inset: 0; display: flex; flex-direction: column; }
       #boot-splash-picture, #boot-frame-picture { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; }
       #boot-splash-logo { position: absolute; left: 50%; top: 50%; width: 80px; height: 80px; margin: -40px 0 0 -40px; object-fit: contain; }
       #boot-splash-spinner {
@@ -339,6 +375,7 @@ function webIndexHtml(catalogue, projectRoot, pictureFile = (p) => path.join(pro
     <noscript>You need to enable JavaScript to run this app.</noscript>
     <div id="boot-screen" aria-hidden="true">
       ${screen}
+      ${failure.html}
     </div>
     ${script}
     <div id="root"></div>${afterRoot ? `\n    ${afterRoot}` : ''}

@@ -3,7 +3,7 @@ import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View, type La
 
 import { packagedImage } from '@/config/packagedImages';
 import type { Argb, DashboardPageConfig, SplashConfig } from '@/config/types';
-import { bootScreenShowing, dismissBootScreen } from '@/platform/bootScreen';
+import { bootScreenShowing, bootSplashShownAt, dismissBootScreen } from '@/platform/bootScreen';
 import { launchScreen as platformLaunchScreen, type LaunchScreen } from '@/platform/launchScreen';
 import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { systemBars as platformSystemBars, type SystemBars } from '@/platform/systemBars';
@@ -54,6 +54,8 @@ export function SplashPage({
 }: SplashPageProps) {
   const { builderService: client, adManager } = useServices();
   const run = useRef<SplashRun | null>(null);
+  // Read before the page's copy is taken away.
+  const [shownAt] = useState(bootSplashShownAt);
 
   useEffect(() => {
     systemBars.hideAll();
@@ -69,7 +71,7 @@ export function SplashPage({
         active: true,
       };
       run.current = current = fresh;
-      fresh.timer.start(firstSplashDelay(splash.minDelayMs, splash.maxDelayMs, random));
+      fresh.timer.start(firstSplashDelay(splash.minDelayMs, splash.maxDelayMs, random), shownAt);
       // The stream takes one listener for the app's life, so it is subscribed once per splash run.
       fresh.subscription = client.splashDelays.subscribe((delayMs) => {
         if (fresh.active) fresh.timer.start(delayMs);

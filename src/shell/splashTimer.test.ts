@@ -45,6 +45,26 @@ describe('firstSplashDelay', () => {
 });
 
 describe('SplashTimer', () => {
+  // The first delay 2500; the remote value 5000 arrives as the timer starts.
+  it.each([
+    ['seen 700 ms before the timer', -700, 1800, 4300],
+    ['seen longer ago than the delay', -2600, 0, 2400],
+    ['a time ahead of the clock', 500, 2500, 5000],
+  ])('counts from when the splash was %s', (_, seenAt, alone, withRemote) => {
+    for (const [remote, expected] of [
+      [false, alone],
+      [true, withRemote],
+    ] as const) {
+      const { clock, advanceTo, elapsed } = manualClock();
+      const fired: number[] = [];
+      const timer = new SplashTimer(() => fired.push(elapsed()), clock);
+      timer.start(2500, clock.now() + seenAt);
+      if (remote) timer.start(5000);
+      advanceTo(10_000);
+      expect(fired).toEqual([expected]);
+    }
+  });
+
   it('counts a restart from the previous start and fires once', () => {
     const { clock, advanceTo, elapsed, pending } = manualClock();
     const fired: number[] = [];

@@ -20,7 +20,8 @@ export function firstSplashDelay(min: number, max: number, random: () => number 
 
 /**
  * The splash's one-shot timer. A restart with delay d counts from the previous start, not from
- * now: the time left is d − (now − last start), never below 0; the first start waits d.
+ * now: the time left is d − (now − last start), never below 0; the first start waits d, or counts
+ * from `shownAtMs` when the reader saw the splash before the timer could start.
  */
 export class SplashTimer {
   private lastStartMs: number | null = null;
@@ -33,11 +34,14 @@ export class SplashTimer {
     private readonly clock: SplashClock = systemSplashClock,
   ) {}
 
-  start(delayMs: number): void {
+  start(delayMs: number, shownAtMs?: number | null): void {
     if (this.done) return;
     const now = Math.floor(this.clock.now());
-    const remaining = this.lastStartMs === null ? delayMs : Math.max(0, delayMs - (now - this.lastStartMs));
-    this.lastStartMs = now;
+    const first = this.lastStartMs === null;
+    // Never in the future: a clock that went back counts from now.
+    const from = first ? Math.min(now, Math.floor(shownAtMs ?? now)) : (this.lastStartMs as number);
+    const remaining = Math.max(0, delayMs - (now - from));
+    this.lastStartMs = first ? from : now;
     this.delayMs = delayMs;
     this.schedule(remaining);
   }

@@ -3,6 +3,11 @@ export function bootScreenShowing(): boolean {
   return false;
 }
 
+/** The splash counts from the app's own on phones. */
+export function bootSplashShownAt(): number | null {
+  return null;
+}
+
 export function dismissBootScreen(): void {}
 
 /** Phones take no tap before the app has drawn. */

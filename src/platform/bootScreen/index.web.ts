@@ -3,10 +3,22 @@
 // same over it, then takes it away.
 const ID = 'boot-screen';
 const TAPPED = 'data-boot-tapped';
+const SPLASH = 'boot-splash';
+const SHOWN_AT = 'data-shown-at';
 
 /** Whether the screen the page drew before the app is still there, under the app's root. */
 export function bootScreenShowing(): boolean {
   return typeof document !== 'undefined' && document.getElementById(ID) !== null;
+}
+
+/**
+ * When the reader first saw the page's copy of the splash (milliseconds since the epoch), while it
+ * is still there: the splash's time counts from then, not from the app's own splash.
+ */
+export function bootSplashShownAt(): number | null {
+  if (typeof document === 'undefined') return null;
+  const shownAt = Number(document.getElementById(SPLASH)?.getAttribute(SHOWN_AT) ?? NaN);
+  return Number.isFinite(shownAt) ? shownAt : null;
 }
 
 /** Removes that screen once the app has drawn its own first screen over it. */
