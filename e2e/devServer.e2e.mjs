@@ -8,10 +8,20 @@ import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { heading, openApp, passSplash, ROOT, shippedCatalogue, TEST_DOCUMENTS, visible } from './harness.mjs';
+import {
+  closeAdIfShown,
+  heading,
+  openApp,
+  passSplash,
+  ROOT,
+  shippedCatalogue,
+  TEST_DOCUMENTS,
+  visible,
+} from './harness.mjs';
 
 /** The first bundle of a cold dev server, transforms and all. */
 const FIRST_BUNDLE_MS = 240_000;
+const LATER_BUNDLE_MS = 90_000;
 const STOP_MS = 10_000;
 
 function freePort() {
@@ -95,7 +105,13 @@ const textFontsLoaded = (page) =>
 /** Taps the first tile, checks the recipe's document is shown, goes Back to the dashboard. */
 async function recipeAndBack(page, dashboardTitle, recipeTitle) {
   await visible(page.getByTestId('tile-0')).click();
-  await heading(page, recipeTitle).waitFor({ timeout: 30_000 });
+  // The dev server bundles the recipe's screen when it is first asked for.
+  await heading(page, recipeTitle)
+    .or(visible(page.getByTestId('test-ad-close')))
+    .first()
+    .waitFor({ timeout: LATER_BUNDLE_MS });
+  await closeAdIfShown(page);
+  await heading(page, recipeTitle).waitFor({ timeout: LATER_BUNDLE_MS });
   const doc = page.locator('iframe[data-testid="content-webview"]').filter({ visible: true }).contentFrame();
   await doc.locator('h1').waitFor({ timeout: 30_000 });
   await visible(page.getByTestId('app-bar-back')).click();
