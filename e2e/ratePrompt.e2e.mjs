@@ -3,11 +3,20 @@ import { describe, it } from 'node:test';
 
 import { appUrl, openApp, passSplash, shippedCatalogue, visible } from './harness.mjs';
 
-const HOME = shippedCatalogue().homeRoute;
+const catalogue = shippedCatalogue();
+const HOME = catalogue.homeRoute;
+const ABOUT = catalogue.pages.find((p) => p.kind === 'about').title;
 const DAY = 86_400_000;
 const T0 = new Date('2027-05-01T09:00:00Z').getTime();
 
 const dialog = (page) => visible(page.getByText('Rate app', { exact: true }));
+
+/** Waits until the prompt has stored `value` under its key `name` (it reads and writes at each start). */
+const storedAs = (page, name, value) =>
+  page.waitForFunction(
+    ([key, want]) => Object.entries(localStorage).some(([k, v]) => k.endsWith(key) && v === want),
+    [`rateApp_${name}`, value],
+  );
 
 /** A new launch of the app in the same browser profile, with the clock at `time`. */
 async function launch(context, time) {
@@ -16,16 +25,29 @@ async function launch(context, time) {
   await page.goto(new URL(HOME, appUrl()).toString());
   await passSplash(page);
   await visible(page.getByRole('heading', { name: 'Dashboard', exact: true })).waitFor();
-  await page.waitForTimeout(500);
   return page;
 }
 
 /** Builds a page frame once more: opens another About screen on top. */
+/**
+ * A due dialog is on screen within a task and two frames of the check that found it due (a
+ * storage write and a render): past that, its absence is an answer.
+ */
+const settled = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((done) =>
+        setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => done(undefined))), 0),
+      ),
+  );
+
 async function rebuild(page) {
   await visible(page.getByRole('button', { name: 'About' }))
     .last()
     .click();
-  await page.waitForTimeout(500);
+  // The check runs as the page is built, once the prompt has read its values at the start.
+  await visible(page.getByRole('heading', { name: ABOUT, exact: true })).waitFor();
+  await settled(page);
 }
 
 describe('the rate-the-app prompt', () => {
@@ -33,7 +55,8 @@ describe('the rate-the-app prompt', () => {
     const app = await openApp({ baseUrl: appUrl(), clock: { time: T0 }, path: HOME });
     try {
       await visible(app.page.getByRole('heading', { name: 'Dashboard', exact: true })).waitFor();
-      await app.page.waitForTimeout(500);
+      await storedAs(app.page, 'launches', '1');
+      await settled(app.page);
       assert.equal(await dialog(app.page).count(), 0, 'not on the first day');
       const stored = await app.page.evaluate(() =>
         Object.entries(localStorage).filter(([k]) => k.includes('rateApp_')),
@@ -51,8 +74,7 @@ describe('the rate-the-app prompt', () => {
       ).allInnerTexts();
       assert.deepEqual(buttons, ['RATE', 'MAYBE LATER', 'NO THANKS']);
       await visible(later.getByRole('button', { name: 'MAYBE LATER' })).click();
-      await later.waitForTimeout(300);
-      assert.equal(await dialog(later).count(), 0);
+      await dialog(later).waitFor({ state: 'detached' });
 
       await later.clock.setSystemTime(T0 + 3 * DAY + 60_000 + DAY - 60_000);
       await rebuild(later);
@@ -61,7 +83,8 @@ describe('the rate-the-app prompt', () => {
       await rebuild(later);
       await dialog(later).waitFor();
       await visible(later.getByRole('button', { name: 'NO THANKS' })).click();
-      await later.waitForTimeout(300);
+      await storedAs(later, 'doNotOpenAgain', 'true');
+      await dialog(later).waitFor({ state: 'detached' });
 
       await later.clock.setSystemTime(T0 + 30 * DAY);
       await rebuild(later);
@@ -75,15 +98,15 @@ describe('the rate-the-app prompt', () => {
     const app = await openApp({ baseUrl: appUrl(), clock: { time: T0 }, path: HOME });
     try {
       await visible(app.page.getByRole('heading', { name: 'Dashboard', exact: true })).waitFor();
-      await app.page.waitForTimeout(500);
+      await storedAs(app.page, 'launches', '1');
       await app.page.close();
       const later = await launch(app.context, T0 + 3 * DAY + 60_000);
       await dialog(later).waitFor();
       const opened = [];
       app.context.on('page', (page) => opened.push(page.url()));
       await visible(later.getByRole('button', { name: 'RATE' })).click();
-      await later.waitForTimeout(500);
-      assert.equal(await dialog(later).count(), 0);
+      await storedAs(later, 'doNotOpenAgain', 'true');
+      await dialog(later).waitFor({ state: 'detached' });
       assert.deepEqual(opened, [], 'no new tab');
       assert.equal(
         await later.evaluate(
