@@ -1,20 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appUrl, DEFAULT_APP_ID, interstitialInterval, openApp, shippedCatalogue } from './harness.mjs';
+import { appUrl, DEFAULT_APP_ID, interstitialInterval, openApp, settled, shippedCatalogue, until } from './harness.mjs';
 
 const catalogue = shippedCatalogue();
 const interval = interstitialInterval(catalogue);
 const routeOf = (position) => catalogue.pages[position - 1].route;
-
-async function until(check, what, timeout = 5000) {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
 
 describe('builder service', () => {
   it('sends the first ping with "l" 1 and "f" 0 and applies the interstitial delay it answers', async () => {
@@ -45,7 +36,7 @@ describe('banners', () => {
       const app = await openApp({ baseUrl: appUrl(), path: routeOf(position) });
       try {
         await app.page.getByRole('heading', { name: catalogue.pages[position - 1].title }).waitFor();
-        await app.page.waitForTimeout(300);
+        await settled(app.page);
         assert.equal(await app.page.getByTestId('banner-slot').filter({ visible: true }).count(), 0);
       } finally {
         await app.close();

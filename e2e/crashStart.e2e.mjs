@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appUrl, heading, openApp, passSplash, visible } from './harness.mjs';
+import { appUrl, heading, openApp, passSplash, settled, until, visible } from './harness.mjs';
 
 const CRASH_CHUNK = '**/_expo/static/js/web/sentryClient-*.js';
 
@@ -34,14 +34,6 @@ const events = (requests, pattern) =>
     .filter((body) => pattern.test(body))
     .map((body) => JSON.parse(body.split('\n')[2]));
 
-async function until(condition, what, timeout = 15_000) {
-  const end = Date.now() + timeout;
-  while (!(await condition())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 describe('the crash client on the web', () => {
   it('is loaded after the first frame and then sends what failed while the app was starting', async () => {
     let release;
@@ -62,7 +54,7 @@ describe('the crash client on the web', () => {
       const { page, requests } = app;
       await until(() => chunkAsked, 'the crash client chunk to be asked for');
       assert.equal(await page.getByTestId('splash').count(), 1, 'asked for once the splash was drawn');
-      await page.waitForTimeout(500);
+      await settled(page);
       assert.equal(requests.crash.length, 0, 'nothing sent before the client has loaded');
       const releasedAt = Date.now() / 1000;
       release();
@@ -104,12 +96,13 @@ describe('the crash client on the web', () => {
       await heading(page, 'Dashboard').waitFor();
       await visible(page.getByTestId('tile-0')).click();
       await visible(page.getByRole('button', { name: 'Back' })).waitFor();
+      await until(() => logs.some((l) => /crash reports are off/.test(l)), 'the line saying crash reports are off');
       await page.evaluate(() => {
         setTimeout(() => {
           throw new Error('thrown with no client');
         }, 0);
       });
-      await page.waitForTimeout(1000);
+      await settled(page);
       const lines = logs.filter((l) => /crash/i.test(l));
       assert.equal(lines.length, 1, `one line: ${JSON.stringify(lines)}`);
       assert.match(lines[0], /^crash reports are off: the crash client did not load/);

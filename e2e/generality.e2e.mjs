@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { appUrl, heading, openApp, ROOT, visible } from './harness.mjs';
+import { appUrl, heading, openApp, ROOT, settled, until, visible } from './harness.mjs';
 
 const catalogue = JSON.parse(readFileSync(join(ROOT, 'e2e/fixtures/generality-catalogue.json'), 'utf8'));
 const content = catalogue.pages.filter((p) => p.kind === 'content');
@@ -30,6 +30,18 @@ async function columns(page) {
   for (const t of tiles) byX.set(t.x, [...(byX.get(t.x) ?? []), t]);
   return [...byX.values()].map((c) => c.sort((a, b) => a.y - b.y));
 }
+
+/** Whether the element's box stays where it is across two frames (an animation has ended). */
+const atRest = (locator) =>
+  locator.evaluate(
+    (el) =>
+      new Promise((done) => {
+        const before = JSON.stringify(el.getBoundingClientRect());
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => done(JSON.stringify(el.getBoundingClientRect()) === before)),
+        );
+      }),
+  );
 
 /** The top element at the centre of a locator's box. */
 const topmostAtCentre = (locator) =>
@@ -109,8 +121,7 @@ describe('a catalogue that takes every other branch', () => {
       assert.deepEqual(await items.allInnerTexts(), ['Two columns', 'Three columns', 'The long one']);
       await visible(page.getByRole('menuitem', { name: 'Three columns' })).click();
       await heading(page, 'Three columns').waitFor();
-      await page.waitForTimeout(300);
-      assert.equal((await columns(page)).length, 3, 'three columns');
+      await until(async () => (await columns(page)).length === 3, 'three columns');
       assert.equal(await visible(page.getByTestId('page-background-image')).count(), 0);
       // Four actions: two buttons, two menu entries.
       await button(page, 'More options').click();
@@ -131,8 +142,7 @@ describe('a catalogue that takes every other branch', () => {
       await button(page, 'Open search').click();
       const field = visible(page.getByLabel('Search text'));
       await field.waitFor();
-      await page.waitForTimeout(500); // the reveal
-      assert.equal(await topmostAtCentre(field), true, 'the field lies over the app bar');
+      await until(() => topmostAtCentre(field), 'the field to lie over the app bar once revealed');
       assert.equal(await topmostAtCentre(button(page, 'Close search')), true);
       await field.pressSequentially('recipe');
       const rows = visible(page.getByTestId('search-results-list')).getByRole('button');
@@ -144,16 +154,16 @@ describe('a catalogue that takes every other branch', () => {
       const headerTop = async () => (await header.boundingBox()).y;
       await page.mouse.move(200, 600);
       await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(300);
-      assert.ok((await headerTop()) < -50, 'the header scrolls away with the results');
+      await until(async () => (await headerTop()) < -50, 'the header to scroll away with the results');
       await page.mouse.wheel(0, -300);
-      await page.waitForTimeout(300);
-      assert.equal(await headerTop(), 0, 'and comes back with them');
+      await until(async () => (await headerTop()) === 0, 'the header to come back with them');
 
       await button(page, 'Close search').click();
-      await page.waitForTimeout(600);
+      await until(async () => (await rows.count()) === 0, 'the search results to go');
       // Its rows are there once the app is idle: closed means inert and off the left edge.
       const panels = page.getByTestId('drawer-panel');
+      await until(async () => (await panels.count()) > 0, "the drawer's rows, built once the app is idle");
+      await settled(page);
       const closed = await panels.evaluateAll(
         (els) => els.length > 0 && els.every((el) => el.inert && el.getBoundingClientRect().right <= 0),
       );
@@ -197,8 +207,8 @@ describe('a catalogue that takes every other branch', () => {
       await button(page, 'Open navigation menu').click();
       const drawer = visible(page.getByTestId('navigation-drawer'));
       await drawer.waitFor();
-      await page.waitForTimeout(500); // the slide-in
       assert.equal(await page.getByTestId('drawer-header').count(), 0);
+      await until(() => atRest(visible(page.getByTestId('drawer-entry-0'))), 'the drawer to slide in');
       const [panel] = await boxes(drawer);
       const [firstRow] = await boxes(visible(page.getByTestId('drawer-entry-0')));
       assert.equal(firstRow.y, panel.y, 'the list starts at the top (under the status bar on phones)');
@@ -217,13 +227,11 @@ describe('a catalogue that takes every other branch', () => {
       const { page } = app;
       await page.setViewportSize({ width: 1280, height: 800 });
       await heading(page, 'Two columns').waitFor();
-      await page.waitForTimeout(300);
-      const [picture] = await boxes(visible(page.getByTestId('page-background-image')));
-      assert.deepEqual(
-        [picture.x, picture.y, Math.round(picture.width), Math.round(picture.height)],
-        [0, 0, 1280, 800],
-      );
-      const cover = await visible(page.getByTestId('page-background-image')).evaluate((el) =>
+      const picture = visible(page.getByTestId('page-background-image'));
+      await until(async () => (await boxes(picture))[0]?.width === 1280, 'the picture to take the wider window');
+      const [box] = await boxes(picture);
+      assert.deepEqual([box.x, box.y, Math.round(box.width), Math.round(box.height)], [0, 0, 1280, 800]);
+      const cover = await picture.evaluate((el) =>
         [el, ...el.querySelectorAll('*')].map((e) => getComputedStyle(e).backgroundSize).find((s) => s !== 'auto'),
       );
       assert.equal(cover, 'cover');
@@ -278,7 +286,7 @@ describe('a catalogue that takes every other branch', () => {
       await heading(later, 'Two columns').waitFor();
       await button(later, 'About').click();
       await heading(later, 'About').waitFor();
-      await later.waitForTimeout(800);
+      await settled(later);
       assert.equal(await visible(later.getByText('Rate app', { exact: true })).count(), 0);
     } finally {
       await app.close();

@@ -258,6 +258,27 @@ export function interstitialInterval(catalogue) {
   return ms;
 }
 
+/** Resolves once `condition()` (sync or async) holds; fails naming `what` after `timeout` ms. */
+export async function until(condition, what, timeout = 15_000) {
+  const end = Date.now() + timeout;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+/**
+ * Resolves after the page's next task and two frames: what the app does at once in answer to the
+ * last step (a storage write, a render) is on screen by then, so an absence is an answer.
+ */
+export const settled = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((done) =>
+        setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => done(undefined))), 0),
+      ),
+  );
+
 /** Only the elements on screen (the stack keeps covered pages in the page, hidden). */
 export const visible = (locator) => locator.filter({ visible: true });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appUrl, openApp, passSplash, shippedCatalogue, visible } from './harness.mjs';
+import { appUrl, openApp, passSplash, settled, shippedCatalogue, visible } from './harness.mjs';
 
 const catalogue = shippedCatalogue();
 const HOME = catalogue.homeRoute;
@@ -29,18 +29,6 @@ async function launch(context, time) {
 }
 
 /** Builds a page frame once more: opens another About screen on top. */
-/**
- * A due dialog is on screen within a task and two frames of the check that found it due (a
- * storage write and a render): past that, its absence is an answer.
- */
-const settled = (page) =>
-  page.evaluate(
-    () =>
-      new Promise((done) =>
-        setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => done(undefined))), 0),
-      ),
-  );
-
 async function rebuild(page) {
   await visible(page.getByRole('button', { name: 'About' }))
     .last()

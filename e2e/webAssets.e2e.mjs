@@ -13,7 +13,7 @@ import {
   withFrameHook,
 } from '../scripts/sync-web-assets.mjs';
 
-import { scratchDir } from './harness.mjs';
+import { scratchDir, until } from './harness.mjs';
 
 describe('packaged documents for the web dev server', () => {
   const { root, write, remove } = scratchDir('assets-test');
@@ -22,14 +22,6 @@ describe('packaged documents for the web dev server', () => {
   write('assets/downloaded_assets/custompage_1/index.html', 'first');
   write('assets/downloaded_assets/custompage_2/index.html', 'second');
   write('assets/error_page.html', 'error');
-
-  async function until(check, what) {
-    const end = Date.now() + 5000;
-    while (!check()) {
-      if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
-      await new Promise((r) => setTimeout(r, 20));
-    }
-  }
 
   it('copies again after an edit, an addition and a removal under assets/', async () => {
     syncPackagedDocuments(root);
