@@ -8,9 +8,10 @@ import {
   DEFAULT_APP_ID,
   DEFAULT_SIGNING_KEY,
   heading,
-  openApp,
   interstitialInterval,
+  openApp,
   shippedCatalogue,
+  until,
   visible,
 } from './harness.mjs';
 
@@ -21,13 +22,45 @@ const T0 = new Date('2027-03-01T08:00:00Z').getTime();
 
 /** The app under Playwright's clock, paused at the start: time moves only when the test moves it. */
 async function pausedApp(builder = () => ({})) {
-  const app = await openApp({ baseUrl: appUrl(), builder, clock: { time: T0, paused: true }, path: '/' });
+  let answered = false;
+  const app = await openApp({
+    baseUrl: appUrl(),
+    builder,
+    clock: { time: T0, paused: true },
+    path: '/',
+    prepare: (context) =>
+      context.on('requestfinished', (request) => {
+        if (request.url().includes('/v3/ping/')) answered = true;
+      }),
+  });
   await app.page.getByTestId('splash').waitFor();
-  // The first ping is answered from the network, outside the paused clock.
-  const end = Date.now() + 5000;
-  while (app.requests.pings.length === 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
-  await app.page.waitForTimeout(200);
+  // The first ping is answered from the network, outside the paused clock; its body is read and
+  // applied in promise callbacks, which run before the page takes the next evaluation.
+  await until(() => answered, 'the first ping to be answered');
+  await app.page.evaluate(() => new Promise((done) => queueMicrotask(() => done(undefined))));
   return app;
+}
+
+/** Every scroll offset in the page, summed, and whether every scroller is at its end. */
+const scrollState = (page) =>
+  page.evaluate(() => {
+    const scrollers = [...document.querySelectorAll('*')].filter((e) => e.scrollHeight > e.clientHeight + 1);
+    return {
+      offset: scrollers.reduce((sum, e) => sum + e.scrollTop, 0),
+      atEnd: scrollers.every((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1),
+    };
+  });
+
+/** Turns the wheel over the list, waits until the page has scrolled (or is at its end), then lets the list draw. */
+async function wheel(page, dy, drawMs) {
+  const before = (await scrollState(page)).offset;
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, dy);
+  await until(async () => {
+    const now = await scrollState(page);
+    return now.offset !== before || now.atEnd;
+  }, 'the wheel to scroll the list');
+  await page.clock.runFor(drawMs);
 }
 
 async function splashShowing(page) {
@@ -128,10 +161,7 @@ describe('the dashboard', () => {
               .map((e) => [Number(e.dataset.testid.slice(5)), e.getAttribute('aria-label')]),
           );
         for (const [i, label] of tiles) seen.set(i, label);
-        await app.page.mouse.move(200, 500);
-        await app.page.mouse.wheel(0, 500);
-        await app.page.clock.runFor(50);
-        await app.page.waitForTimeout(50);
+        await wheel(app.page, 500, 50);
       }
       const titles = [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t);
       assert.deepEqual(
@@ -181,10 +211,7 @@ describe('the dashboard', () => {
     const app = await pausedApp();
     try {
       await throughSplash(app);
-      await app.page.mouse.move(200, 500);
-      await app.page.mouse.wheel(0, 1200);
-      await app.page.clock.runFor(300);
-      await app.page.waitForTimeout(300);
+      await wheel(app.page, 1200, 300);
       const tile = app.page.locator('[data-testid="tile-20"]');
       await tile.waitFor();
       const before = await tile.boundingBox();
