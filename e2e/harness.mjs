@@ -269,7 +269,8 @@ export async function until(condition, what, timeout = 15_000) {
 
 /**
  * Resolves after the page's next task and two frames: what the app does at once in answer to the
- * last step (a storage write, a render) is on screen by then, so an absence is an answer.
+ * last step (a storage write, a render) is on screen by then, so an absence is an answer. Not for
+ * a page whose clock is paused: its timers and frames wait for the test.
  */
 export const settled = (page) =>
   page.evaluate(

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appUrl, closeAdIfShown, heading, openApp, visible } from './harness.mjs';
+import { appUrl, closeAdIfShown, heading, openApp, settled, until, visible } from './harness.mjs';
 
 const HOME = '/dashboard_1619508630_a3b635d387';
 const FAJITAS = { route: '/custompage_1619498653_4db4eb40bb', title: 'Flavorful Chicken Fajitas Recipe' };
@@ -21,7 +21,6 @@ describe('search, with a catalogue whose pages have keywords', () => {
     try {
       const { page } = app;
       await heading(page, 'Dashboard').waitFor();
-      await page.waitForTimeout(500); // the test interstitial loads
       await visible(page.getByTestId('tile-0')).click();
       await closeAdIfShown(page);
       await heading(page, FAJITAS.title).waitFor();
@@ -43,8 +42,10 @@ describe('search, with a catalogue whose pages have keywords', () => {
       await visible(page.getByText('No matches found')).waitFor();
 
       await field.fill('');
-      await page.waitForTimeout(400);
-      assert.equal(await visible(page.getByText('No matches found')).count(), 0, 'the content is back');
+      await until(
+        async () => (await visible(page.getByText('No matches found')).count()) === 0,
+        'the content to come back',
+      );
       assert.equal(await searchOpen(page), true, 'the search bar stays open');
 
       await field.pressSequentially('lasagna');
@@ -53,10 +54,11 @@ describe('search, with a catalogue whose pages have keywords', () => {
 
       await page.goBack();
       await heading(page, FAJITAS.title).waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
       assert.equal(await searchOpen(page), true, 'the search is still open below the opened page');
       await page.goBack();
-      await page.waitForTimeout(600);
+      await until(async () => !(await searchOpen(page)), 'the first back to close the search');
+      await settled(page);
       assert.equal(await heading(page, FAJITAS.title).count(), 1, 'the first back closes the search and stays');
       assert.equal(await searchOpen(page), false, 'the search is closed');
       await page.goBack();
