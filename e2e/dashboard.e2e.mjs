@@ -10,6 +10,7 @@ import {
   heading,
   interstitialInterval,
   openApp,
+  passSplash,
   shippedCatalogue,
   until,
   visible,
@@ -201,6 +202,44 @@ describe('the dashboard', () => {
         assert.equal(q.get('e'), 'i');
         assert.equal(q.get('_s'), signature(q.get('t')));
         assert.equal(q.get('_s').length, 27);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('slides the header away with the tiles, fading its toolbar over 56 px, raised once scrolled under', async () => {
+    const app = await openApp({ baseUrl: appUrl(), builder: () => ({ isEnabled: false }), path: '/' });
+    try {
+      await passSplash(app.page);
+      await heading(app.page, 'Dashboard').waitFor();
+      // [offset, toolbar opacity, header top, raised]: the web has no status bar, the header is 56 high.
+      for (const [offset, opacity, top, raised] of [
+        [14, 0.75, -14, true],
+        [28, 0.5, -28, true],
+        [56, 0, -56, true],
+        [400, 0, -56, true],
+        [0, 1, 0, false],
+      ]) {
+        await app.page.evaluate((y) => {
+          document.querySelector('[data-testid="dashboard-list"]').scrollTop = y;
+        }, offset);
+        const drawn = await app.page.waitForFunction(
+          ([wanted, raised]) => {
+            const header = document.querySelector('[data-testid="dashboard-header"]');
+            const toolbar = header.querySelector('[data-testid="app-bar-toolbar"]');
+            const bar = header.querySelector('[data-testid="app-bar"]');
+            const drawn = {
+              top: header.getBoundingClientRect().top,
+              opacity: Number(getComputedStyle(toolbar).opacity),
+              raised: getComputedStyle(bar).boxShadow !== 'none',
+            };
+            return drawn.top === wanted && drawn.raised === raised && drawn;
+          },
+          [top, raised],
+        );
+        const { opacity: shown } = await drawn.jsonValue();
+        assert.ok(Math.abs(shown - opacity) < 1e-6, `toolbar opacity ${shown} at ${offset}, not ${opacity}`);
       }
     } finally {
       await app.close();

@@ -13,6 +13,7 @@ import {
 
 import type { PageAction, PageConfig } from '@/config/types';
 import { DialogLayer } from '@/platform/dialog';
+import { ScrollLinkedView, type Ramp, type ScrollOffset } from '@/platform/scrollLinked';
 import { unreachable } from '@/config/unreachable';
 import { useDrawerControl } from '@/screens/drawer/DrawerFrame';
 import { argbToCss, isOpaque } from '@/theme/colors';
@@ -99,14 +100,14 @@ export interface AppBarProps {
   /** False when the page's navigation mode is "none". */
   readonly implyLeading: boolean;
   readonly elevation: number;
-  /** Opacity of the toolbar row (the dashboard's header fades it while scrolling away). */
-  readonly toolbarOpacity?: number;
+  /** Fades the toolbar row with a scroll offset (the dashboard's header, while scrolling away). */
+  readonly toolbarFade?: { readonly offset: ScrollOffset; readonly opacity: Ramp };
   readonly openSearch?: () => void;
   readonly style?: StyleProp<ViewStyle>;
 }
 
 /** The toolbar row: leading button, title and actions, in the theme's app-bar colours. */
-export function AppBar({ page, implyLeading, elevation, toolbarOpacity = 1, openSearch, style }: AppBarProps) {
+export function AppBar({ page, implyLeading, elevation, toolbarFade, openSearch, style }: AppBarProps) {
   const theme = useTheme();
   const { navigator } = useServices();
   const navigation = useNavigation();
@@ -135,7 +136,7 @@ export function AppBar({ page, implyLeading, elevation, toolbarOpacity = 1, open
       style={[styles.bar, { backgroundColor: argbToCss(theme.colors.appBar) }, elevationStyle(elevation), style]}
       testID="app-bar"
     >
-      <View style={[styles.toolbar, { opacity: toolbarOpacity }]}>
+      <ToolbarRow fade={toolbarFade}>
         {leading ? <View style={styles.leading}>{leading}</View> : null}
         <Text
           ref={titleRef}
@@ -150,8 +151,22 @@ export function AppBar({ page, implyLeading, elevation, toolbarOpacity = 1, open
           {page.title}
         </Text>
         <AppBarActions actions={page.actions} context={actionContext} />
-      </View>
+      </ToolbarRow>
     </View>
+  );
+}
+
+function ToolbarRow({ fade, children }: { fade: AppBarProps['toolbarFade']; children: ReactNode }) {
+  if (!fade)
+    return (
+      <View style={styles.toolbar} testID="app-bar-toolbar">
+        {children}
+      </View>
+    );
+  return (
+    <ScrollLinkedView style={styles.toolbar} offset={fade.offset} opacity={fade.opacity} testID="app-bar-toolbar">
+      {children}
+    </ScrollLinkedView>
   );
 }
 

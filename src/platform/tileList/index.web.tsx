@@ -2,40 +2,13 @@ import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flas
 import { forwardRef, useEffect, useRef, type ReactElement, type Ref } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
+import { putCellsInVisualOrder } from './visualOrder';
+
 /** Each cell of the list, marked so that the cells can be found and put in order. */
 const OrderedCell = forwardRef<View, ViewProps>(function OrderedCell(props, ref) {
   // The web renderer writes dataSet as data-* attributes.
   return <View ref={ref} {...props} {...({ dataSet: { listCell: '' } } as object)} />;
 });
-
-type Movable = Element & { moveBefore?: (node: Node, child: Node | null) => void };
-
-/**
- * Puts the cells of `container` in the order they are seen: top to bottom, then left to right.
- * The cell holding the focus is never moved (the others are put around it): moving it, even with
- * `moveBefore`, makes the browser snap the list's scroll back to it.
- */
-export function putCellsInVisualOrder(container: Element): void {
-  const cells = Array.from(container.children).filter(
-    (c): c is HTMLElement => c instanceof HTMLElement && c.dataset.listCell !== undefined,
-  );
-  const place = (c: HTMLElement) => [parseFloat(c.style.top) || 0, parseFloat(c.style.left) || 0];
-  const sorted = [...cells].sort((a, b) => {
-    const [at, al] = place(a);
-    const [bt, bl] = place(b);
-    return at - bt || al - bl;
-  });
-  if (sorted.every((c, i) => c === cells[i])) return;
-  const active = document.activeElement;
-  const held = sorted.find((c) => active instanceof Node && c.contains(active));
-  const at = held ? sorted.indexOf(held) : sorted.length;
-  const parent = container as Movable;
-  // moveBefore keeps a moved cell's state (hover, a press under way); a plain re-insertion resets it.
-  const move = (cell: HTMLElement, before: Element | null) =>
-    parent.moveBefore ? parent.moveBefore(cell, before) : parent.insertBefore(cell, before);
-  for (const cell of sorted.slice(0, at)) move(cell, held ?? null);
-  for (const cell of sorted.slice(at + 1)) move(cell, null);
-}
 
 /**
  * The recycling list, with its cells kept in visual order in the document. Tab and screen readers

@@ -1,38 +1,28 @@
-import { Animated, StyleSheet } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { DashboardPageConfig } from '@/config/types';
 import { impliesLeading } from '@/shell/PageFrame';
 import { AppBar, appBarElevation, TOOLBAR_HEIGHT } from '@/shell/PageAppBar';
 import { StateHolder, useStateHolder } from '@/core/StateHolder';
 import { useTheme } from '@/theme/ThemeContext';
+import { ScrollLinkedView, type Ramp } from '@/platform/scrollLinked';
 
-/** What the header shows for a scroll offset of the list under it. */
-export interface HeaderScrollState {
-  /** The list has scrolled under the header. */
-  readonly scrolledUnder: boolean;
-  /** Visible toolbar height over 56, in 0..1. */
-  readonly toolbarOpacity: number;
-}
-
-export function headerScrollState(offset: number): HeaderScrollState {
-  const visibleToolbar = TOOLBAR_HEIGHT - Math.max(0, offset);
-  return {
-    scrolledUnder: offset > 0,
-    toolbarOpacity: Math.min(1, Math.max(0, visibleToolbar / TOOLBAR_HEIGHT)),
-  };
-}
+/** The toolbar row fades out over the first 56 pixels the list scrolls under it. */
+export const TOOLBAR_FADE: Ramp = { input: [0, TOOLBAR_HEIGHT], output: [1, 0] };
 
 /**
- * The list's scroll offset as the header needs it: the slide as an animated value (no render
- * per frame) and the fade and shadow as state that changes only within the first 56 pixels.
+ * The list's scroll offset as the header needs it. The slide and the fade follow `offset` with no
+ * React render per scroll event; the shadow, which only switches on and off, renders on a change.
  */
 export class HeaderScroll {
-  readonly offset = new Animated.Value(0);
-  readonly state = new StateHolder<HeaderScrollState>(headerScrollState(0));
+  readonly offset = new StateHolder<number>(0);
+  /** The list has scrolled under the header. */
+  readonly scrolledUnder = new StateHolder<boolean>(false);
 
   update(offset: number): void {
-    this.offset.setValue(Math.max(0, offset));
-    this.state.set(headerScrollState(offset));
+    this.offset.set(Math.max(0, offset));
+    this.scrolledUnder.set(offset > 0);
   }
 }
 
@@ -58,17 +48,16 @@ export function DashboardHeader({
   onFocusWithin,
 }: DashboardHeaderProps) {
   const theme = useTheme();
-  const { scrolledUnder, toolbarOpacity } = useStateHolder(scroll.state);
+  const scrolledUnder = useStateHolder(scroll.scrolledUnder);
   const height = topInset + TOOLBAR_HEIGHT;
-  const translateY = scroll.offset.interpolate({
-    inputRange: [0, height],
-    outputRange: [0, -height],
-    extrapolate: 'clamp',
-  });
+  const slide = useMemo<Ramp>(() => ({ input: [0, height], output: [0, -height] }), [height]);
+  const toolbarFade = useMemo(() => ({ offset: scroll.offset, opacity: TOOLBAR_FADE }), [scroll]);
   const elevation = scrolledUnder ? appBarElevation(theme.colors.appBar, theme.elevation.raisedHeader) : 0;
   return (
-    <Animated.View
-      style={[styles.header, { height, transform: [{ translateY }] }]}
+    <ScrollLinkedView
+      style={[styles.header, { height }]}
+      offset={scroll.offset}
+      translateY={slide}
       onFocus={onFocusWithin}
       testID="dashboard-header"
     >
@@ -76,16 +65,16 @@ export function DashboardHeader({
         page={page}
         implyLeading={impliesLeading(page)}
         elevation={elevation}
-        toolbarOpacity={toolbarOpacity}
+        toolbarFade={toolbarFade}
         openSearch={openSearch}
         style={{ paddingTop: topInset }}
       />
       {searchBar ? (
-        <Animated.View style={[styles.searchBar, { top: topInset }]} pointerEvents="box-none">
+        <View style={[styles.searchBar, { top: topInset }]} pointerEvents="box-none">
           {searchBar}
-        </Animated.View>
+        </View>
       ) : null}
-    </Animated.View>
+    </ScrollLinkedView>
   );
 }
 

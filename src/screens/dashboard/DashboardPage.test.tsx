@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { DashboardPageConfig } from '@/config/types';
 import { testAdStore, TEST_AD_LOAD_DELAY_MS } from '@/platform/ads/index.web';
@@ -118,21 +118,20 @@ describe('DashboardPage header', () => {
     expect(StyleSheet.flatten(screen.getByTestId('dashboard-header').props.style).height).toBe(24 + 56);
   });
 
+  // The header (24 + 56 high) slides away with the list; the toolbar row fades over the first 56.
   it.each([
-    [0, 1, false],
-    [14, 0.75, true],
-    [28, 0.5, true],
-    [56, 0, true],
-    [400, 0, true],
-  ])('at scroll offset %i: toolbar opacity %p, raised %p', (y, opacity, raised) => {
+    [0, 1, false, 0],
+    [14, 0.75, true, -14],
+    [28, 0.5, true, -28],
+    [56, 0, true, -56],
+    [400, 0, true, -80],
+  ])('at scroll offset %i: toolbar opacity %p, raised %p, header at %p', (y, opacity, raised, top) => {
     showDashboard();
     act(() => scrollListTo(y));
-    const bar = screen.getByTestId('app-bar');
-    const toolbar = StyleSheet.flatten(
-      (bar.children[0] as unknown as { props: { style: StyleProp<ViewStyle> } }).props.style,
-    );
-    expect(toolbar.opacity).toBeCloseTo(opacity, 6);
+    const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    expect(style('app-bar-toolbar').opacity).toBeCloseTo(opacity, 6);
     expect(header().shadowRadius ?? 0).toBe(raised ? 4 : 0);
+    expect(style('dashboard-header').transform).toEqual([{ translateY: top }]);
   });
 
   it('never casts a shadow when the app-bar colour is translucent', () => {

@@ -57,7 +57,7 @@ function DashboardBody({ page }: DashboardPageProps) {
         searchBar={<ScopedSearchBar />}
         // A control that has scrolled away is brought back with the list's top, never focused unseen.
         onFocusWithin={() => {
-          if (scroll.state.get().toolbarOpacity < 1) list.current?.scrollToOffset({ offset: 0, animated: false });
+          if (scroll.offset.get() > 0) list.current?.scrollToOffset({ offset: 0, animated: false });
         }}
       />
       <SearchContent variant="dashboard" contentInsetTop={headerHeight} onResultsScroll={onResultsScroll}>
