@@ -2,10 +2,11 @@
 // fonts, no script), each run in a cold context at a phone viewport, the builder service and the
 // crash host answered at once:
 // - first thing seen: the splash picture and logo (shipped catalogue), or the dashboard's picture
-//   (a copy of the catalogue without the splash), against the floor's picture; goal ≤ 2× the floor;
+//   (a copy of the catalogue without the splash), against the floor's picture; budget ≤ 1.2× the
+//   floor;
 // - first tile drawn on the copy without the splash: the first tile title on screen in its own
 //   font, whether the page's HTML drew it (before the bundle has run) or the app did, against the
-//   floor's first title; goal ≤ 4× the floor, and ≤ 5× with the CPU slowed down 4×. It says when
+//   floor's first title; budget ≤ 1.3× the floor, and ≤ 5× with the CPU slowed down 4×. It says when
 //   the user sees the dashboard, not when it answers: a tap then is kept and replayed by the app;
 // - first tile from the app (interactive): the same, counting the app's own tile only, when the
 //   dashboard responds to touch and keys; goals ≤ 3× and ≤ 4× at 4× CPU; budgets 9.3× and 12.9×
@@ -88,10 +89,10 @@ try {
   // measured before the start-up work (9.3× and 12.9×), so a regression past them fails the run.
   const rows = [
     ['first seen: floor picture', floorPicture, null, null, null],
-    ['first seen: dashboard picture (no splash)', times('app', 'picture'), floorPicture, 2, 2],
-    ['first seen: splash picture and logo', times('splash', 'splash'), floorPicture, 2, 2],
+    ['first seen: dashboard picture (no splash)', times('app', 'picture'), floorPicture, 1.2, 1.2],
+    ['first seen: splash picture and logo', times('splash', 'splash'), floorPicture, 1.2, 1.2],
     ['first tile: floor', floorTile, null, null, null],
-    ['first tile drawn (no splash)', times('app', 'drawnTile'), floorTile, 4, 4],
+    ['first tile drawn (no splash)', times('app', 'drawnTile'), floorTile, 1.3, 1.3],
     ['first tile from the app (interactive)', times('app', 'tile'), floorTile, 3, 9.3],
     [`first tile: floor, ${SLOWDOWN}× CPU`, slowFloor, null, null, null],
     [`first tile drawn, ${SLOWDOWN}× CPU`, times(`app ${SLOWDOWN}× CPU`, 'drawnTile'), slowFloor, 5, 5],

@@ -11,6 +11,7 @@ import { appUrl, findChromium, holdBundle, VIEWPORT } from './harness.mjs';
 const FRAME_RECORDER = () => {
   const frames = [];
   window.__frames = frames;
+  window.__turns = [];
   const drawn = (el) => !!el && el.complete && el.naturalWidth > 0;
   const shown = (el) => !!el && el.checkVisibility({ opacityProperty: true });
   const tick = () => {
@@ -23,6 +24,16 @@ const FRAME_RECORDER = () => {
     const cover = document.querySelector('[data-testid="page-background"]');
     const covered = shown(cover) && getComputedStyle(cover).backgroundColor !== 'rgba(0, 0, 0, 0)';
     frames.push(appShown ? 'app' : bootShown && !covered ? 'boot' : 'none');
+    // The shown spinner's angle beside the one its turns from the time origin give.
+    const spinner = appShown
+      ? splash.querySelector('[role="progressbar"]')
+      : document.getElementById('boot-splash-spinner');
+    const matrix = spinner && getComputedStyle(spinner).transform.match(/^matrix\(([^,]+),\s*([^,]+)/);
+    if (matrix && frames.at(-1) !== 'none') {
+      const angle = (Math.atan2(+matrix[2], +matrix[1]) * 180) / Math.PI;
+      const expected = ((document.timeline.currentTime % 1000) / 1000) * 360;
+      window.__turns.push({ frame: frames.at(-1), off: Math.abs(((angle - expected + 540) % 360) - 180) });
+    }
     if (frames.length < 600) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -92,6 +103,14 @@ describe('the splash drawn by the page before the app', () => {
     assert.deepEqual(await box(page.getByTestId('splash-logo')), bootBoxes.logo);
     assert.deepEqual(await box(page.getByTestId('splash-spinner')), bootBoxes.spinner);
     assertNoBlankFrame(await page.evaluate(() => window.__frames));
+  });
+
+  it('turns both spinners as one: the same angle in every frame, across the hand-over', async () => {
+    const turns = await page.evaluate(() => window.__turns);
+    assert.ok(turns.some((t) => t.frame === 'boot') && turns.some((t) => t.frame === 'app'), 'both spinners seen');
+    // A frame's angle is read a moment after the frame's own time: a few degrees at most.
+    const worst = Math.max(...turns.map((t) => t.off));
+    assert.ok(worst <= 12, `off by up to ${worst.toFixed(1)}°`);
   });
 
   it('shows the splash from the first paint at any address, then the app runs it', async () => {
@@ -188,7 +207,13 @@ describe("a start chunk that fails or comes late, in the page's HTML", () => {
       await page.clock.runFor(1_000);
       await assertMessageOnly(page, '#boot-splash');
       release();
-      await page.getByTestId('splash').waitFor();
+      // Its splash time long past, the app goes on to the dashboard (through an interstitial if
+      // one has loaded by then).
+      await page
+        .getByTestId('test-ad-close')
+        .or(page.getByRole('heading', { name: 'Dashboard', exact: true }))
+        .first()
+        .waitFor();
       await page.locator('#boot-screen').waitFor({ state: 'detached' });
       assert.equal(await message(page).count(), 0);
     } finally {

@@ -303,7 +303,8 @@ function webIndexHtml(catalogue, projectRoot, pictureFile = (p) => path.join(pro
         var spinner = document.getElementById('boot-splash-spinner');
         spinner.style.left = x - ((2 * x) / W) * (s.size / 2) + 'px';
         spinner.style.top = y - ((2 * y) / H) * (s.size / 2) + 'px';
-        spinner.style.animationDelay = -(performance.now() % 1000) + 'ms';
+        // On the compositor, its turns counted from the page's time origin, as the app's are.
+        if (spinner.animate) spinner.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], { duration: 1000, iterations: Infinity }).startTime = 0;
       })();
     </script>`;
   } else {
@@ -366,9 +367,7 @@ function webIndexHtml(catalogue, projectRoot, pictureFile = (p) => path.join(pro
       #boot-splash-spinner {
         position: absolute; box-sizing: border-box; width: ${spinnerSize}px; height: ${spinnerSize}px;
         border: 4px solid ${spinnerColour}; border-top-color: transparent; border-radius: 50%;
-        animation: boot-turn 1s linear infinite;
-      }
-      @keyframes boot-turn { to { transform: rotate(360deg); } }${frameCss}${drawingCss ? DASHBOARD_CSS + drawingCss : ''}
+      }${frameCss}${drawingCss ? DASHBOARD_CSS + drawingCss : ''}
     </style>
   </head>
   <body>

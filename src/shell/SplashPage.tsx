@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { packagedImage } from '@/config/packagedImages';
 import type { Argb, DashboardPageConfig, SplashConfig } from '@/config/types';
 import { bootScreenShowing, bootSplashShownAt, dismissBootScreen } from '@/platform/bootScreen';
 import { launchScreen as platformLaunchScreen, type LaunchScreen } from '@/platform/launchScreen';
-import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { systemBars as platformSystemBars, type SystemBars } from '@/platform/systemBars';
+import { TurningView } from '@/platform/turning';
 import type { StreamSubscription } from '@/services/builder/SingleListenerStream';
 import { argbToCss } from '@/theme/colors';
 
@@ -159,28 +159,9 @@ export function SplashPage({
 
 /** An indeterminate circular spinner with a stroke of 4 (the platform's own has no stroke width). */
 function Spinner({ color, size }: { color: string; size: number }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    // In step with the clock (a turn a second), as the spinner the web page draws before the app.
-    const phase = (performance.now() % TURN_MS) / TURN_MS;
-    const timing = (duration: number) =>
-      Animated.timing(turn, { toValue: 1, duration, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER });
-    const loop = Animated.loop(timing(TURN_MS));
-    const first = timing((1 - phase) * TURN_MS);
-    turn.setValue(phase);
-    first.start(({ finished }) => {
-      if (!finished) return;
-      turn.setValue(0);
-      loop.start();
-    });
-    return () => {
-      first.stop();
-      loop.stop();
-    };
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View
+    <TurningView
+      turnMs={TURN_MS}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
@@ -192,7 +173,6 @@ function Spinner({ color, size }: { color: string; size: number }) {
         borderWidth: SPINNER_STROKE,
         borderColor: color,
         borderTopColor: 'transparent',
-        transform: [{ rotate }],
       }}
     />
   );
