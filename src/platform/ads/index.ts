@@ -136,7 +136,7 @@ export function createAdsPlatform({
       throw error;
     }));
 
-  /** Ads follow `info`; the answer says whether to ask the consent SDK again later. */
+  /** Ads follow `info`: the entry's need, what may be requested, and (when ads may be) tracking and the SDK's start. */
   const settle = async (info: AdsConsentInfo | null): Promise<AdRequestPolicy> => {
     if (info) {
       const required = info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
