@@ -1,10 +1,14 @@
 // The dashboard's first screen as the app lays it out, computed from the raw catalogue, for the
-// web page's HTML to draw before the bundle has run (metro/webIndexHtml.js). The Metro config runs
-// in Node and cannot load the app's TypeScript, so these few rules are written again here: the
+// web page's HTML to draw before the bundle has run (metro/webIndexHtml.js). Colours go through the
+// app's own conversion (metro/serverRender.js); these few rules are still written again here: the
 // theme's type scale for the styles a tile or the app bar falls back to, the packaged faces, the
 // tile's and the app bar's metrics. metro/firstScreen.test.tsx holds every value equal to what the
 // app's own components are given for the shipped and the test catalogues.
 'use strict';
+
+const path = require('path');
+
+const { firstScreenRenderer } = require('./serverRender');
 
 const TOOLBAR_HEIGHT = 56;
 /** The theme's styles the first screen can use: Roboto Light at the Material type scale. */
@@ -31,18 +35,8 @@ const BANNER_KIND = 'adMobBanner';
 /** The bottom bar a banner page keeps: 16 above, a hairline, the banner's 50. */
 const BANNER_SLOT = { paddingTop: 16, border: 0.5, height: 50 };
 
-const channel = (n) => n.toString(16).padStart(2, '0');
-
-/** "0xAARRGGBB" as the CSS colour the app gives its views. */
-function cssColour(text) {
-  const argb = Number.parseInt(String(text).slice(2), 16) >>> 0;
-  const a = (argb >>> 24) & 0xff;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  if (a === 0xff) return `#${channel(r)}${channel(g)}${channel(b)}`;
-  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
-}
+// The app's own colour conversion.
+const cssColour = (text) => firstScreenRenderer(path.dirname(require.resolve('../package.json'))).cssColour(text);
 
 /**
  * A text style as the app's views get it: the registered face for a packaged family (which

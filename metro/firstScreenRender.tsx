@@ -4,9 +4,10 @@ import type { ComponentType, ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
 import { renderToStaticMarkup } from 'react-dom/server';
 
-import { buildCatalogueTheme } from '@/config/buildAppConfig';
+import { buildCatalogueTheme, parseColour } from '@/config/buildAppConfig';
 import type { CatalogueData } from '@/config/catalogueData';
 import { StartFailedScreen } from '@/shell/StartFailure';
+import { argbToCss } from '@/theme/colors';
 
 interface Rendered {
   readonly html: string;
@@ -43,4 +44,9 @@ export function renderStartFailure(catalogue: CatalogueData): Rendered {
   }
   const appName = typeof catalogue.appName === 'string' ? catalogue.appName : '';
   return render(() => <StartFailedScreen appName={appName} theme={theme} />);
+}
+
+/** A catalogue colour ("0xAARRGGBB") as the CSS colour the app gives its views. */
+export function cssColour(text: string): string {
+  return argbToCss(parseColour(text));
 }

@@ -4,8 +4,39 @@
 
 const path = require('path');
 
-/** The render functions of the app's first screens, built afresh from the sources. */
+const built = new Map();
+
+/** The render functions of the app's first screens, built from the sources once per process. */
 function firstScreenRenderer(projectRoot) {
+  if (!built.has(projectRoot)) built.set(projectRoot, build(projectRoot));
+  return built.get(projectRoot);
+}
+
+/**
+ * One of the app's own modules as a script for the page: an expression of its exports, so that
+ * what the page's HTML computes before the bundle runs is the app's code, not a copy of it.
+ */
+function browserModule(projectRoot, file) {
+  const esbuild = require('esbuild');
+  const out = esbuild.buildSync({
+    entryPoints: [path.join(projectRoot, file)],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: 'm',
+    platform: 'browser',
+    target: 'es2017',
+    minify: true,
+    tsconfig: path.join(projectRoot, 'tsconfig.json'),
+    logLevel: 'error',
+  });
+  const code = out.outputFiles[0].text.trim();
+  // Inside the page's script element.
+  if (code.includes('</')) throw new Error(`${file}: its script would end the element`);
+  return `(function(){${code}return m})()`;
+}
+
+function build(projectRoot) {
   const esbuild = require('esbuild');
   const outfile = path.join(projectRoot, '.expo', 'first-screen', 'render.js');
   esbuild.buildSync({
@@ -29,4 +60,4 @@ function firstScreenRenderer(projectRoot) {
   return require(outfile);
 }
 
-module.exports = { firstScreenRenderer };
+module.exports = { browserModule, firstScreenRenderer };

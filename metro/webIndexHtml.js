@@ -17,7 +17,7 @@ const {
   TITLE_SUBTITLE_SPACER,
   MIN_TOUCH_HEIGHT,
 } = require('./firstScreen');
-const { firstScreenRenderer } = require('./serverRender');
+const { browserModule, firstScreenRenderer } = require('./serverRender');
 
 /** The text fonts the first frame waits for (the theme's packaged faces), by registered name. */
 const TEXT_FONTS = {
@@ -289,20 +289,24 @@ function webIndexHtml(catalogue, projectRoot, pictureFile = (p) => path.join(pro
         <div id="boot-splash-spinner"></div>
         <img id="boot-splash-logo" src="${attr(logo)}" alt="" />
       </div>`;
-    // The spinner sits on the same point of the picture as the app's, wherever the cover crops it,
-    // and turns in step with the app's (one turn a second from navigation start).
+    // The spinner sits on the same point of the picture as the app's, wherever the cover crops it:
+    // placed by the app's own code for it.
+    const geometry = {
+      imageWidth: splash.imageWidth,
+      imageHeight: splash.imageHeight,
+      spinnerX: splash.spinnerX,
+      spinnerY: splash.spinnerY,
+    };
     script = `<script>
       (function () {
-        var s = ${JSON.stringify({ w: splash.imageWidth, h: splash.imageHeight, x: splash.spinnerX, y: splash.spinnerY, size: splash.spinnerSize })};
         // Every address starts on the splash; its time counts from here (painted next).
         document.getElementById('boot-splash').setAttribute('data-shown-at', String(Date.now()));
-        var W = innerWidth, H = innerHeight, r = s.w / s.h, sw, sh;
-        if (r === W / H) { sw = W; sh = H; } else if (r > W / H) { sw = r * H; sh = H; } else { sw = W; sh = W / r; }
-        var clamp = function (v, max) { return Math.min(Math.max(v, 0), max); };
-        var x = clamp(s.x * (sw / s.w) - (sw - W) / 2, W), y = clamp(s.y * (sw / s.w) - (sh - H) / 2, H);
+        var place = ${browserModule(projectRoot, 'src/shell/splashAlignment.ts')};
+        var area = { width: innerWidth, height: innerHeight }, size = ${scriptJson(splash.spinnerSize)};
+        var at = place.alignedOffset(place.splashSpinnerAlignment(${scriptJson(geometry)}, area.width, area.height), area, size);
         var spinner = document.getElementById('boot-splash-spinner');
-        spinner.style.left = x - ((2 * x) / W) * (s.size / 2) + 'px';
-        spinner.style.top = y - ((2 * y) / H) * (s.size / 2) + 'px';
+        spinner.style.left = at.left + 'px';
+        spinner.style.top = at.top + 'px';
         // On the compositor, its turns counted from the page's time origin, as the app's are.
         if (spinner.animate) spinner.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], { duration: 1000, iterations: Infinity }).startTime = 0;
       })();
