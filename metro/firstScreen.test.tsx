@@ -12,7 +12,7 @@ import { ThemeProvider } from '@/theme/ThemeContext';
 import { catalogueCopy, testSettings } from '../test/appConfig';
 import { generalityCatalogueData, GRID } from '../test/fixtures/generalityCatalogue';
 import { searchCatalogueData } from '../test/fixtures/searchCatalogue';
-import { renderScreens, TEST_METRICS } from '../test/screenHarness';
+import { renderScreens, runOnScreenClock, TEST_METRICS } from '../test/screenHarness';
 import { dashboardFirstScreen } from './firstScreen';
 import { webIndexHtml } from './webIndexHtml';
 
@@ -52,6 +52,8 @@ function textProps(style: unknown) {
 }
 
 describe('the first screen the web page draws', () => {
+  runOnScreenClock();
+
   describe.each(CATALOGUES)('%s', (_name, data) => {
     const catalogue = data();
     const config = buildAppConfig(catalogue, testSettings);

@@ -10,3 +10,11 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('react-native-google-mobile-ads', () => require('./fakeGoogleMobileAds'));
 jest.mock('expo-tracking-transparency', () => require('./fakeTrackingTransparency'));
 jest.mock('react-native-webview', () => require('./fakeWebView'));
+
+// react-native-drawer-layout reads React Native's InteractionManager when it is imported, which
+// React Native now warns is deprecated; the warning says nothing about our code.
+const libraryWarn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+  libraryWarn(...args);
+};

@@ -1,16 +1,18 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import type { AppConfig, PageAction, PageConfig } from '@/config/types';
 
 import { testAppConfig } from '../../test/appConfig';
-import { renderScreens, stackRoutes } from '../../test/screenHarness';
+import { renderScreens, runOnScreenClock, stackRoutes } from '../../test/screenHarness';
 import { testServices } from '../../test/services';
 
 import { appBarElevation, runAction } from './PageAppBar';
 import { PageFrame } from './PageFrame';
 
 jest.mock('expo-font', () => require('../../test/nativeMocks').loadedFonts());
+
+runOnScreenClock();
 
 const config = testAppConfig();
 const recipe = config.pages[0].page;
@@ -96,7 +98,7 @@ describe('the page frame', () => {
 });
 
 describe('the bottom of the frame', () => {
-  it('keeps a page without a banner clear of the gesture bar, and leaves that to a banner slot', () => {
+  it('keeps a page without a banner clear of the gesture bar, and leaves that to a banner slot', async () => {
     show(about, { ads: true });
     expect(StyleSheet.flatten(screen.getByTestId('bottom-inset').props.style)).toEqual({ height: 16 });
     expect(screen.queryByTestId('banner-slot')).toBeNull();
@@ -104,6 +106,8 @@ describe('the bottom of the frame', () => {
     show(recipe, { ads: true });
     expect(screen.getByTestId('banner-slot')).toBeTruthy();
     expect(screen.queryByTestId('bottom-inset')).toBeNull();
+    // The banner's ads start settles before the test ends.
+    await act(async () => {});
   });
 });
 

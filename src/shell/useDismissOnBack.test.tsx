@@ -3,6 +3,7 @@ import { BackHandler } from 'react-native';
 
 import { searchCatalogueData, SEARCHABLE_CONTENT_POSITIONS } from '../../test/fixtures/searchCatalogue';
 import { testAppConfig } from '../../test/appConfig';
+import { runOnScreenClock } from '../../test/screenHarness';
 import { testServices } from '../../test/services';
 
 import { AppRoot } from './AppRoot';
@@ -12,6 +13,8 @@ const config = testAppConfig(data);
 const dashboard = config.pages.find((p) => p.kind === 'dashboard')!.page;
 const searchable = config.pages[SEARCHABLE_CONTENT_POSITIONS[0]].page;
 const iceCream = config.pages[3].page;
+
+runOnScreenClock();
 
 const backHandlers: (() => boolean | null | undefined)[] = [];
 beforeEach(() => {
@@ -30,6 +33,9 @@ function pressSystemBack() {
   });
 }
 
+/** What the last step started runs out on the fake clock: page moves, list batches. */
+const settle = () => act(() => jest.runOnlyPendingTimersAsync());
+
 let services: ReturnType<typeof testServices>;
 const WAYS_BACK = {
   "the app bar's Back": () => fireEvent.press(screen.getByRole('button', { name: 'Back' })),
@@ -41,7 +47,7 @@ async function searchAndOpen() {
   fireEvent.press(screen.getByRole('button', { name: 'Open search' }));
   fireEvent.changeText(screen.getByLabelText('Search text'), 'ice crem');
   fireEvent.press(screen.getByText(iceCream.title));
-  await act(async () => {});
+  await settle();
   expect(screen.getByRole('header', { name: iceCream.title })).toBeTruthy();
 }
 
@@ -52,7 +58,7 @@ describe.each([
   beforeEach(async () => {
     services = testServices(config);
     render(<AppRoot config={config} services={services} onScreenError={jest.fn()} />);
-    await act(async () => {});
+    await settle();
     if (below !== dashboard) await act(async () => services.navigator.push(below.route));
     expect(screen.getByRole('header', { name: below.title })).toBeTruthy();
   });
@@ -60,14 +66,14 @@ describe.each([
   it.each(Object.entries(WAYS_BACK))('stays open under the opened page; %s leaves the page', async (_way, goBack) => {
     await searchAndOpen();
     goBack();
-    await act(async () => {});
+    await settle();
     // Back on the screen below, as it was left: the search open with its text and results.
     expect(screen.queryByRole('header', { name: iceCream.title })).toBeNull();
     expect(screen.getByLabelText('Search text').props.value).toBe('ice crem');
     expect(screen.getByText(iceCream.title)).toBeTruthy();
     // Now the ways back are its own again: the first closes the search and stays.
     pressSystemBack();
-    await act(async () => {});
+    await settle();
     expect(screen.queryByLabelText('Search text')).toBeNull();
     expect(screen.getByRole('header', { name: below.title })).toBeTruthy();
   });

@@ -22,6 +22,8 @@ jest.mock('@/config/appConfig', () => ({
 }));
 jest.mock('@/shell/AppRoot', () => ({ AppRoot: jest.fn() }));
 jest.mock('@/platform/launchScreen', () => ({ launchScreen: {} }));
+// The app's analytics id goes to a library this test does not look at.
+jest.mock('@/platform/analytics', () => ({ setUserId: jest.fn(async () => {}) }));
 
 const { createServices } = jest.requireMock('./createServices') as { createServices: jest.Mock };
 const { loadAppConfig } = jest.requireMock('@/config/appConfig') as { loadAppConfig: jest.Mock };

@@ -7,6 +7,7 @@ import { IconGlyphView } from './IconGlyph';
 
 let mockState: FontState = 'ready';
 jest.mock('@/platform/fontFaces', () => ({ useFontState: () => mockState }));
+jest.mock('expo-font', () => require('../../test/nativeMocks').loadedFonts());
 
 const BACK = { codePoint: 0xe5c4, fontFamily: 'MaterialIcons', matchTextDirection: false } as const;
 const TILE = { codePoint: 61897, fontFamily: 'FontAwesome5', matchTextDirection: false } as const;
