@@ -7,7 +7,7 @@ import type { WebViewProps } from 'react-native-webview';
  */
 export const CONTENT_WEBVIEW_SETTINGS = {
   // useShouldOverrideUrlLoading on: `onShouldStartLoadWithRequest` plus `originWhitelist`
-  // (see index.ts; the whitelist must let every scheme through to the callback).
+  // (see index.tsx; the whitelist must let every scheme through to the callback).
 
   // mediaPlaybackRequiresUserGesture off
   mediaPlaybackRequiresUserAction: false,
