@@ -36,13 +36,17 @@ function freePort() {
 }
 
 /**
- * Runs the package's `web` script on a free port (the catalogue switches in `env`), in a process
- * group of its own so that stopping it ends Metro's workers too.
+ * Runs the package's `web` script (or `name`) on a free port (the catalogue switches in `env`),
+ * in a process group of its own so that stopping it ends Metro's workers too.
  */
-async function startWeb(env = {}) {
+async function startWeb(env = {}, name = 'web') {
   const port = await freePort();
-  const script = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).scripts.web;
-  const [cmd, ...args] = script.replace('--port 8081', `--port ${port}`).split(' ');
+  const script = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).scripts[name];
+  // `npm start` names no port of its own: its browser page (`w`) is the server's address.
+  const withPort = script.includes('--port 8081')
+    ? script.replace('--port 8081', `--port ${port}`)
+    : `${script} --port ${port}`;
+  const [cmd, ...args] = withPort.split(' ');
   assert.ok(args.includes(String(port)), `the web script names its port: ${script}`);
   const child = spawn(cmd === 'node' ? process.execPath : cmd, args, {
     cwd: ROOT,
@@ -119,7 +123,7 @@ async function recipeAndBack(page, dashboardTitle, recipeTitle) {
   assert.equal(await heading(page, recipeTitle).count(), 0, 'the recipe is gone');
 }
 
-describe('the dev server (npm run web)', () => {
+describe('the dev server (npm run web, npm start)', () => {
   it('starts the shipped app: splash with its pictures and fonts, dashboard, a recipe and Back', async () => {
     const server = await startWeb();
     let app;
@@ -155,6 +159,21 @@ describe('the dev server (npm run web)', () => {
       await page.waitForFunction(() => document.fonts.status === 'loaded');
       assert.equal(await textFontsLoaded(page), true, 'both text fonts drawn');
       await recipeAndBack(page, home.title, first.title);
+      assert.deepEqual(app.failed, [], 'nothing the page asked its server for failed');
+    } finally {
+      await app?.close();
+      await server.stop();
+    }
+  });
+
+  it('npm start serves the same app to the browser page its `w` opens', async () => {
+    const server = await startWeb({}, 'start');
+    let app;
+    try {
+      app = await openOnDevServer(server);
+      await app.page.getByTestId('splash').waitFor({ timeout: FIRST_BUNDLE_MS });
+      await passSplash(app.page, 30_000);
+      await heading(app.page, 'Dashboard').waitFor();
       assert.deepEqual(app.failed, [], 'nothing the page asked its server for failed');
     } finally {
       await app?.close();
