@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { AD_PLATFORM } from '@/platform/adPlatform';
+import { AD_UNITS_FOR } from '@/platform/adUnitsFor';
 import type { ThemeConfig } from '@/theme/ThemeConfig';
 
 import catalogue from '../../catalogue/catalogue.json';
@@ -17,7 +17,7 @@ export function embeddedBuildSettings(): BuildSettings {
 
 /** Builds the app's configuration graph from the packaged catalogue; start-up calls this once. */
 export function loadAppConfig(settings: BuildSettings = embeddedBuildSettings()): AppConfig {
-  return buildAppConfig(catalogue as CatalogueData, settingsForPlatform(settings, AD_PLATFORM));
+  return buildAppConfig(catalogue as CatalogueData, settingsForPlatform(settings, AD_UNITS_FOR));
 }
 
 /** What start-up needs to show and report a start that failed to build the whole configuration. */
@@ -43,7 +43,7 @@ export function loadStartFailureConfig(
   settings: () => BuildSettings = embeddedBuildSettings,
 ): StartFailureConfig {
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  const filled = attempt(() => settingsForPlatform(settings(), AD_PLATFORM));
+  const filled = attempt(() => settingsForPlatform(settings(), AD_UNITS_FOR));
   const dsn = attempt(() => (filled ? fillSetting(data.crashReport.dsn, filled) : undefined));
   const theme = attempt(() => buildCatalogueTheme(data));
   return {

@@ -1,1 +1,0 @@
-export const AD_PLATFORM: 'android' | 'ios' = 'ios';

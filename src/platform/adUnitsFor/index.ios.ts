@@ -1,0 +1,1 @@
+export const AD_UNITS_FOR: 'android' | 'ios' = 'ios';
