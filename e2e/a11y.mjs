@@ -110,3 +110,87 @@ export async function tabTo(page, match, limit = 80, key = 'Tab') {
   }
   throw new Error(`Tab did not reach the element in ${limit} presses`);
 }
+
+/**
+ * What a reader cannot see whole on the page as drawn: controls and titles reaching past the
+ * viewport's left or right edge, cut by an ancestor that clips them, or text that overflows its
+ * own box or ends in "…", and title words split across lines. One line per fault.
+ */
+export async function layoutFaults(page) {
+  return page.evaluate(() => {
+    const faults = [];
+    const width = window.innerWidth;
+    const shown = (el) =>
+      el.isConnected &&
+      !el.closest('[inert], [aria-hidden="true"]') &&
+      el.getClientRects().length > 0 &&
+      el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    const name = (el) => {
+      const text = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
+      const where = el.closest('[data-testid]')?.dataset.testid;
+      return where ? `${text}" in "${where}` : text;
+    };
+    const controls = [
+      ...document.querySelectorAll('button, [role="button"], [role="menuitem"], a[href], input, [role="heading"], h1'),
+    ].filter(shown);
+    // Titles: the headings and the words drawn in controls (tiles, drawer rows, results).
+    const texts = [
+      ...new Set(
+        controls.flatMap((el) =>
+          [el, ...el.querySelectorAll('*')].filter(
+            (t) => [...t.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim()) && shown(t),
+          ),
+        ),
+      ),
+    ];
+    const clipper = (el) => {
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        if (style.overflowX !== 'visible') return a;
+      }
+      return null;
+    };
+    for (const el of controls) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.left < -0.5 || box.right > width + 0.5) {
+        faults.push(`"${name(el)}" is outside the viewport (${Math.round(box.left)}…${Math.round(box.right)})`);
+        continue;
+      }
+      const clip = clipper(el);
+      if (clip && getComputedStyle(clip).overflowX !== 'auto' && getComputedStyle(clip).overflowX !== 'scroll') {
+        const c = clip.getBoundingClientRect();
+        if (box.left < c.left - 0.5 || box.right > c.right + 0.5) faults.push(`"${name(el)}" is cut by its container`);
+      }
+    }
+    for (const el of texts) {
+      const style = getComputedStyle(el);
+      if (el.scrollWidth > el.clientWidth + 1 && style.overflowX !== 'visible')
+        faults.push(`"${name(el)}" overflows its box`);
+      if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1)
+        faults.push(`"${name(el)}" ends in …`);
+      const lineClamp = style.webkitLineClamp;
+      if (lineClamp && lineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1)
+        faults.push(`"${name(el)}" is cut after ${lineClamp} lines`);
+      // A word drawn on two lines has two boxes (a line may end after a hyphen).
+      for (const node of el.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        const text = node.textContent;
+        for (const match of text.matchAll(/[^\s-]+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const boxes = [...range.getClientRects()].filter((r) => r.width > 0);
+          const lines = new Set(boxes.map((r) => Math.round(r.top)));
+          // Only a word that would have fit on a line of the whole control (a word wider than the
+          // screen can only be split).
+          const wordWidth = boxes.reduce((sum, r) => sum + r.width, 0);
+          const control = controls.find((c) => c.contains(el)) ?? el;
+          if (lines.size > 1 && wordWidth < control.getBoundingClientRect().width)
+            faults.push(`the word "${match[0]}" of "${name(el)}" is split across lines`);
+        }
+      }
+    }
+    return [...new Set(faults)];
+  });
+}

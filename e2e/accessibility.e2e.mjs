@@ -3,8 +3,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { assertAccessible, focused, press, tabTo } from './a11y.mjs';
-import { appUrl, heading, openApp, passSplash, shippedCatalogue, visible } from './harness.mjs';
+import { assertAccessible, focused, layoutFaults, press, tabTo } from './a11y.mjs';
+import { appUrl, closeAdIfShown, heading, openApp, passSplash, shippedCatalogue, visible } from './harness.mjs';
 
 const catalogue = shippedCatalogue();
 const HOME = catalogue.homeRoute;
@@ -188,6 +188,7 @@ describe('with the keyboard alone', () => {
       await page.waitForTimeout(200);
       const back = await focused(page);
       assert.ok(back.onScreen && back.uncovered, `the focus is given back on screen: ${JSON.stringify(back)}`);
+      assert.deepEqual([back.inFrame, back.id], [true, 'link-recipe'], 'the reader is back on the link they used');
     } finally {
       await app.close();
     }
@@ -310,6 +311,159 @@ describe('with the keyboard alone', () => {
   });
 });
 
+describe('the open search bar with the keyboard', () => {
+  const APP_BAR = ['Open navigation menu', 'Back', 'About', 'Open search', 'More options'];
+
+  it('hides the app bar under it: Shift+Tab from "Close search" reaches none of its controls', async () => {
+    const app = await openPast(SEARCH_HOME, 'search');
+    try {
+      const { page } = app;
+      await focusOnTitle(page, 'Dashboard');
+      await tabTo(page, (f) => f.name === 'Open search', 5);
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(500);
+      assert.equal((await focused(page)).name, 'Search text');
+      assert.equal((await press(page, 'Shift+Tab')).name, 'Close search');
+      const before = [];
+      for (let i = 0; i < 3; i++) {
+        await page.keyboard.press('Shift+Tab');
+        before.push((await focused(page)).name);
+      }
+      assert.deepEqual(
+        before.filter((n) => APP_BAR.includes(n)),
+        [],
+        `the covered app bar is out of reach: ${before}`,
+      );
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('Enter keeps the focus in the field; Escape from the field closes the search, back to its button', async () => {
+    const app = await openPast(FAJITAS.route, 'search');
+    try {
+      const { page } = app;
+      await focusOnTitle(page, FAJITAS.title);
+      await tabTo(page, (f) => f.name === 'Open search', 5);
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(500);
+      await page.keyboard.type('salmon');
+      await visible(page.getByRole('button', { name: 'Baked Salmon' })).waitFor();
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(100);
+      assert.equal((await focused(page)).name, 'Search text', 'Enter leaves the focus in the field');
+      await page.keyboard.press('Escape');
+      await visible(page.getByRole('button', { name: 'Baked Salmon' })).waitFor({ state: 'detached' });
+      await page.waitForTimeout(500);
+      assert.equal((await focused(page)).name, 'Open search', 'the focus returns to the search button');
+      const texts = await page.getByLabel('Search text').evaluateAll((fields) => fields.map((f) => f.value));
+      assert.deepEqual([...new Set(texts)], [''], 'closing cleared the field');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the browser tab and the focus ring', () => {
+  it('names each page in the tab title: page, then app', async () => {
+    const app = await openApp({ baseUrl: appUrl(), path: '/' });
+    try {
+      const { page } = app;
+      const name = catalogue.appName;
+      await page.getByTestId('splash').waitFor();
+      assert.equal(await page.title(), name);
+      await passSplash(page);
+      await heading(page, 'Dashboard').waitFor();
+      await page.waitForFunction((t) => document.title === t, `Dashboard — ${name}`);
+      await visible(page.getByTestId('tile-0')).click();
+      await closeAdByKeyboard(page);
+      await heading(page, FAJITAS.title).waitFor();
+      await page.waitForFunction((t) => document.title === t, `${FAJITAS.title} — ${name}`);
+      await visible(page.getByRole('button', { name: 'About' })).click();
+      await page.waitForFunction((t) => document.title === t, `About — ${name}`);
+      await page.goBack();
+      await page.waitForFunction((t) => document.title === t, `${FAJITAS.title} — ${name}`);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('shows no ring on the title the app focuses for a pointer user, and a ring once the keyboard moves', async () => {
+    const app = await openPast(HOME);
+    try {
+      const { page } = app;
+      await focusOnTitle(page, 'Dashboard');
+      const ring = () =>
+        page.evaluate(() => {
+          const style = getComputedStyle(document.activeElement);
+          return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+        });
+      assert.equal(await ring(), false, 'the start leaves no ring on the title');
+      await page.keyboard.press('Tab');
+      assert.equal(await ring(), true, 'Tab shows the ring');
+      await visible(page.getByTestId('tile-1')).click();
+      await closeAdIfShown(page);
+      await heading(page, catalogue.pages[1].title).waitFor();
+      assert.equal(await ring(), false, "after a tap, the new page's title shows no ring");
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the rate dialog at 200 % zoom', () => {
+  it('has a Tab stop in its message, which the arrow keys then scroll', async () => {
+    const app = await openApp({ baseUrl: appUrl(), path: '/about' });
+    try {
+      const { page } = app;
+      await page.setViewportSize({ width: 206, height: 457 });
+      await app.context.addInitScript(() => localStorage.setItem('rateApp_minimumDate', '1'));
+      await page.reload();
+      await passSplash(page);
+      await rateDialog(page).waitFor();
+      await page.waitForTimeout(300);
+      const message = page.getByTestId('rate-dialog-message');
+      const [shown, whole] = await message.evaluate((el) => [el.clientHeight, el.scrollHeight]);
+      assert.ok(whole > shown, `the message needs scrolling here (${shown} of ${whole})`);
+      await tabTo(page, (f) => f.testId === 'rate-dialog-message', 5);
+      await page.keyboard.press('End');
+      await page.waitForFunction(
+        () => {
+          const el = document.querySelector('[data-testid="rate-dialog-message"]');
+          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        },
+        null,
+        { timeout: 2000 },
+      );
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('with less motion asked for', () => {
+  it('opens the drawer and the search bar at once', async () => {
+    const app = await openPast('/', 'generality');
+    try {
+      const { page } = app;
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await heading(page, 'Two columns').waitFor();
+      await visible(page.getByRole('button', { name: 'Open navigation menu' })).click();
+      const panel = page.getByTestId('drawer-panel');
+      // One frame after the press, the panel is all the way in.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      assert.equal(Math.round((await panel.boundingBox()).x), 0, 'no slide');
+      await page.keyboard.press('Escape');
+      await visible(page.getByRole('button', { name: 'Open search' })).click();
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      const close = visible(page.getByRole('button', { name: 'Close search' }));
+      assert.equal(Math.round((await close.boundingBox()).x), 0, 'no reveal');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('a catalogue of several columns and an overflow menu', () => {
   it('passes axe, reaches its tiles in visual order, and opens, traps and closes the menu from the keyboard', async () => {
     const app = await openPast('/', 'generality');
@@ -338,9 +492,28 @@ describe('a catalogue of several columns and an overflow menu', () => {
       const entries = new Set();
       for (let i = 0; i < 4; i++) entries.add((await press(page, 'Tab')).role);
       assert.deepEqual([...entries], ['menuitem'], 'Tab stays in the menu');
+      const names = await visible(page.getByRole('menuitem')).allTextContents();
+      const moves = [];
+      for (const key of ['Home', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'End', 'ArrowUp', 'Home', 'ArrowUp']) {
+        moves.push((await press(page, key)).name);
+      }
+      const last = names.length - 1;
+      assert.deepEqual(
+        moves,
+        [0, 1, 2 % names.length, 3 % names.length, last, last - 1, 0, last].map((i) => names[i]),
+        'the arrow keys go round the entries, Home and End to the first and the last',
+      );
+      const button = visible(page.getByRole('button', { name: 'More options' }));
+      assert.equal(await button.getAttribute('aria-expanded'), 'true');
       await page.keyboard.press('Escape');
       await page.waitForTimeout(300);
       assert.equal((await focused(page)).name, 'More options', 'the focus returns to the menu button');
+      assert.deepEqual(
+        [await button.getAttribute('aria-haspopup'), await button.getAttribute('aria-expanded')],
+        ['menu', 'false'],
+      );
+      const menuButton = visible(page.getByRole('button', { name: 'Open navigation menu' }));
+      assert.equal(await menuButton.getAttribute('aria-expanded'), 'false');
     } finally {
       await app.close();
     }
@@ -384,4 +557,91 @@ describe("the user's text size", () => {
       await app.close();
     }
   });
+});
+
+/** The reader's settings the layout must hold under: the browser's text size, its zoom, a narrow phone. */
+const LARGE_LAYOUTS = [
+  { name: '200 % text', viewport: { width: 412, height: 915 }, rootFontSize: '32px' },
+  // 200 % zoom halves the CSS viewport of a 412 by 915 screen.
+  { name: '200 % zoom', viewport: { width: 206, height: 457 } },
+  { name: '320 px wide', viewport: { width: 320, height: 640 } },
+];
+
+/** Fails with every control or title of the screen that is off screen, cut or split. */
+async function assertWhole(page, where) {
+  // Text-size changes reach the layout through a resize observer: a frame or two.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  assert.deepEqual(await layoutFaults(page), [], where);
+}
+
+/** The app at `path` under `layout`, past the splash. */
+async function openLaidOut(build, path, layout) {
+  const app = await openApp({
+    baseUrl: appUrl(build),
+    path,
+    prepare: async (context) => {
+      if (layout.rootFontSize) {
+        await context.addInitScript((size) => {
+          document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = size));
+        }, layout.rootFontSize);
+      }
+    },
+  });
+  await app.page.setViewportSize(layout.viewport);
+  return app;
+}
+
+describe('every control and title stays whole at large text sizes and narrow widths', () => {
+  for (const layout of LARGE_LAYOUTS) {
+    it(`the shipped app at ${layout.name}: dashboard, drawer, a recipe with a long title`, async () => {
+      const app = await openLaidOut('shipped', HOME, layout);
+      try {
+        const { page } = app;
+        await heading(page, 'Dashboard').waitFor();
+        await assertWhole(page, 'the dashboard');
+        await visible(page.getByRole('button', { name: 'Open navigation menu' })).click();
+        await visible(page.getByTestId('drawer-about')).waitFor();
+        await page.waitForTimeout(400);
+        await assertWhole(page, 'the open drawer');
+        await page.keyboard.press('Escape');
+        await page.waitForTimeout(400);
+        await visible(page.getByTestId('tile-0')).click();
+        await closeAdByKeyboard(page);
+        await heading(page, FAJITAS.title).waitFor();
+        await assertWhole(page, `"${FAJITAS.title}"`);
+      } finally {
+        await app.close();
+      }
+    });
+
+    it(`the generality app at ${layout.name}: columns, open search, overflow menu, the longest title`, async () => {
+      const app = await openLaidOut('generality', '/', layout);
+      try {
+        const { page } = app;
+        await heading(page, 'Two columns').waitFor();
+        await assertWhole(page, 'the dashboard of two columns');
+        await visible(page.getByRole('button', { name: 'Open search' })).click();
+        await page.waitForTimeout(500);
+        await assertWhole(page, 'the open search bar');
+        await page.keyboard.press('Escape');
+        await page.waitForTimeout(500);
+        await visible(page.getByRole('button', { name: 'More options' })).click();
+        await visible(page.getByRole('menu')).waitFor();
+        await assertWhole(page, 'the overflow menu');
+        await page.keyboard.press('Escape');
+        await visible(page.getByRole('button', { name: 'Open navigation menu' })).click();
+        await visible(page.getByTestId('drawer-about')).waitFor();
+        await page.waitForTimeout(400);
+        await assertWhole(page, 'the open drawer');
+        await page.goto(new URL('/dashboard_1700000000_3c01umns00', appUrl('generality')).toString());
+        await heading(page, 'Three columns').waitFor();
+        await assertWhole(page, 'the dashboard of three columns');
+        await page.goto(new URL('/custompage_1619498721_1c3a496c6c', appUrl('generality')).toString());
+        await visible(page.getByRole('heading')).first().waitFor();
+        await assertWhole(page, 'the page with the longest title');
+      } finally {
+        await app.close();
+      }
+    });
+  }
 });

@@ -14,6 +14,8 @@ const PICTURED = content.find((p) => p.backgroundImage);
 const DAY = 86_400_000;
 
 const open = (path = '/', options = {}) => openApp({ baseUrl: appUrl('generality'), path, ...options });
+/** Wide enough for every column of the catalogue: a phone shows fewer where a title word would split. */
+const WIDE = { width: 1000, height: 915 };
 const button = (page, name) => visible(page.getByRole('button', { name, exact: true }));
 const boxes = (locator) =>
   locator.evaluateAll((els) =>
@@ -43,6 +45,17 @@ const atRest = (locator) =>
       }),
   );
 
+/** The columns once the list has laid itself out for `count` of them (after a resize). */
+async function settledColumns(page, count) {
+  const gapless = (cols) => cols.every((col) => col.every((t, i) => i === 0 || Math.abs(t.y - col[i - 1].bottom) <= 1));
+  let cols = [];
+  await until(async () => {
+    cols = await columns(page);
+    return cols.length === count && gapless(cols);
+  }, `${count} columns without gaps`);
+  return cols;
+}
+
 /** The top element at the centre of a locator's box. */
 const topmostAtCentre = (locator) =>
   locator.evaluate((el) => {
@@ -51,11 +64,15 @@ const topmostAtCentre = (locator) =>
     return el === hit || el.contains(hit);
   });
 
-/** A single line of text that ends inside `right`. */
-async function oneLineWithin(locator, right) {
+/** A title shown whole: wrapped onto more lines rather than cut, ending inside `right`. */
+async function wholeWithin(locator, right) {
   const [box] = await boxes(locator);
-  const lineHeight = await locator.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || 30);
-  assert.ok(box.height <= lineHeight + 1, `one line (${box.height} high)`);
+  const shape = await locator.evaluate((el) => ({
+    lineHeight: parseFloat(getComputedStyle(el).lineHeight) || 30,
+    cut: el.scrollWidth > el.clientWidth + 1 || getComputedStyle(el).textOverflow === 'ellipsis',
+  }));
+  assert.equal(shape.cut, false, 'not cut');
+  assert.ok(box.height > shape.lineHeight + 1, `wrapped (${box.height} high)`);
   assert.ok(box.x + box.width <= right + 1, `ends at ${box.x + box.width}, inside ${right}`);
 }
 
@@ -66,7 +83,8 @@ describe('a catalogue that takes every other branch', () => {
       const { page } = app;
       await heading(page, 'Two columns').waitFor();
       assert.equal(await page.getByTestId('splash').count(), 0);
-      const cols = await columns(page);
+      await page.setViewportSize(WIDE);
+      const cols = await settledColumns(page, 2);
       assert.equal(cols.length, 2, 'two columns');
       for (const col of cols) {
         for (let i = 1; i < col.length; i++)
@@ -80,7 +98,7 @@ describe('a catalogue that takes every other branch', () => {
       await visible(page.getByText('Subtitle of tile 1', { exact: true })).waitFor();
       assert.equal(await page.getByText('Hidden subtitle 2').count(), 0, 'showSubtitle false hides the subtitle');
       const [longTile] = await boxes(visible(page.getByTestId('tile-1')));
-      assert.ok(longTile.width <= 412 / 2 + 1 && longTile.height > 80, 'the long title wraps inside its column');
+      assert.ok(longTile.width <= WIDE.width / 2 + 1 && longTile.height > 80, 'the long title wraps inside its column');
       assert.equal(await visible(page.getByTestId('banner-slot')).count(), 0, 'no banner units: no bottom bar');
 
       // Tile 3 has no text styles of its own (the theme's), tile 4 no icon and a wider icon box.
@@ -121,7 +139,8 @@ describe('a catalogue that takes every other branch', () => {
       assert.deepEqual(await items.allInnerTexts(), ['Two columns', 'Three columns', 'The long one']);
       await visible(page.getByRole('menuitem', { name: 'Three columns' })).click();
       await heading(page, 'Three columns').waitFor();
-      await until(async () => (await columns(page)).length === 3, 'three columns');
+      await page.setViewportSize(WIDE);
+      await settledColumns(page, 3);
       assert.equal(await visible(page.getByTestId('page-background-image')).count(), 0);
       // Four actions: two buttons, two menu entries.
       await button(page, 'More options').click();
@@ -148,7 +167,7 @@ describe('a catalogue that takes every other branch', () => {
       const rows = visible(page.getByTestId('search-results-list')).getByRole('button');
       // The list renders its rows over a few frames: wait for enough of them to scroll.
       await rows.nth(19).waitFor();
-      await oneLineWithin(visible(page.getByTestId('search-results-list').getByText(LONG.title, { exact: true })), 412);
+      await wholeWithin(visible(page.getByTestId('search-results-list').getByText(LONG.title, { exact: true })), 412);
 
       const header = page.getByTestId('dashboard-header').filter({ visible: true });
       const headerTop = async () => (await header.boundingBox()).y;
@@ -188,7 +207,7 @@ describe('a catalogue that takes every other branch', () => {
       const actions = visible(page.getByTestId(/^app-bar-action-\d$/));
       assert.equal(await actions.count(), 3);
       const [firstAction] = await boxes(actions.first());
-      await oneLineWithin(heading(page, LONG.title), firstAction.x);
+      await wholeWithin(heading(page, LONG.title), firstAction.x);
 
       // "backButton" with one action: a back button and search on a content page.
       await page.goto(new URL(content[0].route, appUrl('generality')).toString());
@@ -213,7 +232,7 @@ describe('a catalogue that takes every other branch', () => {
       const [firstRow] = await boxes(visible(page.getByTestId('drawer-entry-0')));
       assert.equal(firstRow.y, panel.y, 'the list starts at the top (under the status bar on phones)');
       const longRow = visible(drawer.getByText(LONG.title, { exact: true }));
-      await oneLineWithin(longRow, panel.x + panel.width);
+      await wholeWithin(longRow, panel.x + panel.width);
       await longRow.click();
       await heading(page, LONG.title).waitFor();
     } finally {

@@ -12,9 +12,9 @@ describe('app shell', () => {
   });
   after(() => app?.close());
 
-  it('names the document after the app, quotes included', async () => {
+  it('names the document after the page and the app, quotes included', async () => {
     await app.page.getByRole('heading', { name: 'About' }).waitFor();
-    assert.equal(await app.page.title(), '"Savorvale Recipes"');
+    assert.equal(await app.page.title(), 'About — "Savorvale Recipes"');
   });
 
   it('shows the About route in its frame with a back button and the About action', async () => {

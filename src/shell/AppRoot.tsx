@@ -201,7 +201,7 @@ export function AppRoot({
                 ref={container}
                 linking={linking}
                 theme={navTheme}
-                documentTitle={{ formatter: () => config.appName }}
+                documentTitle={{ formatter: (_options, route) => documentTitle(config, route?.params) }}
                 onReady={() => {
                   onNavigationReady?.(container);
                   onNavigation();
@@ -235,6 +235,13 @@ export function AppRoot({
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+/** The browser tab's title: the page's own, then the app's name (the splash has the name alone). */
+export function documentTitle(config: AppConfig, params: object | undefined): string {
+  const route = params && 'route' in params ? params.route : undefined;
+  const title = typeof route === 'string' ? config.routeIndex.get(route)?.page.title : undefined;
+  return title ? `${title} — ${config.appName}` : config.appName;
+}
 
 // The first screen draws its own full-screen picture; until then, what lies under the app (on the
 // web, the page's copy of that screen) shows through instead of a plain colour.

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import type { PageAction, PageConfig } from '@/config/types';
+import { hiddenProps, useMenuKeys } from '@/platform/a11y';
 import { DialogLayer } from '@/platform/dialog';
 import { ScrollLinkedView, type Ramp, type ScrollOffset } from '@/platform/scrollLinked';
 import { unreachable } from '@/config/unreachable';
@@ -19,13 +20,18 @@ import { useDrawerControl } from '@/screens/drawer/DrawerFrame';
 import { argbToCss, isOpaque } from '@/theme/colors';
 import { toTextStyle } from '@/theme/fonts';
 import { IconGlyphView } from '@/theme/IconGlyph';
+import { longestWordWidth } from '@/theme/textFit';
 import { useTheme } from '@/theme/ThemeContext';
+import { useFontScale } from '@/platform/textScale';
 import { DRAWS_RIPPLE } from '@/platform/touch';
 
+import { useLastUsed } from './lastUsed';
 import { useServices } from './ServicesContext';
 
 export const TOOLBAR_HEIGHT = 56;
 const TITLE_SPACING = 16;
+// The leading button's box and the gap after it.
+const LEADING_WIDTH = 72;
 const MENU_OFFSET_Y = 50;
 
 const MENU_GLYPH = { codePoint: 0xe5d2, fontFamily: 'MaterialIcons', matchTextDirection: false } as const;
@@ -77,15 +83,25 @@ interface IconButtonProps {
   readonly padding?: number;
   readonly children: ReactNode;
   readonly testID?: string;
+  /** The button opens a menu or a panel, and says whether it is open. */
+  readonly opens?: { readonly kind: 'menu' | 'dialog'; readonly expanded: boolean };
 }
 
 /** A 48-by-48 (at least) icon button of the app bar. */
-export function AppBarIconButton({ label, onPress, padding = 12, children, testID }: IconButtonProps) {
+export function AppBarIconButton({ label, onPress, padding = 12, children, testID, opens }: IconButtonProps) {
+  const [usedRef, markUsed] = useLastUsed<View>();
   return (
     <Pressable
+      ref={usedRef}
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      accessibilityState={opens ? { expanded: opens.expanded } : undefined}
+      // Only the web renderer knows the kind of popup; phones say expanded or collapsed.
+      {...(opens ? { 'aria-haspopup': opens.kind, 'aria-expanded': opens.expanded } : {})}
+      onPress={() => {
+        markUsed();
+        onPress();
+      }}
       testID={testID}
       android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: true, radius: 24 }}
       style={({ pressed }) => [styles.iconButton, { padding }, pressed && !DRAWS_RIPPLE && styles.pressed]}
@@ -103,23 +119,44 @@ export interface AppBarProps {
   /** Fades the toolbar row with a scroll offset (the dashboard's header, while scrolling away). */
   readonly toolbarFade?: { readonly offset: ScrollOffset; readonly opacity: Ramp };
   readonly openSearch?: () => void;
+  /**
+   * The open search bar lies over the toolbar row: its buttons leave the focus order and the
+   * screen reader (the title stays readable, so the reader still knows the page).
+   */
+  readonly covered?: boolean;
   readonly style?: StyleProp<ViewStyle>;
 }
 
 /** The toolbar row: leading button, title and actions, in the theme's app-bar colours. */
-export function AppBar({ page, implyLeading, elevation, toolbarFade, openSearch, style }: AppBarProps) {
+export function AppBar({
+  page,
+  implyLeading,
+  elevation,
+  toolbarFade,
+  openSearch,
+  covered = false,
+  style,
+}: AppBarProps) {
   const theme = useTheme();
   const { navigator } = useServices();
   const navigation = useNavigation();
   const drawer = useDrawerControl();
   const titleRef = useContext(PageTitleRefContext);
   const iconColour = theme.primaryIconTheme.color;
+  const titleStyle = theme.primaryTextTheme.headline6;
+  const fontScale = useFontScale();
+  const { width } = useWindowDimensions();
   const actionContext: ActionContext = { push: (route) => navigator.push(route), openSearch };
 
   let leading: ReactNode = null;
   if (implyLeading && drawer) {
     leading = (
-      <AppBarIconButton label="Open navigation menu" onPress={() => drawer.open()} testID="app-bar-menu">
+      <AppBarIconButton
+        label="Open navigation menu"
+        onPress={() => drawer.open()}
+        testID="app-bar-menu"
+        opens={{ kind: 'dialog', expanded: drawer.isOpen }}
+      >
         <IconGlyphView glyph={MENU_GLYPH} size={24} color={iconColour} />
       </AppBarIconButton>
     );
@@ -131,26 +168,35 @@ export function AppBar({ page, implyLeading, elevation, toolbarFade, openSearch,
     );
   }
 
+  // Beside the buttons while its longest word fits there; otherwise the buttons move to a row below.
+  const room = width - 2 * TITLE_SPACING - (leading ? LEADING_WIDTH : 0);
+  const titleMinWidth = Math.min(room, longestWordWidth(page.title, titleStyle.fontSize) * fontScale);
   return (
     <View
       style={[styles.bar, { backgroundColor: argbToCss(theme.colors.appBar) }, elevationStyle(elevation), style]}
       testID="app-bar"
     >
       <ToolbarRow fade={toolbarFade}>
-        {leading ? <View style={styles.leading}>{leading}</View> : null}
+        {leading ? (
+          <View style={styles.leading} {...hiddenProps(covered)}>
+            {leading}
+          </View>
+        ) : null}
+        {/* One line where it fits; a title that does not is wrapped, never cut. */}
         <Text
           ref={titleRef}
           accessibilityRole="header"
-          numberOfLines={1}
           style={[
             styles.title,
-            toTextStyle(theme.primaryTextTheme.headline6),
-            { marginLeft: leading ? 0 : TITLE_SPACING, marginRight: TITLE_SPACING },
+            toTextStyle(titleStyle),
+            { marginLeft: leading ? 0 : TITLE_SPACING, marginRight: TITLE_SPACING, minWidth: titleMinWidth },
           ]}
         >
           {page.title}
         </Text>
-        <AppBarActions actions={page.actions} context={actionContext} />
+        <View style={styles.actionsRow} {...hiddenProps(covered)}>
+          <AppBarActions actions={page.actions} context={actionContext} />
+        </View>
       </ToolbarRow>
     </View>
   );
@@ -198,6 +244,8 @@ function OverflowMenu({ actions, context }: { actions: readonly PageAction[]; co
   const window = useWindowDimensions();
   const [anchor, setAnchor] = useState<{ top: number; right: number } | null>(null);
   const button = useRef<View>(null);
+  const menu = useRef<View>(null);
+  useMenuKeys(menu, anchor !== null);
   const close = () => setAnchor(null);
   const open = () => {
     // Open at once; place the menu under the button as soon as its position is known.
@@ -208,7 +256,13 @@ function OverflowMenu({ actions, context }: { actions: readonly PageAction[]; co
   };
   return (
     <View ref={button} collapsable={false}>
-      <AppBarIconButton label="More options" padding={8} onPress={open} testID="app-bar-overflow">
+      <AppBarIconButton
+        label="More options"
+        padding={8}
+        onPress={open}
+        testID="app-bar-overflow"
+        opens={{ kind: 'menu', expanded: anchor !== null }}
+      >
         <IconGlyphView glyph={OVERFLOW_GLYPH} size={24} color={theme.primaryIconTheme.color} />
       </AppBarIconButton>
       {anchor ? (
@@ -223,6 +277,7 @@ function OverflowMenu({ actions, context }: { actions: readonly PageAction[]; co
             testID="overflow-menu-backdrop"
           />
           <View
+            ref={menu}
             accessibilityRole="menu"
             style={[
               styles.menu,
@@ -253,10 +308,11 @@ function OverflowMenu({ actions, context }: { actions: readonly PageAction[]; co
 
 const styles = StyleSheet.create({
   bar: { zIndex: 1 },
-  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  leading: { width: 56, alignItems: 'center', justifyContent: 'center', marginRight: 16 },
-  title: { flex: 1 },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  toolbar: { minHeight: TOOLBAR_HEIGHT, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  leading: { width: 56, minHeight: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center', marginRight: 16 },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 0, paddingVertical: 8 },
+  actionsRow: { marginLeft: 'auto', maxWidth: '100%' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
   iconButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   menu: {

@@ -7,6 +7,7 @@ import { bannerSlotFor } from '@/ads/BannerSlot';
 import { packagedImage } from '@/config/packagedImages';
 import { useScreenFocus } from '@/platform/a11y';
 import type { PageConfig } from '@/config/types';
+import { useStateHolder } from '@/core/StateHolder';
 import { bootScreenShowing, dismissBootScreen } from '@/platform/bootScreen';
 import { DrawerFrame } from '@/screens/drawer/DrawerFrame';
 import { ScopedSearchBar, SearchContent, SearchScope, useSearchScope } from '@/screens/search/SearchScope';
@@ -15,7 +16,8 @@ import { argbToCss } from '@/theme/colors';
 import { ThemeProvider, useTheme } from '@/theme/ThemeContext';
 
 import { useAppConfig } from './AppConfigContext';
-import { AppBar, appBarElevation, PageTitleRefContext, TOOLBAR_HEIGHT } from './PageAppBar';
+import { LastUsedContext } from './lastUsed';
+import { AppBar, appBarElevation, PageTitleRefContext } from './PageAppBar';
 import { usePictureWait } from './pictureWait';
 import { useServices } from './ServicesContext';
 
@@ -73,19 +75,22 @@ export function FrameScaffold({ page, children }: { page: PageConfig; children: 
   );
   const root = useRef<View>(null);
   const title = useRef<Text>(null);
-  useScreenFocus(useContext(NavigationContext), root, title);
+  const lastUsed = useRef<unknown>(null);
+  useScreenFocus(useContext(NavigationContext), root, title, lastUsed);
   return (
     <ThemeProvider theme={page.theme ?? config.theme}>
       <PageTitleRefContext.Provider value={title}>
-        <View style={styles.fill} ref={root}>
-          <PageBackground image={page.backgroundImage} />
-          <DrawerFrame enabled={page.navigationMode === 'drawer'}>
-            <View style={styles.fill} role="main">
-              {children}
-            </View>
-            {bottomBar}
-          </DrawerFrame>
-        </View>
+        <LastUsedContext.Provider value={lastUsed}>
+          <View style={styles.fill} ref={root}>
+            <PageBackground image={page.backgroundImage} />
+            <DrawerFrame enabled={page.navigationMode === 'drawer'}>
+              <View style={styles.fill} role="main">
+                {children}
+              </View>
+              {bottomBar}
+            </DrawerFrame>
+          </View>
+        </LastUsedContext.Provider>
       </PageTitleRefContext.Provider>
     </ThemeProvider>
   );
@@ -112,6 +117,7 @@ function SearchableBody({ page, children }: { page: PageConfig; children: ReactN
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const { controller } = useSearchScope();
+  const searchOpen = useStateHolder(controller).kind === 'open';
   return (
     <View style={styles.fill}>
       <View>
@@ -120,10 +126,11 @@ function SearchableBody({ page, children }: { page: PageConfig; children: ReactN
           implyLeading={impliesLeading(page)}
           elevation={appBarElevation(theme.colors.appBar, theme.elevation.appBar)}
           openSearch={() => controller.add('OpenSearch')}
+          covered={searchOpen}
           style={{ paddingTop: insets.top }}
         />
         <View style={[styles.searchRow, { top: insets.top }]} pointerEvents="box-none">
-          <ScopedSearchBar />
+          <ScopedSearchBar height="100%" />
         </View>
       </View>
       <View style={styles.fill} testID="page-content">
@@ -137,6 +144,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // An explicit size: without one the web build sizes the picture from the file and leaves it so.
   cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  // The search bar lies over the toolbar row, just below the status bar.
-  searchRow: { position: 'absolute', left: 0, right: 0, height: TOOLBAR_HEIGHT, zIndex: 2 },
+  // The search bar lies over the toolbar row, just below the status bar (56 high unless a long
+  // title or large text makes the row taller).
+  searchRow: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 },
 });

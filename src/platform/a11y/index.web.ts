@@ -5,9 +5,13 @@ import { useEffect, useEffectEvent, type RefObject } from 'react';
 import type { ScreenEvents } from './types';
 
 export * from './types';
+export { useReducedMotion } from './reducedMotion';
 
 const TABBABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), iframe, [tabindex]:not([tabindex="-1"])';
+
+/** Style of a view that the web animates with a CSS transition, with that transition off. */
+export const STILL_STYLE = { transition: 'none' } as object;
 
 export function hiddenProps(hidden: boolean) {
   return { 'aria-hidden': hidden, inert: hidden };
@@ -128,11 +132,12 @@ export function useEscape(onEscape: () => void, active: boolean): void {
   useEffect(() => {
     if (!active) return undefined;
     const entry = () => run();
-    if (escapeStack.length === 0) document.addEventListener('keydown', onEscapeKey);
+    // Capturing: react-native-web's text input stops its keys from bubbling to the document.
+    if (escapeStack.length === 0) document.addEventListener('keydown', onEscapeKey, true);
     escapeStack.push(entry);
     return () => {
       escapeStack.splice(escapeStack.indexOf(entry), 1);
-      if (escapeStack.length === 0) document.removeEventListener('keydown', onEscapeKey);
+      if (escapeStack.length === 0) document.removeEventListener('keydown', onEscapeKey, true);
     };
   }, [active]);
 }
@@ -159,6 +164,71 @@ export function useModal(view: RefObject<unknown>, active: boolean): void {
   }, [view, active]);
 }
 
+/**
+ * The focus ring shows only while the keyboard is in use: the title the app focuses after a tap
+ * or at start shows none, the next Tab shows it again.
+ */
+function showFocusRingForKeysOnly(): void {
+  const root = document.documentElement;
+  if (root.dataset.focusRing) return;
+  root.dataset.focusRing = 'off';
+  const style = document.createElement('style');
+  style.textContent = 'html[data-focus-ring="off"] :focus { outline: none !important; }';
+  document.head.appendChild(style);
+  const set = (value: string) => () => {
+    if (root.dataset.focusRing !== value) root.dataset.focusRing = value;
+  };
+  document.addEventListener('keydown', set('on'), true);
+  document.addEventListener('pointerdown', set('off'), true);
+}
+
+const MENU_KEYS = new Set(['ArrowDown', 'ArrowUp', 'Home', 'End']);
+
+export function useMenuKeys(menu: RefObject<unknown>, active: boolean): void {
+  useEffect(() => {
+    const root = asElement(menu.current);
+    if (!active || !root) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (!MENU_KEYS.has(event.key)) return;
+      const entries = Array.from(root.querySelectorAll<HTMLElement>('[role="menuitem"]')).filter(
+        (el) => el.getAttribute('aria-disabled') !== 'true' && canTakeFocus(el),
+      );
+      if (entries.length === 0) return;
+      event.preventDefault();
+      const at = entries.indexOf(document.activeElement as HTMLElement);
+      const last = entries.length - 1;
+      const next =
+        event.key === 'Home'
+          ? 0
+          : event.key === 'End'
+            ? last
+            : event.key === 'ArrowDown'
+              ? (at + 1) % entries.length
+              : at <= 0
+                ? last
+                : at - 1;
+      entries[next].focus();
+    };
+    root.addEventListener('keydown', onKey);
+    return () => root.removeEventListener('keydown', onKey);
+  }, [menu, active]);
+}
+
+/** An element of a frame's document (its own realm: `instanceof HTMLElement` fails there). */
+function isFrameElement(target: unknown): target is HTMLElement {
+  return typeof target === 'object' && target !== null && (target as Node).nodeType === Node.ELEMENT_NODE;
+}
+
+/** A frame's document when its origin lets the page see in; null otherwise. */
+function frameDocument(frame: Element | null): Document | null {
+  if (!(frame instanceof HTMLIFrameElement)) return null;
+  try {
+    return frame.contentDocument;
+  } catch {
+    return null;
+  }
+}
+
 function canTakeFocus(el: Element | null | undefined): el is HTMLElement {
   return (
     el instanceof HTMLElement &&
@@ -177,6 +247,7 @@ export function useScreenFocus(
   useEffect(() => {
     const node = asElement(root.current);
     if (!screen || !node) return undefined;
+    showFocusRingForKeysOnly();
     let last: HTMLElement | null = null;
     const remember = (event: FocusEvent) => {
       if (event.target instanceof HTMLElement && event.target !== asElement(title.current)) last = event.target;
@@ -190,16 +261,38 @@ export function useScreenFocus(
         const now = document.activeElement;
         if (now && now !== document.body && node.contains(now)) return;
         // Without scrolling: the screen puts its own scroll offset back.
-        if (canTakeFocus(last) && node.contains(last)) last.focus({ preventScroll: true });
-        else focusView(title.current);
+        if (canTakeFocus(last) && node.contains(last)) {
+          const inner = inFrame;
+          last.focus({ preventScroll: true });
+          // The covered page was out of reach, so the document's own focus is gone: put it back
+          // where the frame lets us see in (a document of another origin does that itself).
+          if (inner?.isConnected && inner.ownerDocument === frameDocument(last)) inner.focus({ preventScroll: true });
+        } else focusView(title.current);
       });
     };
+    // What had the focus last inside the frame: the page going out of reach takes it away.
+    let inFrame: HTMLElement | null = null;
+    const trackInner = (event: FocusEvent) => {
+      if (isFrameElement(event.target)) inFrame = event.target;
+    };
+    // Focus moving into a document's frame fires no focusin here: the window loses the focus instead.
+    const intoFrame = () => {
+      const now = document.activeElement;
+      if (!(now instanceof HTMLIFrameElement) || !node.contains(now)) return;
+      last = now;
+      const doc = frameDocument(now);
+      const inner = doc?.activeElement;
+      if (isFrameElement(inner) && inner !== doc?.body) inFrame = inner;
+      doc?.addEventListener('focusin', trackInner, true);
+    };
     node.addEventListener('focusin', remember);
+    window.addEventListener('blur', intoFrame);
     if (screen.isFocused()) arrive();
     const off = screen.addListener('focus', arrive);
     return () => {
       if (frame !== null) cancelAnimationFrame(frame);
       node.removeEventListener('focusin', remember);
+      window.removeEventListener('blur', intoFrame);
       off();
     };
   }, [screen, root, title]);

@@ -18,9 +18,21 @@ export interface A11yPlatform {
   useModal(view: RefObject<unknown>, active: boolean): void;
   /**
    * Each time the screen comes to the top: a new screen moves the focus to its title; a screen
-   * shown again gives it back to the control last focused in it.
+   * shown again gives it back to the control last focused in it (where the platform cannot tell
+   * which that was, `lastUsed`: the control last pressed in the screen).
    */
-  useScreenFocus(screen: ScreenEvents | undefined, root: RefObject<unknown>, title: RefObject<unknown>): void;
+  useScreenFocus(
+    screen: ScreenEvents | undefined,
+    root: RefObject<unknown>,
+    title: RefObject<unknown>,
+    lastUsed?: RefObject<unknown>,
+  ): void;
+  /** Turns off the CSS transition the web's drawer slides with (nothing on phones). */
+  readonly STILL_STYLE: object;
+  /** Keyboards: the arrow keys, Home and End move the focus between the entries of an open menu. */
+  useMenuKeys(menu: RefObject<unknown>, active: boolean): void;
+  /** True while the user asks the system for less motion; animations then jump to their end. */
+  useReducedMotion(): boolean;
 }
 
 /** The part of a screen's navigation the focus follows. */

@@ -1,5 +1,7 @@
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { useReducedMotion } from '@/platform/a11y';
+
 import type { DialogLayerProps } from './types';
 
 export * from './types';
@@ -13,17 +15,20 @@ export function DialogLayer({
   layerStyle,
   testID,
 }: DialogLayerProps) {
+  const reducedMotion = useReducedMotion();
   return (
     <Modal
       transparent
       visible
-      animationType="fade"
+      animationType={reducedMotion ? 'none' : 'fade'}
       onRequestClose={onRequestClose}
       statusBarTranslucent={coversStatusBar}
     >
       <View
         style={[StyleSheet.absoluteFill, layerStyle]}
         accessibilityViewIsModal
+        // VoiceOver's two-finger scrub leaves the layer as Back does.
+        onAccessibilityEscape={onRequestClose}
         accessibilityLabel={label}
         testID={testID}
         // The dialog's contents are read, not the layer as one element.

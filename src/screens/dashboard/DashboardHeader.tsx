@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { DashboardPageConfig } from '@/config/types';
 import { impliesLeading } from '@/shell/PageFrame';
@@ -8,8 +8,8 @@ import { StateHolder, useStateHolder } from '@/core/StateHolder';
 import { useTheme } from '@/theme/ThemeContext';
 import { ScrollLinkedView, type Ramp } from '@/platform/scrollLinked';
 
-/** The toolbar row fades out over the first 56 pixels the list scrolls under it. */
-export const TOOLBAR_FADE: Ramp = { input: [0, TOOLBAR_HEIGHT], output: [1, 0] };
+/** The toolbar row fades out over its height (56 unless a wrapped title makes it taller) as the list scrolls under it. */
+export const toolbarFade = (toolbarHeight = TOOLBAR_HEIGHT): Ramp => ({ input: [0, toolbarHeight], output: [1, 0] });
 
 /**
  * The list's scroll offset as the header needs it. The slide and the fade follow `offset` with no
@@ -32,10 +32,14 @@ export interface DashboardHeaderProps {
   readonly topInset: number;
   readonly scroll: HeaderScroll;
   readonly openSearch?: () => void;
+  /** The search bar is open over the toolbar row. */
+  readonly searchOpen?: boolean;
   /** The search bar, laid over the toolbar row. */
   readonly searchBar?: React.ReactNode;
   /** A keyboard focus moved into the header (it may have scrolled away). */
   readonly onFocusWithin?: () => void;
+  /** The header's full height, status bar included, each time it changes. */
+  readonly onHeight?: (height: number) => void;
 }
 
 /** The app bar that scrolls away with the tiles (not pinned) and comes back with them. */
@@ -44,29 +48,42 @@ export function DashboardHeader({
   topInset,
   scroll,
   openSearch,
+  searchOpen = false,
   searchBar,
   onFocusWithin,
+  onHeight,
 }: DashboardHeaderProps) {
   const theme = useTheme();
   const scrolledUnder = useStateHolder(scroll.scrolledUnder);
-  const height = topInset + TOOLBAR_HEIGHT;
+  const [height, setHeight] = useState(topInset + TOOLBAR_HEIGHT);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.height;
+    if (measured <= 0 || measured === height) return;
+    setHeight(measured);
+    onHeight?.(measured);
+  };
   const slide = useMemo<Ramp>(() => ({ input: [0, height], output: [0, -height] }), [height]);
-  const toolbarFade = useMemo(() => ({ offset: scroll.offset, opacity: TOOLBAR_FADE }), [scroll]);
+  const fade = useMemo(
+    () => ({ offset: scroll.offset, opacity: toolbarFade(height - topInset) }),
+    [scroll, height, topInset],
+  );
   const elevation = scrolledUnder ? appBarElevation(theme.colors.appBar, theme.elevation.raisedHeader) : 0;
   return (
     <ScrollLinkedView
-      style={[styles.header, { height }]}
+      style={styles.header}
       offset={scroll.offset}
       translateY={slide}
       onFocus={onFocusWithin}
+      onLayout={onLayout}
       testID="dashboard-header"
     >
       <AppBar
         page={page}
         implyLeading={impliesLeading(page)}
         elevation={elevation}
-        toolbarFade={toolbarFade}
+        toolbarFade={fade}
         openSearch={openSearch}
+        covered={searchOpen}
         style={{ paddingTop: topInset }}
       />
       {searchBar ? (
@@ -81,5 +98,6 @@ export function DashboardHeader({
 const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   // Above the app bar (which stacks at 1), so the bar's field and buttons take the touches.
-  searchBar: { position: 'absolute', left: 0, right: 0, height: TOOLBAR_HEIGHT, zIndex: 2 },
+  // It covers the whole toolbar row, however many lines the title takes.
+  searchBar: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 },
 });

@@ -107,6 +107,7 @@ describe('DashboardPage tiles', () => {
 
 describe('DashboardPage header', () => {
   const header = () => StyleSheet.flatten(screen.getByTestId('app-bar').props.style);
+  const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
 
   it('has the menu button, the title and the About action, each with a label', () => {
     showDashboard();
@@ -115,7 +116,29 @@ describe('DashboardPage header', () => {
     expect(within(bar).getByLabelText('About').props.accessibilityRole).toBe('button');
     expect(within(bar).getByText('Dashboard')).toBeTruthy();
     expect(header().paddingTop).toBe(24);
-    expect(StyleSheet.flatten(screen.getByTestId('dashboard-header').props.style).height).toBe(24 + 56);
+    expect(style('app-bar-toolbar').minHeight).toBe(56);
+  });
+
+  it('leaves the list room for a header that a wrapped title makes taller, and fades its whole toolbar', () => {
+    showDashboard();
+    const listTop = () =>
+      StyleSheet.flatten(
+        (
+          screen.UNSAFE_getByProps({ testID: 'dashboard-list' }).props.ListHeaderComponent as {
+            props: { style: object };
+          }
+        ).props.style as { height?: number },
+      ).height;
+    expect(listTop()).toBe(24 + 56);
+    act(() => {
+      fireEvent(screen.getByTestId('dashboard-header'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 24 + 90 } },
+      });
+    });
+    expect(listTop()).toBe(24 + 90);
+    act(() => scrollListTo(45));
+    expect(style('app-bar-toolbar').opacity).toBeCloseTo(0.5, 6);
+    expect(style('dashboard-header').transform).toEqual([{ translateY: -45 }]);
   });
 
   // The header (24 + 56 high) slides away with the list; the toolbar row fades over the first 56.
@@ -128,7 +151,6 @@ describe('DashboardPage header', () => {
   ])('at scroll offset %i: toolbar opacity %p, raised %p, header at %p', (y, opacity, raised, top) => {
     showDashboard();
     act(() => scrollListTo(y));
-    const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
     expect(style('app-bar-toolbar').opacity).toBeCloseTo(opacity, 6);
     expect(header().shadowRadius ?? 0).toBe(raised ? 4 : 0);
     expect(style('dashboard-header').transform).toEqual([{ translateY: top }]);

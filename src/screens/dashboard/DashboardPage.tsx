@@ -35,8 +35,9 @@ function DashboardBody({ page }: DashboardPageProps) {
   const config = useAppConfig();
   const { adManager } = useServices();
   const { controller, results } = useSearchScope();
+  const searchOpen = useStateHolder(controller).kind === 'open';
   const insets = useSafeAreaInsets();
-  const headerHeight = insets.top + TOOLBAR_HEIGHT;
+  const [headerHeight, setHeaderHeight] = useState(insets.top + TOOLBAR_HEIGHT);
 
   const tiles = resolveTiles(config, page);
   const open = useCallback((tile: DashboardTile) => void adManager.openPage(tile.page), [adManager]);
@@ -54,7 +55,9 @@ function DashboardBody({ page }: DashboardPageProps) {
         topInset={insets.top}
         scroll={scroll}
         openSearch={() => controller.add('OpenSearch')}
-        searchBar={<ScopedSearchBar />}
+        searchOpen={searchOpen}
+        searchBar={<ScopedSearchBar height="100%" />}
+        onHeight={setHeaderHeight}
         // A control that has scrolled away is brought back with the list's top, never focused unseen.
         onFocusWithin={() => {
           if (scroll.offset.get() > 0) list.current?.scrollToOffset({ offset: 0, animated: false });

@@ -1,11 +1,15 @@
 import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
 import { forwardRef, useCallback, useEffect, useMemo, useState } from 'react';
-import { View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { DashboardTile } from '@/config/types';
 import { TileList } from '@/platform/tileList';
+import { useFontScale } from '@/platform/textScale';
+import { longestWordWidth } from '@/theme/textFit';
+import type { ThemeConfig } from '@/theme/ThemeConfig';
+import { useTheme } from '@/theme/ThemeContext';
 
-import { DashboardTileView } from './DashboardTileView';
+import { DEFAULT_ICON_BOX_WIDTH, DashboardTileView, ICON_TEXT_GAP } from './DashboardTileView';
 
 export interface DashboardTileListProps {
   readonly tiles: readonly DashboardTile[];
@@ -36,19 +40,63 @@ function useTilesByFrame(tiles: readonly DashboardTile[]): readonly DashboardTil
   return useMemo(() => (all ? tiles : tiles.slice(0, FIRST_FRAME_TILES)), [all, tiles]);
 }
 
+/** The narrowest a tile can be without splitting a word of its title or subtitle, at text size 1. */
+export function tileMinWidth(tile: DashboardTile, theme: ThemeConfig): { fixed: number; text: number } {
+  const title = tile.titleStyle ?? theme.textTheme.headline4;
+  const subtitle = tile.subtitleStyle ?? theme.textTheme.subtitle1;
+  return {
+    fixed: tile.padding.left + tile.padding.right + (tile.iconBoxWidth ?? DEFAULT_ICON_BOX_WIDTH) + ICON_TEXT_GAP,
+    text: Math.max(
+      longestWordWidth(tile.title, title.fontSize),
+      tile.showSubtitle ? longestWordWidth(tile.subtitle, subtitle.fontSize) : 0,
+    ),
+  };
+}
+
+/**
+ * The catalogue's column count is the most a wide screen shows: a narrower screen, or larger
+ * text, drops columns until every tile's words fit whole.
+ */
+export function columnsThatFit(columnCount: number, width: number, narrowest: number): number {
+  const most = Math.max(1, Math.floor(columnCount));
+  if (narrowest <= 0) return most;
+  return Math.max(1, Math.min(most, Math.floor(width / narrowest)));
+}
+
+function useColumns(tiles: readonly DashboardTile[], columnCount: number) {
+  const theme = useTheme();
+  const fontScale = useFontScale();
+  const { width } = useWindowDimensions();
+  const needs = useMemo(() => {
+    if (columnCount <= 1) return { fixed: 0, text: 0 };
+    let fixed = 0;
+    let text = 0;
+    for (const tile of tiles) {
+      const need = tileMinWidth(tile, theme);
+      fixed = Math.max(fixed, need.fixed);
+      text = Math.max(text, need.text);
+    }
+    return { fixed, text };
+  }, [tiles, theme, columnCount]);
+  const columns = columnsThatFit(columnCount, width, needs.fixed + needs.text * fontScale);
+  return { columns, columnWidth: width / columns };
+}
+
 /** The tiles, built lazily as they scroll into view; more than one column is a masonry grid. */
 export const DashboardTileList = forwardRef<FlashListRef<DashboardTile>, DashboardTileListProps>(
   function DashboardTileList({ tiles, columnCount, topInset, onOpen, onScroll }, ref) {
+    const { columns, columnWidth } = useColumns(tiles, columnCount);
     const renderItem = useCallback(
       ({ item, index }: ListRenderItemInfo<DashboardTile>) => (
-        <DashboardTileView tile={item} index={index} onPress={onOpen} />
+        <DashboardTileView tile={item} index={index} onPress={onOpen} columnWidth={columnWidth} />
       ),
-      [onOpen],
+      [onOpen, columnWidth],
     );
-    const columns = Math.max(1, Math.floor(columnCount));
     const shown = useTilesByFrame(tiles);
     return (
       <TileList
+        // The list lays its cells out for one column count: another one starts it afresh.
+        key={columns}
         ref={ref}
         testID="dashboard-list"
         data={shown}

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DashboardTile } from '@/config/types';
@@ -8,6 +8,9 @@ import { toTextStyle } from '@/theme/fonts';
 import { IconGlyphView } from '@/theme/IconGlyph';
 import { useTheme } from '@/theme/ThemeContext';
 import { DRAWS_RIPPLE } from '@/platform/touch';
+import { useFontScale } from '@/platform/textScale';
+import { useLastUsed } from '@/shell/lastUsed';
+import { longestWordWidth } from '@/theme/textFit';
 
 export const DEFAULT_ICON_BOX_WIDTH = 40;
 export const ICON_TEXT_GAP = 12;
@@ -20,12 +23,20 @@ export interface DashboardTileViewProps {
   readonly tile: DashboardTile;
   readonly index: number;
   readonly onPress: (tile: DashboardTile) => void;
+  /** The width of the tile's column (the window's when absent). */
+  readonly columnWidth?: number;
 }
 
 /** One recipe tile: icon box, then title and subtitle, drawn straight over the page's picture. */
-export const DashboardTileView = memo(function DashboardTileView({ tile, index, onPress }: DashboardTileViewProps) {
+export const DashboardTileView = memo(function DashboardTileView({
+  tile,
+  index,
+  onPress,
+  columnWidth,
+}: DashboardTileViewProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
   const { padding, icon } = tile;
   const highlight = argbToCss(withOpacity(theme.palette.onBackground, 0.12));
   const titleStyle = toTextStyle(tile.titleStyle ?? theme.textTheme.headline4);
@@ -33,12 +44,27 @@ export const DashboardTileView = memo(function DashboardTileView({ tile, index, 
   // The name holds every word the tile shows, so voice control finds it by what is seen.
   const withSubtitle = tile.showSubtitle && tile.subtitle !== '';
   const label = withSubtitle ? `${tile.title} ${tile.subtitle}` : tile.title;
+  const [usedRef, markUsed] = useLastUsed<View>();
+  const fontScale = useFontScale();
+  const paddingLeft = Math.max(insets.left, padding.left);
+  const paddingRight = Math.max(insets.right, padding.right);
+  // Beside the icon box while every word fits there; below it otherwise (the narrowest columns).
+  const wordWidth =
+    Math.max(
+      longestWordWidth(tile.title, (tile.titleStyle ?? theme.textTheme.headline4).fontSize),
+      withSubtitle ? longestWordWidth(tile.subtitle, (tile.subtitleStyle ?? theme.textTheme.subtitle1).fontSize) : 0,
+    ) * fontScale;
+  const textsMinWidth = Math.min(Math.max(0, (columnWidth ?? window.width) - paddingLeft - paddingRight), wordWidth);
   return (
     <Pressable
+      ref={usedRef}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={`tile-${index}`}
-      onPress={() => onPress(tile)}
+      onPress={() => {
+        markUsed();
+        onPress(tile);
+      }}
       android_ripple={{ color: highlight }}
       style={({ pressed }) => (pressed && !DRAWS_RIPPLE ? { backgroundColor: highlight } : null)}
     >
@@ -47,8 +73,8 @@ export const DashboardTileView = memo(function DashboardTileView({ tile, index, 
         style={[
           styles.row,
           {
-            paddingLeft: Math.max(insets.left, padding.left),
-            paddingRight: Math.max(insets.right, padding.right),
+            paddingLeft,
+            paddingRight,
             paddingTop: padding.top,
             paddingBottom: padding.bottom,
           },
@@ -67,7 +93,7 @@ export const DashboardTileView = memo(function DashboardTileView({ tile, index, 
             />
           ) : null}
         </View>
-        <View testID={`tile-${index}-texts`} style={styles.texts}>
+        <View testID={`tile-${index}-texts`} style={[styles.texts, { minWidth: textsMinWidth }]}>
           {/* The trailing space (never drawn) keeps the two lines two words apart for tools that
               join the texts of neighbouring elements, as the accessibility checkers do. */}
           <Text style={titleStyle}>{withSubtitle ? `${tile.title} ` : tile.title}</Text>
@@ -82,8 +108,8 @@ export const DashboardTileView = memo(function DashboardTileView({ tile, index, 
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_HEIGHT },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: MIN_TOUCH_HEIGHT },
   iconBox: { alignItems: 'flex-start', justifyContent: 'center', marginRight: ICON_TEXT_GAP },
-  texts: { flex: 1, justifyContent: 'center' },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, justifyContent: 'center' },
   spacer: { height: TITLE_SUBTITLE_SPACER },
 });

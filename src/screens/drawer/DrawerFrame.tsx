@@ -17,7 +17,7 @@ import { whenIdle } from '@/core/whenIdle';
 import { useDismissOnBack } from '@/shell/useDismissOnBack';
 import { argbToCss } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
-import { hiddenProps, useFocusTrap } from '@/platform/a11y';
+import { hiddenProps, STILL_STYLE, useFocusTrap, useReducedMotion } from '@/platform/a11y';
 import { EDGE_SWIPE } from '@/platform/touch';
 
 import { NavigationDrawer } from './NavigationDrawer';
@@ -25,6 +25,7 @@ import { NavigationDrawer } from './NavigationDrawer';
 export interface DrawerControl {
   open(): void;
   close(): void;
+  readonly isOpen: boolean;
 }
 
 const DrawerContext = createContext<DrawerControl | null>(null);
@@ -42,6 +43,7 @@ export function useDrawerControl(): DrawerControl | null {
 
 function DrawerHost({ children }: { children: ReactNode }) {
   const theme = useTheme();
+  const reducedMotion = useReducedMotion();
   const [open, setOpen] = useState(false);
   // The drawer's rows are built once the page has settled after its first frame (or on first use,
   // if sooner): the start does not pay for them, and the first open does not wait for them.
@@ -55,7 +57,7 @@ function DrawerHost({ children }: { children: ReactNode }) {
     setOpen(true);
   }, []);
   const hide = useCallback(() => setOpen(false), []);
-  const control = useMemo<DrawerControl>(() => ({ open: show, close: hide }), [show, hide]);
+  const control = useMemo<DrawerControl>(() => ({ open: show, close: hide, isOpen: open }), [show, hide, open]);
 
   // Back closes the open drawer; a drawer entry's pop-then-push closes it instead of the page.
   useDismissOnBack(open, hide);
@@ -72,8 +74,14 @@ function DrawerHost({ children }: { children: ReactNode }) {
           { backgroundColor: argbToCss(theme.colors.canvas) },
           // Closed, the panel waits just off the left edge: its shadow would darken the page.
           open ? [styles.shadow, { elevation: theme.elevation.drawer }] : null,
+          reducedMotion ? STILL_STYLE : null,
         ]}
-        renderDrawerContent={() => <DrawerPanel open={open}>{used ? <NavigationDrawer /> : null}</DrawerPanel>}
+        overlayStyle={reducedMotion ? STILL_STYLE : undefined}
+        renderDrawerContent={() => (
+          <DrawerPanel open={open} onClose={hide}>
+            {used ? <NavigationDrawer /> : null}
+          </DrawerPanel>
+        )}
       >
         {/* Behind the open drawer the page leaves the accessibility tree and the focus order. */}
         <View style={styles.fill} {...hiddenProps(open)} testID="drawer-page">
@@ -85,7 +93,7 @@ function DrawerHost({ children }: { children: ReactNode }) {
 }
 
 /** The drawer's panel: modal while open (the focus goes in and stays), out of reach while closed. */
-function DrawerPanel({ open, children }: { open: boolean; children: ReactNode }) {
+function DrawerPanel({ open, onClose, children }: { open: boolean; onClose: () => void; children: ReactNode }) {
   const panel = useRef<View>(null);
   useFocusTrap(panel, open);
   return (
@@ -95,6 +103,7 @@ function DrawerPanel({ open, children }: { open: boolean; children: ReactNode })
       role="navigation"
       aria-label="Navigation menu"
       accessibilityViewIsModal={open}
+      onAccessibilityEscape={open ? onClose : undefined}
       {...hiddenProps(!open)}
       testID="drawer-panel"
     >

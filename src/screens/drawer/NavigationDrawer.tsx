@@ -1,5 +1,14 @@
-import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { packagedImage } from '@/config/packagedImages';
@@ -10,6 +19,8 @@ import { useServices } from '@/shell/ServicesContext';
 import { argbToCss, withOpacity } from '@/theme/colors';
 import { toTextStyle } from '@/theme/fonts';
 import { IconGlyphView } from '@/theme/IconGlyph';
+import { longestWordWidth } from '@/theme/textFit';
+import { useFontScale } from '@/platform/textScale';
 import type { ThemeConfig } from '@/theme/ThemeConfig';
 import { useTheme } from '@/theme/ThemeContext';
 import { DRAWS_RIPPLE } from '@/platform/touch';
@@ -21,6 +32,7 @@ const ABOUT_GLYPH = { codePoint: 0xe7da, fontFamily: 'MaterialIcons', matchTextD
 const HEADER_HEIGHT = 161;
 const ROW_MIN_HEIGHT = 56;
 const LEADING_MIN_WIDTH = 40;
+const ROW_PADDING = 16;
 const BOTTOM_DIVIDER_THICKNESS = 0.4;
 /** Enough rows for any phone screen at once; a long catalogue renders the rest as it scrolls. */
 const INITIAL_ROWS = 64;
@@ -47,23 +59,27 @@ export function NavigationDrawer() {
   const drawer = config.drawer;
   const { aboutRoute } = config;
   const dividers = useMemo(() => drawerDividerTheme(theme), [theme]);
+  // What a row's title may take at most when it goes below its icon: the panel less the row's padding.
+  const [textRoom, setTextRoom] = useState(0);
+  const onPanelLayout = (event: LayoutChangeEvent) =>
+    setTextRoom(Math.max(0, event.nativeEvent.layout.width - 2 * ROW_PADDING));
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<DrawerItem>) => {
       switch (item.kind) {
         case 'entry':
-          return <DrawerEntryRow entry={item} index={index} theme={theme} />;
+          return <DrawerEntryRow entry={item} index={index} theme={theme} textRoom={textRoom} />;
         case 'divider':
           return <DrawerDividerLine divider={item} index={index} fallback={dividers} />;
         default:
           return unreachable(item, 'drawer element');
       }
     },
-    [theme, dividers],
+    [theme, dividers, textRoom],
   );
 
   return (
-    <View style={styles.panel} testID="navigation-drawer">
+    <View style={styles.panel} onLayout={onPanelLayout} testID="navigation-drawer">
       {drawer.showHeader ? (
         <View
           style={[
@@ -92,6 +108,7 @@ export function NavigationDrawer() {
         style={styles.list}
         data={drawer.entries}
         renderItem={renderItem}
+        extraData={textRoom}
         keyExtractor={(_, index) => String(index)}
         initialNumToRender={INITIAL_ROWS}
         testID="drawer-list"
@@ -107,6 +124,7 @@ export function NavigationDrawer() {
             glyph={ABOUT_GLYPH}
             iconColour={theme.palette.primaryVariant}
             theme={theme}
+            textRoom={textRoom}
             testID="drawer-about"
             // Closes the drawer (the pop), then opens About; no ads decision for this row.
             onPress={() => navigator.popAndPush(aboutRoute)}
@@ -127,10 +145,12 @@ const DrawerEntryRow = memo(function DrawerEntryRow({
   entry,
   index,
   theme,
+  textRoom,
 }: {
   entry: DrawerEntryConfig;
   index: number;
   theme: ThemeConfig;
+  textRoom: number;
 }) {
   const { page } = entry;
   const { adManager } = useServices();
@@ -140,6 +160,7 @@ const DrawerEntryRow = memo(function DrawerEntryRow({
       glyph={page.icon}
       iconColour={theme.iconTheme.color}
       theme={theme}
+      textRoom={textRoom}
       testID={`drawer-entry-${index}`}
       // The ads decision first; then the pop closes the drawer and the page opens above this one.
       onPress={() => void adManager.popAndOpenPage(page)}
@@ -152,13 +173,20 @@ interface DrawerRowProps {
   readonly glyph: Pick<IconGlyph, 'codePoint' | 'fontFamily' | 'matchTextDirection'>;
   readonly iconColour: number;
   readonly theme: ThemeConfig;
+  /** The panel's width less the row's padding (0 until measured). */
+  readonly textRoom: number;
   readonly testID: string;
   readonly onPress: () => void;
 }
 
 /** A one-line list row: the icon in a box at least icon size + 5 wide, then the title. */
-function DrawerRow({ label, glyph, iconColour, theme, testID, onPress }: DrawerRowProps) {
+function DrawerRow({ label, glyph, iconColour, theme, textRoom, testID, onPress }: DrawerRowProps) {
   const iconSize = theme.iconTheme.size;
+  const titleStyle = theme.textTheme.subtitle1;
+  // Beside the icon while its longest word fits there; below it otherwise.
+  const fontScale = useFontScale();
+  const wordWidth = longestWordWidth(label, titleStyle.fontSize) * fontScale;
+  const titleMinWidth = textRoom > 0 ? Math.min(textRoom, wordWidth) : 0;
   const highlight = argbToCss(withOpacity(theme.palette.onBackground, 0.12));
   return (
     <Pressable
@@ -174,10 +202,8 @@ function DrawerRow({ label, glyph, iconColour, theme, testID, onPress }: DrawerR
           <IconGlyphView glyph={glyph} size={iconSize} color={iconColour} opacity={theme.iconTheme.opacity} />
         </View>
       </View>
-      {/* A one-line row: a long title ends in an ellipsis (the row's label keeps it whole). */}
-      <Text numberOfLines={1} style={[styles.rowTitle, toTextStyle(theme.textTheme.subtitle1)]}>
-        {label}
-      </Text>
+      {/* One line where it fits; a longer title wraps rather than being cut. */}
+      <Text style={[styles.rowTitle, toTextStyle(titleStyle), { minWidth: titleMinWidth }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -226,12 +252,13 @@ const styles = StyleSheet.create({
   row: {
     minHeight: ROW_MIN_HEIGHT,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: ROW_PADDING,
     paddingVertical: 4,
   },
   leading: { minWidth: LEADING_MIN_WIDTH, marginRight: 16, alignItems: 'flex-start', justifyContent: 'center' },
   iconBox: { alignItems: 'center', justifyContent: 'center' },
-  rowTitle: { flex: 1 },
+  rowTitle: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   divider: { justifyContent: 'center' },
 });

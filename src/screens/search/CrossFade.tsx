@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { useReducedMotion } from '@/platform/a11y';
+
 import { hiddenFromUser } from './a11y';
 import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 
@@ -22,19 +24,20 @@ export interface CrossFadeProps {
 export function CrossFade({ showSecond, first, second }: CrossFadeProps) {
   const [progress] = useState(() => new Animated.Value(showSecond ? 1 : 0));
   const [secondMounted, setSecondMounted] = useState(showSecond);
+  const reducedMotion = useReducedMotion();
   if (showSecond && !secondMounted) setSecondMounted(true);
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: showSecond ? 1 : 0,
-      duration: CROSS_FADE_MS,
+      duration: reducedMotion ? 0 : CROSS_FADE_MS,
       useNativeDriver: USE_NATIVE_DRIVER,
     });
     animation.start(({ finished }) => {
       if (finished && !showSecond) setSecondMounted(false);
     });
     return () => animation.stop();
-  }, [progress, showSecond]);
+  }, [progress, showSecond, reducedMotion]);
 
   const firstOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (

@@ -1,8 +1,12 @@
 /** The part of a text input the focus handle drives. */
 export interface Focusable {
-  focus(): void;
+  focus(options?: { preventScroll?: boolean }): void;
   blur(): void;
 }
+
+// The field is still outside the bar's clip while the bar opens: a focus that scrolled it into
+// view would scroll the clip itself, and the opened bar would show empty. (Phones ignore it.)
+const STAY = { preventScroll: true };
 
 /**
  * The search field's focus handle. It outlives the text input it is attached to, so a focus
@@ -25,13 +29,13 @@ export class FocusNode {
   attach(target: Focusable | null): void {
     if (this.isDisposed) return;
     this.target = target;
-    if (target && this.wantsFocus) target.focus();
+    if (target && this.wantsFocus) target.focus(STAY);
   }
 
   requestFocus(): void {
     if (this.isDisposed) return;
     this.wantsFocus = true;
-    this.target?.focus();
+    this.target?.focus(STAY);
   }
 
   unfocus(): void {

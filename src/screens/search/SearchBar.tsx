@@ -6,7 +6,7 @@ import { useDismissOnBack } from '@/shell/useDismissOnBack';
 import { argbToCss } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
 
-import { useFocusReturn } from '@/platform/a11y';
+import { useFocusReturn, useReducedMotion } from '@/platform/a11y';
 import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 
 import { hiddenFromUser } from './a11y';
@@ -21,7 +21,8 @@ export interface SearchBarProps {
   readonly controller: SearchBarController;
   /** Called with the field's full text on every change. */
   readonly onQuery: (text: string) => void;
-  readonly height?: number;
+  /** 56 unless the row it covers is taller. */
+  readonly height?: number | `${number}%`;
   readonly style?: StyleProp<ViewStyle>;
 }
 
@@ -34,10 +35,8 @@ export interface SearchBarProps {
 export function SearchBar({ controller, onQuery, height = SEARCH_BAR_HEIGHT, style }: SearchBarProps) {
   const theme = useTheme();
   const open = useStateHolder(controller).kind === 'open';
-  useDismissOnBack(
-    open,
-    useCallback(() => controller.add('CloseSearch'), [controller]),
-  );
+  const close = useCallback(() => controller.add('CloseSearch'), [controller]);
+  useDismissOnBack(open, close);
   const bar = useRef<View>(null);
   useFocusReturn(bar, open);
   useEffect(() => {
@@ -47,21 +46,28 @@ export function SearchBar({ controller, onQuery, height = SEARCH_BAR_HEIGHT, sty
   const { width } = useWindowDimensions();
   // A new bar starts hidden and, when the search is already open, animates open.
   const [reveal] = useState(() => new Animated.Value(0));
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
     const animation = Animated.timing(reveal, {
       toValue: open ? 1 : 0,
-      duration: REVEAL_MS,
+      duration: reducedMotion ? 0 : REVEAL_MS,
       easing: REVEAL_EASING,
       useNativeDriver: USE_NATIVE_DRIVER,
     });
     animation.start();
     return () => animation.stop();
-  }, [open, reveal]);
+  }, [open, reveal, reducedMotion]);
 
   const translateX = reveal.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
   return (
-    <View ref={bar} style={[styles.clip, { height }, style]} {...hiddenFromUser(!open)} testID="search-bar">
+    <View
+      ref={bar}
+      style={[styles.clip, { height }, style]}
+      {...hiddenFromUser(!open)}
+      onAccessibilityEscape={open ? close : undefined}
+      testID="search-bar"
+    >
       <Animated.View
         style={[
           styles.bar,

@@ -70,6 +70,10 @@ export function SearchField({ controller, onQuery }: SearchFieldProps) {
         placeholderTextColor={argbToCss(withOpacity(palette.onBackground, 0.7))}
         accessibilityLabel="Search text"
         returnKeyType="search"
+        // Enter keeps the focus in the field: the results already follow the text. The web's
+        // renderer reads only the older of the two props.
+        submitBehavior="submit"
+        blurOnSubmit={false}
         autoCorrect={false}
         autoCapitalize="none"
         underlineColorAndroid="transparent"
@@ -91,11 +95,13 @@ export function SearchField({ controller, onQuery }: SearchFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  field: { flex: 1, flexDirection: 'row', alignItems: 'center', borderRadius: 4, overflow: 'hidden' },
+  // No minimum width of its own: at large text sizes the field narrows and its buttons stay on screen.
+  field: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', borderRadius: 4, overflow: 'hidden' },
   // 24 of icon and 12 of padding on each side: a 48 by 48 touch target.
   button: { width: 48, height: 48, padding: 12, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
+    minWidth: 0,
     alignSelf: 'stretch',
     paddingVertical: 0,
     paddingHorizontal: 4,

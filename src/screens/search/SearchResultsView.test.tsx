@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { Dimensions, FlatList, StyleSheet, Text } from 'react-native';
 import { useState } from 'react';
 
 import { ThemeProvider } from '@/theme/ThemeContext';
@@ -21,14 +21,31 @@ function renderView(variant: 'dashboard' | 'frame', onOpenPage = jest.fn()) {
   return onOpenPage;
 }
 
+/** Renders at the user's text size `fontScale` (jest's window says 2 unless told). */
+function atFontScale(fontScale: number) {
+  const window = Dimensions.get('window');
+  Dimensions.set({ window: { ...window, fontScale }, screen: { ...Dimensions.get('screen'), fontScale } });
+}
+
 describe('SearchResultsView', () => {
-  it('lays dashboard rows out 48 high below the header', () => {
+  afterEach(() => atFontScale(2));
+
+  it('lays dashboard rows out 48 high below the header at the default text size', () => {
+    atFontScale(1);
     renderView('dashboard');
     const row = StyleSheet.flatten(screen.getByRole('button', { name: pages[0].title }).props.style);
     expect(row.height).toBe(48);
     const list = screen.UNSAFE_getByType(FlatList);
     expect(StyleSheet.flatten(list.props.contentContainerStyle)).toMatchObject({ paddingTop: 80 });
     expect(list.props.getItemLayout(pages, 1)).toEqual({ length: 48, offset: 48, index: 1 });
+  });
+
+  it('lets dashboard rows grow past 48 with larger text, so that a long title wraps whole', () => {
+    atFontScale(2);
+    renderView('dashboard');
+    const row = StyleSheet.flatten(screen.getByRole('button', { name: pages[0].title }).props.style);
+    expect([row.height, row.minHeight]).toEqual([undefined, 48]);
+    expect(screen.UNSAFE_getByType(FlatList).props.getItemLayout).toBeUndefined();
   });
 
   it('keeps 8 of space above and below the rows elsewhere, and opens the tapped page', () => {

@@ -9,12 +9,17 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 import type { PageConfig } from '@/config/types';
 import { argbToCss } from '@/theme/colors';
 import { toTextStyle } from '@/theme/fonts';
 import { useTheme } from '@/theme/ThemeContext';
+import { useFontScale } from '@/platform/textScale';
+import { useLastUsed } from '@/shell/lastUsed';
 
 export const DASHBOARD_ROW_HEIGHT = 48;
 const FRAME_LIST_SPACE = 8;
@@ -39,6 +44,33 @@ const dashboardLayout = (_: ArrayLike<PageConfig> | null | undefined, index: num
   index,
 });
 
+interface ResultRowProps {
+  readonly page: PageConfig;
+  readonly onOpenPage: (page: PageConfig) => void;
+  readonly ripple: string;
+  readonly style: StyleProp<ViewStyle>;
+  readonly titleStyle: TextStyle;
+}
+
+function ResultRow({ page, onOpenPage, ripple, style, titleStyle }: ResultRowProps) {
+  const [usedRef, markUsed] = useLastUsed<View>();
+  return (
+    <Pressable
+      ref={usedRef}
+      accessibilityRole="button"
+      accessibilityLabel={page.title}
+      onPress={() => {
+        markUsed();
+        onOpenPage(page);
+      }}
+      android_ripple={{ color: ripple }}
+      style={style}
+    >
+      <Text style={titleStyle}>{page.title}</Text>
+    </Pressable>
+  );
+}
+
 /** What the screen shows instead of its content while a query is active. */
 export function SearchResultsView({
   pages,
@@ -50,22 +82,21 @@ export function SearchResultsView({
   const theme = useTheme();
   const titleStyle = toTextStyle(theme.textTheme.subtitle1);
   const dashboard = variant === 'dashboard';
+  // The dashboard's rows are exactly 48 high at the default text size; larger text lets them grow.
+  const fontScale = useFontScale();
+  const fixedRows = dashboard && fontScale <= 1;
 
   const renderItem = useCallback<ListRenderItem<PageConfig>>(
     ({ item }) => (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={item.title}
-        onPress={() => onOpenPage(item)}
-        android_ripple={{ color: argbToCss(theme.colors.divider) }}
-        style={[styles.row, dashboard ? styles.dashboardRow : styles.frameRow]}
-      >
-        <Text numberOfLines={1} style={titleStyle}>
-          {item.title}
-        </Text>
-      </Pressable>
+      <ResultRow
+        page={item}
+        onOpenPage={onOpenPage}
+        ripple={argbToCss(theme.colors.divider)}
+        style={[styles.row, fixedRows ? styles.dashboardRow : styles.frameRow]}
+        titleStyle={titleStyle}
+      />
     ),
-    [onOpenPage, dashboard, titleStyle, theme.colors.divider],
+    [onOpenPage, fixedRows, titleStyle, theme.colors.divider],
   );
 
   return (
@@ -87,7 +118,7 @@ export function SearchResultsView({
           data={pages as PageConfig[]}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          getItemLayout={dashboard ? dashboardLayout : undefined}
+          getItemLayout={fixedRows ? dashboardLayout : undefined}
           keyboardShouldPersistTaps="handled"
           onScroll={onScroll}
           scrollEventThrottle={16}

@@ -27,6 +27,7 @@ export function RateDialog({ message, onChoose }: RateDialogProps) {
   const theme = useTheme();
   const later = () => onChoose('later');
   const stacking = useButtonStacking();
+  const scroll = useOverflow();
   return (
     <DialogLayer label={TITLE} onRequestClose={later} testID="rate-dialog">
       <View style={styles.backdropArea}>
@@ -43,7 +44,15 @@ export function RateDialog({ message, onChoose }: RateDialogProps) {
           <Text role="heading" style={[toTextStyle(theme.textTheme.headline6), styles.title]}>
             {TITLE}
           </Text>
-          <ScrollView style={styles.messageArea} contentContainerStyle={styles.message}>
+          {/* A stop for the keyboard while the message needs scrolling: the arrow keys scroll it. */}
+          <ScrollView
+            style={styles.messageArea}
+            contentContainerStyle={styles.message}
+            focusable={scroll.overflows}
+            onLayout={scroll.onLayout}
+            onContentSizeChange={scroll.onContentSizeChange}
+            testID="rate-dialog-message"
+          >
             <Text style={toTextStyle(theme.textTheme.subtitle1)}>{message}</Text>
           </ScrollView>
           <View
@@ -70,6 +79,20 @@ export function RateDialog({ message, onChoose }: RateDialogProps) {
       </View>
     </DialogLayer>
   );
+}
+
+/** Whether a scroll view's content is taller than the view. */
+function useOverflow() {
+  const [sizes, setSizes] = useState({ view: 0, content: 0 });
+  return {
+    overflows: sizes.content > sizes.view + 1 && sizes.view > 0,
+    onLayout: (event: LayoutChangeEvent) => {
+      const view = event.nativeEvent.layout.height;
+      setSizes((s) => (s.view === view ? s : { ...s, view }));
+    },
+    onContentSizeChange: (_width: number, content: number) =>
+      setSizes((s) => (s.content === content ? s : { ...s, content })),
+  };
 }
 
 /**
