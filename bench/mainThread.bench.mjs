@@ -51,14 +51,14 @@ try {
   const blocked = median(results.app, 'blocked');
   const dropped = median(results.app, 'droppedPct');
   const gap = median(results.app, 'longestGap');
-  // Budgets: the figures before the start-up and scroll work (about 800 ms, 68 % and 270 ms) with
-  // room for a busy host, so that a regression past them fails the run.
+  // Budgets: the figures measured on this machine (about 650 ms, 38 % and 120 ms; before the
+  // header and cell-order work 60 % and 200 ms) with room for a busy host, so that a regression fails.
   goal(`start-up blocked time, ${SLOWDOWN}× CPU`, blocked, '≤', 200, 'ms');
-  budget(`start-up blocked time, ${SLOWDOWN}× CPU`, blocked, '≤', 1600, 'ms');
+  budget(`start-up blocked time, ${SLOWDOWN}× CPU`, blocked, '≤', 1300, 'ms');
   goal(`scroll to the end, ${SLOWDOWN}× CPU: frames dropped`, dropped, '≤', 5, '%');
-  budget(`scroll to the end, ${SLOWDOWN}× CPU: frames dropped`, dropped, '≤', 90, '%');
+  budget(`scroll to the end, ${SLOWDOWN}× CPU: frames dropped`, dropped, '≤', 65, '%');
   goal(`scroll to the end, ${SLOWDOWN}× CPU: longest gap`, gap, '≤', 50, 'ms');
-  budget(`scroll to the end, ${SLOWDOWN}× CPU: longest gap`, gap, '≤', 600, 'ms');
+  budget(`scroll to the end, ${SLOWDOWN}× CPU: longest gap`, gap, '≤', 350, 'ms');
   noPageErrors(errors);
   await app.close();
 } finally {

@@ -151,7 +151,7 @@ async function main(): Promise<void> {
       budget('5,000 pages: first tile', ratio, '≤', BUDGET_RATIO, '× 48 pages');
       const dropped = median(scrolls.app, 'droppedPct');
       goal(`5,000 pages: scroll, ${SLOWDOWN}× CPU, frames dropped`, dropped, '≤', 5, '%');
-      // Measured at 64–79 % before the scroll work.
+      // Measured at 58–79 % on this machine, with room for a busy host.
       budget(`5,000 pages: scroll, ${SLOWDOWN}× CPU, frames dropped`, dropped, '≤', 90, '%');
     } finally {
       await run.close();
