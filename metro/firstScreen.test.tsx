@@ -2,7 +2,8 @@ import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildAppConfig, resolveTiles } from '@/config/buildAppConfig';
+import { buildAppConfig } from '@/config/buildAppConfig';
+import { resolveTiles } from '@/config/routeLookup';
 import type { CatalogueData } from '@/config/catalogueData';
 import type { DashboardPageConfig } from '@/config/types';
 import { DashboardPage } from '@/screens/dashboard/DashboardPage';

@@ -1,4 +1,4 @@
-import { findRouteByAddress } from '@/config/buildAppConfig';
+import { findRouteByAddress } from '@/config/routeLookup';
 import type { PageConfig, RouteEntry } from '@/config/types';
 import { inAppRoute } from '@/screens/content/handleLinkRequest';
 

@@ -1,5 +1,5 @@
 import type { AdManager } from '@/ads/AdManager';
-import { resolveTiles } from '@/config/buildAppConfig';
+import { resolveTiles } from '@/config/routeLookup';
 import type { DashboardPageConfig } from '@/config/types';
 import { takeTappedTile } from '@/platform/bootScreen';
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { resolveTiles } from '@/config/buildAppConfig';
+import { resolveTiles } from '@/config/routeLookup';
 import type { DashboardPageConfig, DashboardTile } from '@/config/types';
 import { useStateHolder } from '@/core/StateHolder';
 import type { SearchResultsModel } from '@/screens/search/SearchResultsModel';

@@ -1,5 +1,5 @@
 import type { DashboardPageConfig } from '@/config/types';
-import { resolveTiles } from '@/config/buildAppConfig';
+import { resolveTiles } from '@/config/routeLookup';
 
 import { generalityAppConfig, HOME } from '../../../test/fixtures/generalityCatalogue';
 import { columnsThatFit, tileMinWidth } from './DashboardTileList';

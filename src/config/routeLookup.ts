@@ -1,0 +1,48 @@
+// Lookups over a built configuration, used while the app runs.
+import type { AppConfig, DashboardTile, PageConfig, RouteEntry } from './types';
+
+/** The first entry whose route equals `route`. */
+export function findRouteEntry(config: AppConfig, route: string): RouteEntry | undefined {
+  return config.routeIndex.get(route);
+}
+
+/** An address's route as the lookup compares it: lower case, without trailing slashes. */
+const addressKey = (route: string) => route.replace(/(.)\/+$/, '$1').toLowerCase();
+const byAddress = new WeakMap<ReadonlyMap<string, RouteEntry>, Map<string, RouteEntry>>();
+
+/**
+ * The entry an address names: its route exactly, or else the first route that differs from it only
+ * in case or in trailing slashes (addresses typed or linked from outside are written either way).
+ */
+export function findRouteByAddress(routeIndex: ReadonlyMap<string, RouteEntry>, route: string): RouteEntry | undefined {
+  const exact = routeIndex.get(route);
+  if (exact) return exact;
+  let loose = byAddress.get(routeIndex);
+  if (!loose) {
+    loose = new Map();
+    for (const [key, entry] of routeIndex) if (!loose.has(addressKey(key))) loose.set(addressKey(key), entry);
+    byAddress.set(routeIndex, loose);
+  }
+  return loose.get(addressKey(route));
+}
+
+const resolvedTiles = new WeakMap<PageConfig, readonly DashboardTile[]>();
+
+/**
+ * The dashboard's tiles in item order, resolved on first use and cached for the life of the
+ * configuration. An item without an entry or a tile is skipped (the checker rejects such a catalogue).
+ */
+export function resolveTiles(
+  config: AppConfig,
+  dashboard: PageConfig & { kind: 'dashboard' },
+): readonly DashboardTile[] {
+  const cached = resolvedTiles.get(dashboard);
+  if (cached) return cached;
+  const tiles: DashboardTile[] = [];
+  for (const item of dashboard.items) {
+    const tile = findRouteEntry(config, item.itemRoute)?.tiles.get(item.containerRoute);
+    if (tile) tiles.push(tile);
+  }
+  resolvedTiles.set(dashboard, tiles);
+  return tiles;
+}
