@@ -3,6 +3,7 @@
 // Node's test runner. An export is kept under node_modules/.cache and reused while none of its
 // inputs has changed.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, relative, resolve } from 'node:path';
@@ -23,13 +24,16 @@ export const BUILDS = {
   unsplashed: join(ROOT, 'catalogue/catalogue.json'),
 };
 
+/** The publisher's folder outside the project: one per checkout, so checkouts side by side never share it. */
+const PUBLISHER = join(tmpdir(), `savorvale-publisher-${createHash('sha1').update(ROOT).digest('hex').slice(0, 8)}`);
+
 /**
  * A catalogue built from a copy outside the project, as a publisher keeps theirs in a folder of
  * their own, with the pictures beside it; the same place every run, so that an unchanged export
  * is reused.
  */
 function outsideCopy(file) {
-  const copy = join(tmpdir(), 'savorvale-publisher', basename(file));
+  const copy = join(PUBLISHER, basename(file));
   mkdirSync(dirname(copy), { recursive: true });
   copyFileSync(file, copy);
   const pictures = join(dirname(file), 'downloaded_assets');
@@ -40,7 +44,7 @@ function outsideCopy(file) {
 /** A copy of the catalogue without its splash, beside the publisher's copies. */
 function unsplashedCopy(file) {
   const { splash: _splash, ...rest } = JSON.parse(readFileSync(file, 'utf8'));
-  const copy = join(tmpdir(), 'savorvale-publisher', 'unsplashed-catalogue.json');
+  const copy = join(PUBLISHER, 'unsplashed-catalogue.json');
   mkdirSync(dirname(copy), { recursive: true });
   writeFileSync(copy, JSON.stringify(rest));
   return copy;
@@ -53,7 +57,7 @@ const COPIES = { generality: outsideCopy, unsplashed: unsplashedCopy };
  * purpose (missing): stand-ins, so the build's catalogue check passes.
  */
 function standIns(name, catalogue) {
-  return standInDocuments(join(tmpdir(), 'savorvale-publisher', `${name}-documents`), readCatalogue(catalogue));
+  return standInDocuments(join(PUBLISHER, `${name}-documents`), readCatalogue(catalogue));
 }
 
 /** Takes the stand-ins of `documents` out of the export in `dir`: its server never has them. */
