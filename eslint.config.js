@@ -8,16 +8,30 @@ const path = require('path');
 // The import direction between the layers of src/ (docs/architecture.md): each layer names the
 // layers it must not import. `@/` and relative paths are resolved alike, so `../shell/…` is held
 // to the same direction as `@/shell/…`.
-const LAYERS = ['platform', 'core', 'config', 'theme', 'services', 'ads', 'shell', 'screens', 'startup'];
+const LAYERS = [
+  'platform',
+  'core',
+  'config',
+  'theme',
+  'services',
+  'ads',
+  'shell',
+  'frame',
+  'screens',
+  'root',
+  'startup',
+];
 const FORBIDDEN = {
   platform: LAYERS.filter((l) => l !== 'platform'),
   core: LAYERS.filter((l) => l !== 'core'),
-  config: ['services', 'ads', 'shell', 'screens', 'startup'],
-  theme: ['services', 'ads', 'shell', 'screens', 'startup'],
-  services: ['ads', 'shell', 'screens', 'startup'],
-  ads: ['shell', 'screens', 'startup'],
-  shell: ['startup'],
-  screens: ['startup'],
+  config: ['services', 'ads', 'shell', 'frame', 'screens', 'root', 'startup'],
+  theme: ['services', 'ads', 'shell', 'frame', 'screens', 'root', 'startup'],
+  services: ['ads', 'shell', 'frame', 'screens', 'root', 'startup'],
+  ads: ['shell', 'frame', 'screens', 'root', 'startup'],
+  shell: ['frame', 'screens', 'root', 'startup'],
+  frame: ['screens', 'root', 'startup'],
+  screens: ['root', 'startup'],
+  root: ['startup'],
   startup: [],
 };
 const SRC = path.join(__dirname, 'src');

@@ -14,7 +14,7 @@ const CASES: Case[] = [
   ['src/theme/Probe.ts', "import type { AppConfig } from '@/config/types';", false],
   ['src/ads/Probe.ts', "import { describeError } from '@/core/describeError';", false],
   ['src/shell/Probe.ts', "import { AdManager } from '@/ads/AdManager';", false],
-  ['src/startup/Probe.ts', "import { AppRoot } from '@/shell/AppRoot';", false],
+  ['src/startup/Probe.ts', "import { AppRoot } from '@/root/AppRoot';", false],
   ['src/ads/Probe.test.ts', "import { useServices } from '@/shell/ServicesContext';", false],
   // Relative paths are resolved to their layer like the alias.
   ['src/ads/Probe.ts', "import { useServices } from '../shell/ServicesContext';", true],
@@ -24,7 +24,7 @@ const CASES: Case[] = [
   ['src/config/Probe.ts', "const m = require('../shell/AppRoot');", true],
   ['src/theme/Probe.ts', "import { type AppConfig } from '../config/types';", false],
   ['src/theme/Probe.ts', "import { buildAppConfig } from '../config/buildAppConfig';", true],
-  ['src/screens/dashboard/Probe.tsx', "import { findPages } from '../search/findPages';", false],
+  ['src/screens/dashboard/Probe.tsx', "import { findPages } from '../../frame/search/findPages';", false],
   ['src/ads/Probe.ts', "import { AdManager } from './AdManager';", false],
 ];
 

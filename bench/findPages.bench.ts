@@ -6,7 +6,7 @@
 // result list (for 5,000 pages that is the browser benchmark's work) and the search field's own
 // input handling. Run: npx tsx bench/findPages.bench.ts
 import type { AppConfig, PageConfig, RouteEntry } from '@/config/types';
-import { findPages } from '@/screens/search/findPages';
+import { findPages } from '@/frame/search/findPages';
 
 import { searchAppConfig } from '../test/fixtures/searchCatalogue';
 

@@ -16,7 +16,7 @@ import type {
   RouteEntry,
   TextStyleConfig,
 } from './types';
-import { unreachable } from './unreachable';
+import { unreachable } from '@/core/unreachable';
 
 /** "0xAARRGGBB" → ARGB integer. The checker has already vouched for the form. */
 export function parseColour(text: string): number {

@@ -11,7 +11,7 @@ import { testAdStore, TEST_AD_LOAD_DELAY_MS } from '@/platform/ads/index.web';
 import { testAppConfig } from '../../test/appConfig';
 import { renderScreens, shownNavigator, stackRoutes } from '../../test/screenHarness';
 import { testServices } from '../../test/services';
-import { buildRouteTable } from './RouteTable';
+import { buildRouteTable } from '@/root/RouteTable';
 import { ServicesProvider, type AppServices } from './ServicesContext';
 import { SplashPage, type SplashPageProps } from './SplashPage';
 

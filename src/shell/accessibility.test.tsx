@@ -7,7 +7,7 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import type { AppConfig, DashboardPageConfig } from '@/config/types';
 import { DashboardPage } from '@/screens/dashboard/DashboardPage';
-import { resultsAnnouncement } from '@/screens/search/SearchScope';
+import { resultsAnnouncement } from '@/frame/search/SearchScope';
 import { RateDialog } from '@/services/ratePrompt/RateDialog';
 import { ThemeProvider } from '@/theme/ThemeContext';
 

@@ -8,7 +8,7 @@ import { DashboardPage } from '@/screens/dashboard/DashboardPage';
 
 import { testAppConfig } from '../../test/appConfig';
 import { renderScreens, runOnScreenClock, stackRoutes } from '../../test/screenHarness';
-import { PageFrame } from './PageFrame';
+import { PageFrame } from '@/frame/PageFrame';
 
 jest.mock('react-native-reanimated', () => require('../../test/nativeMocks').reanimated());
 jest.mock('expo-font', () => require('../../test/nativeMocks').loadedFonts());

@@ -6,7 +6,7 @@ import { testAppConfig } from '../../test/appConfig';
 import { runOnScreenClock } from '../../test/screenHarness';
 import { testServices } from '../../test/services';
 
-import { AppRoot } from './AppRoot';
+import { AppRoot } from '@/root/AppRoot';
 
 const { splash: _splash, ...data } = searchCatalogueData();
 const config = testAppConfig(data);

@@ -7,7 +7,7 @@ import { testServices } from '../../test/services';
 
 import { beforeSend, startCrashReporting } from '@/services/crash/crashReporter';
 import { installGuardedZone } from '@/platform/guardedZone';
-import { buildRouteTable, initialRouteOf } from '@/shell/RouteTable';
+import { buildRouteTable, initialRouteOf } from '@/root/RouteTable';
 
 import { runApp } from './main';
 

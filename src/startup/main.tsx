@@ -14,7 +14,7 @@ import {
   wrapRoot,
 } from '@/services/crash/crashReporter';
 import { installGuardedZone } from '@/platform/guardedZone';
-import { AppRoot } from '@/shell/AppRoot';
+import { AppRoot } from '@/root/AppRoot';
 import { AppBoundary, StartFailedScreen } from '@/shell/StartFailure';
 import type { AppNavigationRef } from '@/shell/navigation';
 

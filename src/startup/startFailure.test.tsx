@@ -20,14 +20,14 @@ jest.mock('@/config/appConfig', () => ({
   ...jest.requireActual('@/config/appConfig'),
   loadAppConfig: jest.fn(),
 }));
-jest.mock('@/shell/AppRoot', () => ({ AppRoot: jest.fn() }));
+jest.mock('@/root/AppRoot', () => ({ AppRoot: jest.fn() }));
 jest.mock('@/platform/launchScreen', () => ({ launchScreen: {} }));
 // The app's analytics id goes to a library this test does not look at.
 jest.mock('@/platform/analytics', () => ({ setUserId: jest.fn(async () => {}) }));
 
 const { createServices } = jest.requireMock('./createServices') as { createServices: jest.Mock };
 const { loadAppConfig } = jest.requireMock('@/config/appConfig') as { loadAppConfig: jest.Mock };
-const { AppRoot } = jest.requireMock('@/shell/AppRoot') as { AppRoot: jest.Mock };
+const { AppRoot } = jest.requireMock('@/root/AppRoot') as { AppRoot: jest.Mock };
 const { launchScreen } = jest.requireMock('@/platform/launchScreen') as { launchScreen: LaunchScreen };
 const hideLaunchScreen = jest.fn();
 

@@ -18,7 +18,7 @@ import { AboutPage } from './AboutPage';
 import { openExternalUrl } from './openExternalUrl';
 
 // The frame (app bar, banner) is tested with the shell; here only the body matters.
-jest.mock('@/shell/PageFrame', () => ({ PageFrame: ({ children }: { children: unknown }) => children }));
+jest.mock('@/frame/PageFrame', () => ({ PageFrame: ({ children }: { children: unknown }) => children }));
 
 const config = testAppConfig();
 const page = config.routeIndex.get('/about')!.page as AboutPageConfig;

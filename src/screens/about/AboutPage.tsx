@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AboutPageConfig } from '@/config/types';
 import { useAppConfig } from '@/shell/AppConfigContext';
-import { PageFrame } from '@/shell/PageFrame';
+import { PageFrame } from '@/frame/PageFrame';
 import { argbToCss, SCRIM } from '@/theme/colors';
 import { toTextStyle } from '@/theme/fonts';
 import type { TextRole } from '@/theme/ThemeConfig';

@@ -1,5 +1,5 @@
 import type { ContentPageConfig } from '@/config/types';
-import { PageFrame } from '@/shell/PageFrame';
+import { PageFrame } from '@/frame/PageFrame';
 import { useServices } from '@/shell/ServicesContext';
 
 import { ContentWebView } from './ContentWebView';

@@ -21,7 +21,7 @@ const DOCUMENT = 'downloaded_assets/custompage_1619500141_d2dce013a8/index.html'
 const ROOT = 'file:///bundle/packaged/';
 const ERROR_PAGE = `${ROOT}assets/error_page.html`;
 
-jest.mock('@/shell/PageFrame', () => ({ PageFrame: ({ children }: { children: unknown }) => children }));
+jest.mock('@/frame/PageFrame', () => ({ PageFrame: ({ children }: { children: unknown }) => children }));
 jest.mock('expo-file-system', () => ({ Paths: { bundle: { uri: 'file:///bundle/' } } }));
 
 function show(openPage: (page: PageConfig) => unknown = jest.fn()) {

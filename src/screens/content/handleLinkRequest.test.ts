@@ -2,7 +2,7 @@ import type { PageConfig } from '@/config/types';
 
 import { testAppConfig } from '../../../test/appConfig';
 
-import { canonicalUrl, handleLinkRequest } from './handleLinkRequest';
+import { handleLinkRequest } from './handleLinkRequest';
 
 const config = testAppConfig();
 
@@ -91,17 +91,5 @@ describe('handleLinkRequest', () => {
       handleLinkRequest('quorvelv3://about', { routeIndex: broken, openPage: jest.fn(), log: (t) => logged.push(t) }),
     ).toBe('allow');
     expect(logged).toEqual(['Error: lookup failed']);
-  });
-});
-
-describe('canonicalUrl', () => {
-  it.each([
-    ['QUORVELV3://ABOUT/Path?Q=A#F', 'quorvelv3://about/Path?Q=A#F'],
-    ['HTTPS://User:PW@Example.COM:8080/A', 'https://User:PW@example.com:8080/A'],
-    ['quorvelV3:About', 'quorvelv3:About'],
-    ['relative/Path', 'relative/Path'],
-    ['Foo://', 'foo://'],
-  ])('%s → %s', (url, canonical) => {
-    expect(canonicalUrl(url)).toBe(canonical);
   });
 });

@@ -2,8 +2,8 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { DashboardPageConfig } from '@/config/types';
-import { impliesLeading } from '@/shell/PageFrame';
-import { AppBar, appBarElevation, TOOLBAR_HEIGHT } from '@/shell/PageAppBar';
+import { impliesLeading } from '@/frame/PageFrame';
+import { AppBar, appBarElevation, TOOLBAR_HEIGHT } from '@/frame/PageAppBar';
 import { StateHolder, useStateHolder } from '@/core/StateHolder';
 import { useTheme } from '@/theme/ThemeContext';
 import { ScrollLinkedView, type Ramp } from '@/platform/scrollLinked';

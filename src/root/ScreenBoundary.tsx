@@ -6,7 +6,7 @@ import { argbToCss } from '@/theme/colors';
 import { toTextStyle } from '@/theme/fonts';
 import { useTheme } from '@/theme/ThemeContext';
 
-import { PageFrame } from './PageFrame';
+import { PageFrame } from '@/frame/PageFrame';
 
 const NOTICE = 'This page could not be shown.';
 

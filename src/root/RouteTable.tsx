@@ -1,13 +1,13 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 
 import type { AppConfig, DashboardPageConfig, RouteEntry } from '@/config/types';
-import { unreachable } from '@/config/unreachable';
+import { unreachable } from '@/core/unreachable';
 import { AboutPage } from '@/screens/about/AboutPage';
 import { ContentPage } from '@/screens/content/ContentPage';
 import { DashboardPage } from '@/screens/dashboard/DashboardPage';
 
-import { initialRouteOf, SPLASH_ROUTE } from './routes';
-import { SplashPage } from './SplashPage';
+import { initialRouteOf, SPLASH_ROUTE } from '@/shell/routes';
+import { SplashPage } from '@/shell/SplashPage';
 
 /**
  * The screen of a route entry. The page shown is the first entry with the same route (the entry

@@ -9,17 +9,17 @@ import { useScreenFocus } from '@/platform/a11y';
 import type { PageConfig } from '@/config/types';
 import { useStateHolder } from '@/core/StateHolder';
 import { bootScreenShowing, dismissBootScreen } from '@/platform/bootScreen';
-import { DrawerFrame } from '@/screens/drawer/DrawerFrame';
-import { ScopedSearchBar, SearchContent, SearchScope, useSearchScope } from '@/screens/search/SearchScope';
+import { DrawerFrame } from '@/frame/drawer/DrawerFrame';
+import { ScopedSearchBar, SearchContent, SearchScope, useSearchScope } from '@/frame/search/SearchScope';
 import { useRatePromptCheck } from '@/services/ratePrompt/useRatePromptCheck';
 import { argbToCss } from '@/theme/colors';
 import { ThemeProvider, useTheme } from '@/theme/ThemeContext';
 
-import { useAppConfig } from './AppConfigContext';
-import { LastUsedContext } from './lastUsed';
+import { useAppConfig } from '@/shell/AppConfigContext';
+import { LastUsedContext } from '@/shell/lastUsed';
 import { AppBar, appBarElevation, PageTitleRefContext } from './PageAppBar';
-import { usePictureWait } from './pictureWait';
-import { useServices } from './ServicesContext';
+import { usePictureWait } from '@/shell/pictureWait';
+import { useServices } from '@/shell/ServicesContext';
 
 /** True unless the page's navigation mode is "none"; any other text behaves as "backButton". */
 export function impliesLeading(page: PageConfig): boolean {

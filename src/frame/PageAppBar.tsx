@@ -15,8 +15,8 @@ import type { PageAction, PageConfig } from '@/config/types';
 import { hiddenProps, useMenuKeys } from '@/platform/a11y';
 import { DialogLayer } from '@/platform/dialog';
 import { ScrollLinkedView, type Ramp, type ScrollOffset } from '@/platform/scrollLinked';
-import { unreachable } from '@/config/unreachable';
-import { useDrawerControl } from '@/screens/drawer/DrawerFrame';
+import { unreachable } from '@/core/unreachable';
+import { useDrawerControl } from '@/frame/drawer/DrawerFrame';
 import { argbToCss, isOpaque } from '@/theme/colors';
 import { toTextStyle } from '@/theme/fonts';
 import { IconGlyphView } from '@/theme/IconGlyph';
@@ -25,8 +25,8 @@ import { useTheme } from '@/theme/ThemeContext';
 import { useFontScale } from '@/platform/textScale';
 import { DRAWS_RIPPLE } from '@/platform/touch';
 
-import { useLastUsed } from './lastUsed';
-import { useServices } from './ServicesContext';
+import { useLastUsed } from '@/shell/lastUsed';
+import { useServices } from '@/shell/ServicesContext';
 
 export const TOOLBAR_HEIGHT = 56;
 const TITLE_SPACING = 16;

@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { packagedImage } from '@/config/packagedImages';
-import { unreachable } from '@/config/unreachable';
+import { unreachable } from '@/core/unreachable';
 import type { DrawerDivider as DrawerDividerConfig, DrawerEntry as DrawerEntryConfig, IconGlyph } from '@/config/types';
 import { useAppConfig } from '@/shell/AppConfigContext';
 import { useServices } from '@/shell/ServicesContext';

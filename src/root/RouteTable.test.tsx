@@ -1,7 +1,7 @@
 import { testAppConfig } from '../../test/appConfig';
 
 import { linkingFor } from './AppRoot';
-import { routeOf, screenFor } from './navigation';
+import { routeOf, screenFor } from '@/shell/navigation';
 import { buildRouteTable } from './RouteTable';
 
 describe('routes on the navigator', () => {

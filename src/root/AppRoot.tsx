@@ -25,7 +25,7 @@ import { ICON_FONTS } from '@/theme/IconGlyph';
 import { ThemeProvider } from '@/theme/ThemeContext';
 import { statusBarStyleFor } from '@/theme/statusBar';
 
-import { AppConfigProvider } from './AppConfigContext';
+import { AppConfigProvider } from '@/shell/AppConfigContext';
 import {
   currentRoute,
   PAGE_SCREEN,
@@ -33,12 +33,12 @@ import {
   SPLASH_SCREEN,
   type AppNavigationRef,
   type RouteParams,
-} from './navigation';
-import { OutsideLinks, type LinkSource } from './outsideLinks';
+} from '@/shell/navigation';
+import { OutsideLinks, type LinkSource } from '@/shell/outsideLinks';
 import { buildRouteTable, initialRouteOf, SPLASH_ROUTE, type RouteTable } from './RouteTable';
 import { ScreenBoundary } from './ScreenBoundary';
-import { ServicesProvider, type AppServices } from './ServicesContext';
-import { openTileTappedBeforeStart } from './tappedTile';
+import { ServicesProvider, type AppServices } from '@/shell/ServicesContext';
+import { openTileTappedBeforeStart } from '@/shell/tappedTile';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
