@@ -18,3 +18,8 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
   libraryWarn(...args);
 };
+
+// Reduced motion is off in tests and answers at once, so a component asking for it as it mounts
+// settles inside the render's act() instead of after the test has moved on.
+const { AccessibilityInfo } = require('react-native');
+AccessibilityInfo.isReduceMotionEnabled = () => ({ then: (settle: (on: boolean) => void) => settle(false) });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList, StyleSheet, Text } from 'react-native';
 import { useState } from 'react';
 
@@ -28,7 +28,8 @@ function atFontScale(fontScale: number) {
 }
 
 describe('SearchResultsView', () => {
-  afterEach(() => atFontScale(2));
+  // The last test's tree is still mounted and follows the window's text size back.
+  afterEach(() => act(() => atFontScale(2)));
 
   it('lays dashboard rows out 48 high below the header at the default text size', () => {
     atFontScale(1);
