@@ -13,6 +13,7 @@ const path = require('path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const { serveExportAssets } = require('./metro/exportAssetUrls');
+const { finishWebExportOnExit } = require('./metro/offlineExport');
 const { writeWebIndexHtml } = require('./metro/webIndexHtml');
 const { syncPackagedDocuments } = require('./scripts/sync-web-assets.mjs');
 
@@ -60,6 +61,8 @@ const pictures = require('./catalogue/pictureTable').writePictureTable(
 writeWebIndexHtml(catalogueFile, __dirname, (p) => pictures.files.get(p) ?? path.join(__dirname, 'assets', p));
 // With SAVORVALE_DOCUMENTS laid over them, as the build's catalogue expects.
 syncPackagedDocuments(__dirname);
+// A web export ends with its manifest and service worker.
+finishWebExportOnExit(__dirname);
 
 const floor = process.env.SAVORVALE_BUNDLE_FLOOR ? path.resolve(process.env.SAVORVALE_BUNDLE_FLOOR) : null;
 // The feedback widget is not used either; the browser SDK builds its integration when loaded, so

@@ -34,9 +34,10 @@ export function workDir(prefix = 'savorvale-bench-') {
 
 /**
  * Exports and serves a web build in `dir/name`; `catalogue` (an object) builds it over that
- * catalogue instead of the shipped one. Returns the served URL, the output folder and `close`.
+ * catalogue instead of the shipped one, `offline` with its service worker. Returns the served URL,
+ * the output folder and `close`.
  */
-export async function webBuild(dir, name, catalogue) {
+export async function webBuild(dir, name, catalogue, { offline = false } = {}) {
   const out = join(dir, name);
   let file;
   if (catalogue) {
@@ -49,7 +50,7 @@ export async function webBuild(dir, name, catalogue) {
     syncPackagedDocuments();
     // A generated catalogue's documents are never opened; the build's check needs them to exist.
     const documents = catalogue ? standInDocuments(join(dir, `${name}-documents`), catalogue) : undefined;
-    exportWeb(out, file, { documents });
+    exportWeb(out, file, { documents, offline });
   } finally {
     if (file) rmSync(file, { force: true });
   }
@@ -159,6 +160,11 @@ export function probe(body) {
 /** The first tile's title is on screen in its own font: what "first tile seen" means everywhere. */
 export const FIRST_TILE_PROBE = probe(
   `__visible(document.querySelector('[data-testid="tile-0"]')) && __fontReady('700 20px Lato_700Bold')`,
+);
+
+/** The first tile's title on screen in its own font, whether the page's HTML drew it or the app. */
+export const DRAWN_TILE_PROBE = probe(
+  `(__visible(document.querySelector('[data-testid="tile-0"]')) || __visible(document.querySelector('#boot-tile-0'))) && __fontReady('700 20px Lato_700Bold')`,
 );
 
 /** Median, minimum and maximum of a list of numbers. */

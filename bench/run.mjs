@@ -6,6 +6,7 @@ const BENCHMARKS = [
   ['start-up in the browser', 'node', ['bench/startup.bench.mjs']],
   ['open and back in the browser', 'node', ['bench/navigation.bench.mjs']],
   ['start-up blocking and scrolling at 4× CPU', 'node', ['bench/mainThread.bench.mjs']],
+  ['second visit from the offline copy', 'node', ['bench/offline.bench.mjs']],
   ['Android bundle size', 'node', ['bench/androidBundle.bench.mjs']],
   ['web bundle size', 'node', ['scripts/check-web-bundle.mjs']],
   ['configuration graph', 'npx', ['tsx', '--expose-gc', 'bench/config.bench.ts']],

@@ -23,6 +23,7 @@ export const INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'metro',
+  'scripts/offline',
   'tsconfig.json',
   'package.json',
   'package-lock.json',
@@ -85,15 +86,16 @@ export function exportCache({
   make = exportWeb,
 } = {}) {
   return {
-    exportFor(name, catalogue, documents) {
+    exportFor(name, catalogue, documents, { offline = false } = {}) {
       const buildDir = join(dir, name);
-      const key = inputsHash(catalogue, { root, documents });
+      const env = { ...process.env, SAVORVALE_WEB_OFFLINE: offline ? 'on' : 'off' };
+      const key = inputsHash(catalogue, { root, env, documents });
       const target = join(buildDir, key);
       if (existsSync(join(target, 'index.html'))) return { dir: target, reused: true };
       mkdirSync(buildDir, { recursive: true });
       const scratch = join(buildDir, `.partial-${process.pid}-${Date.now()}`);
       try {
-        make(scratch, catalogue, { documents });
+        make(scratch, catalogue, { documents, offline });
         // A complete export appears under its key in one step, or not at all.
         rmSync(target, { recursive: true, force: true });
         renameSync(scratch, target);

@@ -21,6 +21,7 @@ const TYPES = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
@@ -80,9 +81,11 @@ export function syncPackagedDocuments(documents) {
 /**
  * Exports the web build into `outDir`, optionally over another catalogue file and with a folder of
  * documents laid over the packaged ones (the export copies them itself), with source maps when asked.
+ * The offline copy (service worker) is left out unless asked for: requests a service worker
+ * answers cannot be routed by the tests.
  */
-export function exportWeb(outDir, catalogue, { sourceMaps = false, documents } = {}) {
-  const env = { ...process.env, CI: '1' };
+export function exportWeb(outDir, catalogue, { sourceMaps = false, documents, offline = false } = {}) {
+  const env = { ...process.env, CI: '1', SAVORVALE_WEB_OFFLINE: offline ? 'on' : 'off' };
   delete env.SAVORVALE_DOCUMENTS;
   if (catalogue) env.SAVORVALE_CATALOGUE = catalogue;
   if (documents) env.SAVORVALE_DOCUMENTS = documents;

@@ -22,7 +22,13 @@ export const BUILDS = {
   generality: join(ROOT, 'e2e/fixtures/generality-catalogue.json'),
   // The shipped catalogue without its splash: the app opens straight on the dashboard.
   unsplashed: join(ROOT, 'catalogue/catalogue.json'),
+  // The shipped catalogue with its offline copy, and a later export of it under another name.
+  offline: join(ROOT, 'catalogue/catalogue.json'),
+  retitled: join(ROOT, 'catalogue/catalogue.json'),
 };
+
+/** The builds exported with their service worker; every other build has none. */
+const OFFLINE_BUILDS = new Set(['offline', 'retitled']);
 
 /** The publisher's folder outside the project: one per checkout, so checkouts side by side never share it. */
 const PUBLISHER = join(tmpdir(), `savorvale-publisher-${createHash('sha1').update(ROOT).digest('hex').slice(0, 8)}`);
@@ -50,7 +56,16 @@ function unsplashedCopy(file) {
   return copy;
 }
 
-const COPIES = { generality: outsideCopy, unsplashed: unsplashedCopy };
+/** A copy of the catalogue under another app name, as a publisher's next export might be. */
+function retitledCopy(file) {
+  const catalogue = JSON.parse(readFileSync(file, 'utf8'));
+  const copy = join(PUBLISHER, 'retitled-catalogue.json');
+  mkdirSync(dirname(copy), { recursive: true });
+  writeFileSync(copy, JSON.stringify({ ...catalogue, appName: `${catalogue.appName} Kitchen` }));
+  return copy;
+}
+
+const COPIES = { generality: outsideCopy, unsplashed: unsplashedCopy, retitled: retitledCopy };
 
 /**
  * The overlay of a build whose test serves a document itself (hostile) or leaves it missing on
@@ -115,11 +130,13 @@ async function main() {
       const started = Date.now();
       const documents = DOCUMENTS[name]?.(name, catalogue);
       const file = COPIES[name] ? COPIES[name](catalogue) : catalogue;
-      const { dir, reused } = cache.exportFor(name, file, documents);
+      const { dir, reused } = cache.exportFor(name, file, documents, { offline: OFFLINE_BUILDS.has(name) });
       if (DOCUMENTS[name] === standIns) withoutStandIns(dir, documents);
       const server = await serve(dir);
       servers.push(server);
       env[`E2E_URL_${name.toUpperCase()}`] = server.url;
+      // Tests that serve an export themselves (one origin for two exports, a server that stops).
+      env[`E2E_DIR_${name.toUpperCase()}`] = dir;
       const took = Math.round((Date.now() - started) / 1000);
       console.log(
         `web build "${name}" ${reused ? 'unchanged, reused' : `exported in ${took} s`}, served at ${server.url}`,

@@ -48,6 +48,19 @@ export const PICTURES = [
   // The iOS icon must be opaque; the adaptive foreground keeps its transparency.
   { svg: 'app-icon.svg', dir: 'icons', file: 'app-icon.png', width: 1024, height: 1024, format: 'png-opaque' },
   { svg: 'adaptive-icon.svg', dir: 'icons', file: 'adaptive-icon.png', width: 1024, height: 1024, format: 'png' },
+  // The web app's icons: the app icon, and the adaptive foreground on its primary colour for
+  // browsers that crop to a shape of their own (its safe circle lies inside theirs).
+  { svg: 'app-icon.svg', dir: 'icons', file: 'web-192.png', width: 192, height: 192, format: 'png-opaque' },
+  { svg: 'app-icon.svg', dir: 'icons', file: 'web-512.png', width: 512, height: 512, format: 'png-opaque' },
+  {
+    svg: 'adaptive-icon.svg',
+    dir: 'icons',
+    file: 'web-maskable-512.png',
+    width: 512,
+    height: 512,
+    format: 'png-opaque',
+    background: 'primary',
+  },
 ];
 
 const channel = (v) => {
@@ -74,10 +87,16 @@ export async function luminanceRange(file, region) {
 /** WCAG contrast ratio of two relative luminances. */
 export const contrast = (a, b) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 
-async function render({ svg, dir, file, width, height, format }) {
+/** A colour of the shipped catalogue's palette, "0xAARRGGBB" → "#RRGGBB". */
+function paletteColour(name) {
+  const catalogue = JSON.parse(readFileSync(join(here, '..', '..', 'catalogue', 'catalogue.json'), 'utf8'));
+  return `#${catalogue.palette[name].slice(4)}`;
+}
+
+async function render({ svg, dir, file, width, height, format, background }) {
   const src = readFileSync(join(here, svg));
   let img = sharp(src).resize(width, height);
-  if (format === 'png-opaque') img = img.flatten({ background: '#ffffff' });
+  if (format === 'png-opaque') img = img.flatten({ background: background ? paletteColour(background) : '#ffffff' });
   img =
     format === 'png' || format === 'png-opaque'
       ? img.png({

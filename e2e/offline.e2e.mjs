@@ -1,0 +1,347 @@
+// web builds: offline, retitled, shipped
+// The web app's offline copy: after one visit everything it ships works without a network, a new
+// export arrives whole on the next visit, and the browser can install it.
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { chromium } from 'playwright-core';
+
+import { offlineEnabled } from '../scripts/offline/finishWebExport.mjs';
+import { webAppManifest } from '../scripts/offline/webAppManifest.mjs';
+import { webExportDir } from '../metro/offlineExport.js';
+import {
+  BUILDER_ORIGIN,
+  closeAdIfShown,
+  findChromium,
+  heading,
+  openApp,
+  passSplash,
+  scratchDir,
+  serve,
+  shippedCatalogue,
+  visible,
+  VIEWPORT,
+} from './harness.mjs';
+
+const catalogue = shippedCatalogue();
+const home = catalogue.pages.find((p) => p.route === catalogue.homeRoute);
+const recipes = home.items.map((item) => catalogue.pages.find((p) => p.route === item.itemRoute));
+const exportDir = (name) => process.env[`E2E_DIR_${name.toUpperCase()}`];
+const visibleFrame = (page) => page.locator('iframe[data-testid="content-webview"]').filter({ visible: true });
+
+/** One origin whose export can be swapped, as a host publishing a new one does. */
+async function publisher(build) {
+  const scratch = scratchDir('offline');
+  const live = join(scratch.root, 'live');
+  const publish = (name) => {
+    rmSync(live, { force: true });
+    symlinkSync(exportDir(name), live);
+  };
+  publish(build);
+  const server = await serve(live);
+  after(async () => {
+    await server.close();
+    scratch.remove();
+  });
+  return { url: server.url, publish, stop: () => server.close() };
+}
+
+/** Same-origin requests that failed or were answered with an error, as "status url". */
+function failures(page, origin) {
+  const failed = [];
+  page.on('requestfailed', (r) => {
+    if (r.url().startsWith(origin)) failed.push(`failed ${r.url()}`);
+  });
+  page.on('response', (r) => {
+    if (r.url().startsWith(origin) && r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+  });
+  return failed;
+}
+
+/** Polls `fn` in the page until it holds: waitForFunction would take an async function's promise for true. */
+async function until(page, fn, arg, timeout = 20_000) {
+  const end = Date.now() + timeout;
+  while (!(await page.evaluate(fn, arg))) {
+    if (Date.now() > end) throw new Error(`timed out waiting in the page for ${fn}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Resolves once the page is controlled by an active worker holding the whole export. */
+async function controlled(page) {
+  await until(page, async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+  });
+}
+
+async function openTile(page, index, title) {
+  const tile = visible(page.getByTestId(`tile-${index}`));
+  // The list draws the tiles near the screen only.
+  for (let turn = 0; turn < 60 && (await tile.count()) === 0; turn++) {
+    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+    await page.mouse.wheel(0, 400);
+    await tile.waitFor({ timeout: 250 }).catch(() => {});
+  }
+  await tile.click();
+  const ad = page.getByTestId('test-ad-close');
+  await heading(page, title).or(ad).first().waitFor();
+  if ((await ad.count()) > 0) await ad.click();
+  await heading(page, title).waitFor();
+}
+
+/** The document the page shows, once its pictures and styles have loaded (or failed). */
+async function shownDocument(page) {
+  const doc = visibleFrame(page).contentFrame();
+  await doc.locator('h1').waitFor();
+  return doc.locator('html').evaluate(async () => {
+    const broken = [];
+    for (const img of document.images) await img.decode().catch(() => broken.push(img.src));
+    for (const link of document.querySelectorAll('link[rel="stylesheet"]')) if (!link.sheet) broken.push(link.href);
+    return { title: document.querySelector('h1').innerText, broken };
+  });
+}
+
+const back = (page) => visible(page.getByRole('button', { name: 'Back' })).click();
+
+/** The app visited once at an origin of its own, its offline copy complete; closed after the file. */
+async function visitedOnce() {
+  const site = await publisher('offline');
+  const app = await openApp({ baseUrl: site.url });
+  after(() => app.close());
+  await passSplash(app.page);
+  await controlled(app.page);
+  return { site, app, page: app.page, context: app.context };
+}
+
+const LONG = { timeout: 120_000 };
+
+describe('after one visit, without a network', () => {
+  it(
+    'starts, shows the dashboard, every recipe with its pictures and styles, About and the error page',
+    LONG,
+    async () => {
+      const { site, page, context } = await visitedOnce();
+      await site.stop();
+      await context.setOffline(true);
+      // The builder service and crash host are out of reach too, as they are offline.
+      await context.unroute(`${BUILDER_ORIGIN}/**`);
+      const failed = failures(page, site.url);
+
+      await page.reload();
+      await page.getByTestId('splash').waitFor();
+      await passSplash(page);
+      await heading(page, home.title).waitFor();
+      await visible(page.getByRole('button', { name: 'About' })).click();
+      await heading(page, 'About').waitFor();
+      assert.equal(await visible(page.getByText(catalogue.appName, { exact: true })).count(), 1);
+      await back(page);
+      await heading(page, home.title).waitFor();
+
+      const shown = [];
+      for (const [index, recipe] of recipes.entries()) {
+        await openTile(page, index, recipe.title);
+        const doc = await shownDocument(page);
+        assert.deepEqual(doc.broken, [], `${recipe.route}: nothing of its document failed`);
+        shown.push(doc.title);
+        await back(page);
+        await heading(page, home.title).waitFor();
+      }
+      assert.deepEqual(
+        shown,
+        recipes.map((r) => r.title),
+      );
+
+      // A link the frame cannot show brings the error page, from the offline copy as well.
+      const last = recipes.length - 1;
+      await openTile(page, last, recipes[last].title);
+      const doc = visibleFrame(page).contentFrame();
+      await doc.locator('h1').evaluate(() => {
+        const link = Object.assign(document.createElement('a'), {
+          href: 'mailto:cook@example.com',
+          id: 'offline-mail',
+          textContent: 'Write to the cook',
+        });
+        document.body.append(link);
+      });
+      await doc.locator('#offline-mail').click();
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('iframe[data-testid="content-webview"]')].some((f) =>
+          f.contentWindow?.location.pathname.endsWith('/error_page.html'),
+        ),
+      );
+      assert.match(await visibleFrame(page).contentFrame().locator('body').innerText(), /could not be shown/i);
+      assert.deepEqual(failed, [], 'no file of the app failed');
+      assert.equal(await closeAdIfShown(page), false);
+    },
+  );
+});
+
+/** The bytes of the export's file a response stands for (the page for a route). */
+function exportedFile(dir, url) {
+  const path = new URL(url).pathname;
+  const file = join(dir, path === '/' ? 'index.html' : decodeURIComponent(path));
+  return existsSync(file) ? readFileSync(file) : readFileSync(join(dir, 'index.html'));
+}
+
+const digest = (bytes) => createHash('sha256').update(bytes).digest('hex');
+const RETITLED = `${catalogue.appName} Kitchen`;
+
+describe('a new export', () => {
+  it(
+    'arrives whole on the next visit: the second reload runs it from its own copy, nothing failing between',
+    LONG,
+    async () => {
+      const { site, page } = await visitedOnce();
+      assert.ok((await page.title()).endsWith(catalogue.appName), await page.title());
+
+      site.publish('retitled');
+      const failed = failures(page, site.url);
+      const mixed = [];
+      page.on('response', async (response) => {
+        if (!response.url().startsWith(site.url) || response.url().endsWith('/sw.js')) return;
+        const body = await response.body().catch(() => null);
+        if (body && digest(body) !== digest(exportedFile(exportDir('retitled'), response.url()))) {
+          mixed.push(response.url());
+        }
+      });
+      for (const visit of [1, 2]) {
+        await page.reload();
+        await passSplash(page);
+        assert.ok((await page.title()).endsWith(RETITLED), `visit ${visit} after the new export`);
+        await openTile(page, 1, recipes[1].title);
+        assert.deepEqual((await shownDocument(page)).broken, []);
+        await back(page);
+      }
+      // The new export's worker holds the page now, and the old export's copy is gone.
+      const shell = readFileSync(join(exportDir('retitled'), 'index.html'), 'utf8');
+      await until(
+        page,
+        async (expected) => {
+          const names = (await caches.keys()).filter((name) => name.includes('precache'));
+          if (names.length !== 1) return false;
+          const held = await (await caches.open(names[0])).match('/index.html', { ignoreSearch: true });
+          return (await held?.text()) === expected;
+        },
+        shell,
+      );
+      await controlled(page);
+      assert.deepEqual(mixed, [], 'every file came from the new export');
+      assert.deepEqual(failed, []);
+    },
+  );
+
+  it('leaves an open tab on its own export until it reloads, offline too', LONG, async () => {
+    const { site, page, context } = await visitedOnce();
+    site.publish('retitled');
+    const second = await context.newPage();
+    await second.goto(site.url);
+    await passSplash(second);
+    assert.ok((await second.title()).endsWith(RETITLED));
+    // The new export waits while the first tab shows the old one.
+    await until(page, async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+    await second.close();
+
+    await site.stop();
+    await context.setOffline(true);
+    assert.ok((await page.title()).endsWith(catalogue.appName), await page.title());
+    await openTile(page, 2, recipes[2].title);
+    assert.deepEqual((await shownDocument(page)).broken, []);
+  });
+
+  it('without its offline copy retires the worker an earlier export left, and empties its caches', LONG, async () => {
+    const { site, page } = await visitedOnce();
+    site.publish('shipped');
+    await page.reload();
+    await passSplash(page);
+    await until(page, async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration === undefined && (await caches.keys()).length === 0;
+    });
+    assert.equal(await page.locator('link[rel="manifest"]').count(), 0);
+  });
+});
+
+describe('installing the web app', () => {
+  it(
+    'has a manifest from the catalogue, icons of the sizes it names, and meets the browser’s criteria',
+    LONG,
+    async () => {
+      const site = await publisher('offline');
+      const profile = scratchDir('offline-profile');
+      // A profile on disk: the browser offers no install in a private window.
+      const context = await chromium.launchPersistentContext(profile.root, {
+        executablePath: findChromium(),
+        viewport: VIEWPORT,
+        args: ['--disable-gpu', '--no-first-run'],
+      });
+      try {
+        const page = await context.newPage();
+        await page.goto(site.url);
+        await controlled(page);
+        const manifest = await (await page.request.get(`${site.url}/manifest.webmanifest`)).json();
+        assert.deepEqual(manifest, webAppManifest(catalogue));
+        assert.equal(manifest.name, '"Savorvale Recipes"');
+        assert.equal(manifest.theme_color, `#${catalogue.palette.primary.slice(4)}`);
+        assert.equal(manifest.background_color, `#${catalogue.palette.surface.slice(4)}`);
+        assert.deepEqual(
+          manifest.icons.map((i) => `${i.sizes} ${i.purpose}`),
+          ['192x192 any', '512x512 any', '512x512 maskable'],
+        );
+        for (const icon of manifest.icons) {
+          const size = await page.evaluate(async (src) => {
+            const img = new Image();
+            img.src = src;
+            await img.decode();
+            return `${img.naturalWidth}x${img.naturalHeight}`;
+          }, icon.src);
+          assert.equal(size, icon.sizes, icon.src);
+        }
+        const cdp = await context.newCDPSession(page);
+        const { errors } = await cdp.send('Page.getAppManifest');
+        assert.deepEqual(errors, []);
+        const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+        assert.deepEqual(installabilityErrors, []);
+      } finally {
+        await context.close();
+        profile.remove();
+      }
+    },
+  );
+});
+
+describe('the offline copy’s build decisions', () => {
+  it('takes its colours from the catalogue: the dashboard’s background without a splash', () => {
+    const { splash: _splash, ...unsplashed } = catalogue;
+    assert.equal(webAppManifest(unsplashed).background_color, `#${catalogue.palette.background.slice(4)}`);
+  });
+
+  it('is on unless the build setting says off, and refuses other values', () => {
+    for (const [value, on] of [
+      [undefined, true],
+      ['', true],
+      ['on', true],
+      ['off', false],
+    ]) {
+      assert.equal(offlineEnabled({ SAVORVALE_WEB_OFFLINE: value }), on, String(value));
+    }
+    assert.throws(
+      () => offlineEnabled({ SAVORVALE_WEB_OFFLINE: 'false' }),
+      /SAVORVALE_WEB_OFFLINE must be "on" or "off"/,
+    );
+  });
+
+  it('runs after production exports only, into their output folder', () => {
+    const cases = [
+      [['export', '--platform', 'web'], '/p/dist'],
+      [['export', '--platform', 'web', '--output-dir', 'out/web'], '/p/out/web'],
+      [['export', '--output-dir=/tmp/x'], '/tmp/x'],
+      [['export', '--platform', 'web', '--dev'], null],
+      [['start', '--web'], null],
+    ];
+    for (const [args, dir] of cases) assert.equal(webExportDir(['node', 'expo', ...args], '/p'), dir, args.join(' '));
+  });
+});

@@ -1,0 +1,131 @@
+// The web export's service worker, bundled by scripts/offline/finishWebExport.mjs with the export's
+// file list. Each export keeps a cache of its own, so a tab opened on one export is served that
+// export's files until it reloads, even after a newer one has been installed beside it.
+import { PrecacheController, PrecacheRoute } from 'workbox-precaching';
+
+/* global __EXPORT_VERSION__ */
+const VERSION = __EXPORT_VERSION__;
+const PREFIX = 'savorvale-';
+const SHELL = new URL('/index.html', self.location.href).href;
+// Ids of windows whose page came from the network and is not this export's: they get the network.
+const NETWORK_CLIENTS = `${PREFIX}network-clients`;
+const TAKE_OVER = 'take-over-when-free';
+
+const precache = new PrecacheController({ cacheName: `${PREFIX}precache-${VERSION}` });
+precache.addToCacheList(self.__WB_MANIFEST);
+// Directory and clean-URL guesses off: a route path is a navigation, never a file of the list.
+const route = new PrecacheRoute(precache, { directoryIndex: null, cleanURLs: false });
+
+const readNetworkClients = () =>
+  caches
+    .open(NETWORK_CLIENTS)
+    .then((cache) => cache.keys())
+    .then((keys) => new Set(keys.map((request) => new URL(request.url).pathname.slice(1))));
+
+let networkClients;
+function knownNetworkClients() {
+  networkClients ??= readNetworkClients();
+  return networkClients;
+}
+
+async function markNetworkClient(id) {
+  if (!id) return;
+  (await knownNetworkClients()).add(id);
+  await (await caches.open(NETWORK_CLIENTS)).put(`/${id}`, new Response(''));
+}
+
+const sameBytes = (a, b) => a.byteLength === b.byteLength && new Uint8Array(a).every((v, i) => v === b[i]);
+
+/** Network first; the cached page when the network fails. A newer export's page is given as it came. */
+async function openPage(event) {
+  const cached = await precache.matchPrecache(SHELL);
+  let response;
+  try {
+    response = await fetch(event.request);
+  } catch (error) {
+    if (cached) return cached;
+    throw error;
+  }
+  if (!response.ok && cached) return cached;
+  if (!cached) return response;
+  const body = await response.arrayBuffer();
+  if (!sameBytes(body, await cached.arrayBuffer())) {
+    // Files of this export would not fit that page: it gets the network until its own export is in.
+    await markNetworkClient(event.resultingClientId);
+    event.waitUntil(self.registration.update().catch(() => {}));
+    self.registration.waiting?.postMessage(TAKE_OVER);
+  }
+  return new Response(body, response);
+}
+
+async function fromPrecache(event, params) {
+  const network = await knownNetworkClients();
+  // A frame's document does not say whose page it is in: any window on the network takes it there.
+  const onNetwork = event.clientId
+    ? network.has(event.clientId)
+    : network.size > 0 && (await self.clients.matchAll()).some((c) => network.has(c.id));
+  if (onNetwork) {
+    if (event.resultingClientId) await markNetworkClient(event.resultingClientId);
+    // The older page that held the new export back may have closed since.
+    self.registration.waiting?.postMessage(TAKE_OVER);
+    return fetch(event.request);
+  }
+  return precache.strategy.handle({ event, request: event.request, params });
+}
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  const url = new URL(request.url);
+  // Other origins (the builder service, ads, crash reports) are never touched.
+  if (request.method !== 'GET' || url.origin !== self.location.origin) return;
+  if (request.mode === 'navigate' && request.destination === 'document') {
+    event.respondWith(openPage(event));
+    return;
+  }
+  const params = route.match({ url, request, event, sameOrigin: true });
+  if (params) event.respondWith(fromPrecache(event, params));
+});
+
+/** Tabs still showing an older export's page from its cache (their frames go with them). */
+async function olderTabs() {
+  // Read afresh: the older worker marks the tabs it hands to the network.
+  const network = await readNetworkClients();
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  return windows.filter((w) => w.frameType === 'top-level' && !network.has(w.id));
+}
+
+/** Takes over as soon as no window is left on an older export's files, within `ms`. */
+async function takeOverWhenFree(ms) {
+  // The first export installed has nobody to wait for.
+  if (!self.registration.active) return undefined;
+  const until = Date.now() + ms;
+  for (;;) {
+    if ((await olderTabs()).length === 0) return self.skipWaiting();
+    if (Date.now() > until) return undefined;
+    await new Promise((done) => setTimeout(done, 250));
+  }
+}
+
+self.addEventListener('install', (event) => {
+  // Not held by the event: the worker shows as waiting meanwhile, and a tab handed to the network
+  // asks again later.
+  event.waitUntil(precache.install(event).then(() => void takeOverWhenFree(10_000)));
+});
+
+self.addEventListener('message', (event) => {
+  if (event.data === TAKE_OVER) event.waitUntil(takeOverWhenFree(10_000));
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      await precache.activate(event);
+      const ours = `${PREFIX}precache-${VERSION}`;
+      for (const name of await caches.keys()) {
+        if (name.startsWith(PREFIX) && name !== ours) await caches.delete(name);
+      }
+      networkClients = Promise.resolve(new Set());
+      await self.clients.claim();
+    })(),
+  );
+});
