@@ -31,12 +31,12 @@ export const fakeWebView = {
     this.mounts = 0;
   },
   /** The engine asks before a navigation; true means it may go on. */
-  shouldStart(url: string | undefined): boolean {
+  shouldStart(url: string | undefined, isTopFrame = true): boolean {
     const request: ShouldStartLoadRequest = {
       ...nativeEvent(url as string),
       loading: true,
       navigationType: 'click',
-      isTopFrame: true,
+      isTopFrame,
     };
     return this.props().onShouldStartLoadWithRequest(request);
   },

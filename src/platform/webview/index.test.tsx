@@ -90,6 +90,30 @@ describe('the web view settings', () => {
   });
 });
 
+describe('a frame inside a document (iOS asks about those too)', () => {
+  it.each([
+    ['quorvelV3://about', false],
+    ['QUORVELV3://custompage_1619500141_d2dce013a8', false],
+    ['mailto:cook@example.com', false],
+    ['https://video.example/embed/1', true],
+    ['about:blank', true],
+    ['file:///bundle/packaged/downloaded_assets/p/step.html', true],
+  ])('%s loads in the frame: %s, never asking the link decision', (url, loads) => {
+    fakeWebView.reset();
+    const decide = jest.fn(() => 'cancel' as const);
+    render(
+      <PackagedWebView
+        load={{ asset: 'downloaded_assets/x/index.html', serial: 0 }}
+        onShouldStartLoad={decide}
+        onLoadError={jest.fn()}
+        title="A recipe"
+      />,
+    );
+    expect(fakeWebView.shouldStart(url, false)).toBe(loads);
+    expect(decide).not.toHaveBeenCalled();
+  });
+});
+
 describe('packaged file URLs', () => {
   const os = Platform.OS;
   afterEach(() => {

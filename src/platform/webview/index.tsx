@@ -16,6 +16,12 @@ export * from './types';
 /** A document that takes the engine down every time is shown as a failed load after this. */
 export const MAX_ENGINE_RESTARTS = 3;
 
+/**
+ * What a frame inside a document may load (iOS asks about those as well; Android never does). A
+ * link decision is the document's own: an app link from a frame would open a page at load, unasked.
+ */
+const SUB_FRAME_URL = /^(?:https?|about|data|blob|file):/i;
+
 /** Cancelled URLs are remembered only until the engine could still report them. */
 const REMEMBERED_CANCELS = 16;
 
@@ -67,6 +73,7 @@ export const PackagedWebView: PackagedWebViewComponent = function PackagedWebVie
   // then loads anyway, which for a custom scheme means the system's unknown-scheme page.
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest) => {
+      if (request.isTopFrame === false) return SUB_FRAME_URL.test(request.url);
       const decision = onShouldStartLoad(request.url || undefined);
       if (decision === 'cancel' && request.url) {
         cancelled.current = [...cancelled.current.slice(1 - REMEMBERED_CANCELS), request.url];
