@@ -115,11 +115,9 @@ describe('a recipe page', () => {
       await heading(app.page, 'A Recipe That Went Missing').waitFor();
       const doc = visibleFrame(app.page).contentFrame();
       await doc.locator('body').waitFor();
-      await app.page.waitForFunction(() =>
-        [...document.querySelectorAll('iframe[data-testid="content-webview"]')].some((f) =>
-          f.contentWindow?.location.pathname.endsWith('/error_page.html'),
-        ),
-      );
+      // The frame is of another origin: its address is the browser's to tell.
+      const frame = await (await visibleFrame(app.page).elementHandle()).contentFrame();
+      await frame.waitForURL(/\/error_page\.html$/);
       assert.match(await visibleFrame(app.page).contentFrame().locator('body').innerText(), /could not be shown/i);
     } finally {
       await app.close();

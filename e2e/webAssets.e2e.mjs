@@ -1,13 +1,16 @@
 // The dev server's copy of the packaged documents follows edits under assets/, and each copied
-// document asks the web view's watcher to hook it before its own scripts run.
+// document starts with the documents' policy and the script that asks the app about its
+// navigations, ahead of its own scripts and in its own encoding.
 // web builds: none
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import { HOOKED_REFRESH } from '../scripts/document-hook.mjs';
 import {
-  FRAME_HOOK,
+  documentCopy,
+  DOCUMENT_POLICY,
   syncPackagedDocuments,
   watchPackagedDocuments,
   withFrameHook,
@@ -69,11 +72,7 @@ describe('the hook script of a web copy', () => {
     ['no <head> tag', '<!DOCTYPE html><HTML>', '<script>go()</script><p>x'],
     ['nothing but a script', '', '<script>go()</script>'],
     ['a byte order mark and comments', '\uFEFF<!-- a -->\n<!doctype html><!-- b --><html>', '<body>'],
-    [
-      'a ">" inside an attribute value',
-      '<html data-x="a>b"><head data-y=\'<head>\'>',
-      '<meta http-equiv="refresh" content="0; url=x">',
-    ],
+    ['a ">" inside an attribute value', '<html data-x="a>b"><head data-y=\'<head>\'>', '<meta name="x">'],
     ['a <header> and no <head>', '<!doctype html>', '<header><script>go()</script>'],
     ['an unquoted charset', '<head><meta charset=utf-8>', '<meta charset=utf-8>'],
   ];
@@ -83,12 +82,54 @@ describe('the hook script of a web copy', () => {
     });
   }
 
-  it('asks the nearest watched frame and removes itself', () => {
-    assert.match(
-      HOOK,
-      new RegExp(`^<script>.*\\b${FRAME_HOOK}\\(window\\).*document\\.currentScript\\.remove\\(\\)</script>$`),
+  it('is the policy, then a script that removes itself and never closes its own element early', () => {
+    const policy = `<meta http-equiv="Content-Security-Policy" content="${DOCUMENT_POLICY}">`;
+    assert.ok(HOOK.startsWith(`${policy}<script>`), HOOK.slice(0, 200));
+    assert.ok(HOOK.endsWith(';document.currentScript.remove()</script>'));
+    assert.equal(HOOK.split('</').length, 2, "one closing tag: the script's own");
+  });
+
+  const REWRITES = [
+    [
+      'a meta refresh, which the script follows instead',
+      '<meta http-equiv="refresh" content="0; url=x"><META HTTP-EQUIV=Refresh content=1>',
+      `${HOOK}<meta http-equiv="${HOOKED_REFRESH}" content="0; url=x"><META HTTP-EQUIV=${HOOKED_REFRESH} content=1>`,
+    ],
+    [
+      'a charset declared after the title, repeated ahead of the script',
+      '<title>x</title><meta charset="windows-1252">',
+      `<meta charset="windows-1252">${HOOK}<title>x</title><meta charset="windows-1252">`,
+    ],
+    [
+      'a charset in a content-type',
+      '<title>x</title><meta http-equiv="Content-Type" content="text/html; charset=shift_jis">',
+      `<meta charset="shift_jis">${HOOK}<title>x</title><meta http-equiv="Content-Type" content="text/html; charset=shift_jis">`,
+    ],
+  ];
+  for (const [name, html, expected] of REWRITES) {
+    it(`rewrites ${name}`, () => {
+      assert.equal(withFrameHook(html), expected);
+    });
+  }
+
+  it('gives a frame written into the document its own copy, escaped for the attribute', () => {
+    const copy = withFrameHook(`<iframe srcdoc="<a href='x'>x</a>"></iframe><iframe srcdoc='<b>"y"</b>'></iframe>`);
+    const [, first, second] = /srcdoc="([^"]*)"[^]*srcdoc='([^']*)'/.exec(copy);
+    const decode = (text) =>
+      text.replace(/&(quot|#39|lt|gt|amp);/g, (_, e) => ({ quot: '"', '#39': "'", lt: '<', gt: '>', amp: '&' })[e]);
+    assert.equal(decode(first), `${HOOK}<a href='x'>x</a>`);
+    assert.equal(decode(second), `${HOOK}<b>"y"</b>`);
+  });
+
+  it('keeps a UTF-16 document in its encoding, either byte order, and its mark first', () => {
+    const text = '<!doctype html><h1>Crème brûlée</h1>';
+    const le = Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(text, 'utf16le')]);
+    const be = Buffer.from(le).swap16();
+    assert.deepEqual(
+      documentCopy(le),
+      Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(withFrameHook(text), 'utf16le')]),
     );
-    assert.doesNotMatch(HOOK.slice('<script>'.length, -'</script>'.length), /</, 'no "<" for the charset prescan');
+    assert.deepEqual(documentCopy(be), Buffer.from(documentCopy(le)).swap16());
   });
 
   it('is added to every HTML copy, byte for byte otherwise, and to no source or other file', () => {

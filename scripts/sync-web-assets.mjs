@@ -5,8 +5,9 @@
 // answers "/assets/…" itself). Real copies, not links: the export copies links as absolute
 // links, which break once the export is moved. SAVORVALE_DOCUMENTS names a further folder whose
 // downloaded_assets/ is laid over the project's (another catalogue's documents and pictures).
-// Each copied HTML document starts with a one-line script that has the web view's watcher hook the
-// document before the document's own scripts run (the phone builds ship the documents untouched).
+// Each copied HTML document starts with the documents' policy and the script that asks the app
+// about its navigations before the document's own scripts run (the phone builds ship the
+// documents untouched).
 //
 //   node scripts/sync-web-assets.mjs                     copy once
 //   node scripts/sync-web-assets.mjs --watch-while cmd…  copy, run cmd, copy again on every
@@ -27,6 +28,8 @@ import {
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { HOOKED_REFRESH, hookScript } from './document-hook.mjs';
+
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const COPIES = [
@@ -34,14 +37,11 @@ const COPIES = [
   ['assets/error_page.html', 'assets/error_page.html'],
 ];
 
-/** The frame element's property the web view's watcher answers on (src/platform/webview/frameWatcher.ts). */
-export const FRAME_HOOK = '__hookFrameDocument';
+// Other origins stay out of a copy's frames, objects and embeds, and it runs no worker (and so
+// registers no service worker).
+export const DOCUMENT_POLICY = "frame-src 'self'; object-src 'self'; worker-src 'none'";
 
-// Asks the nearest frame that is watched to hook this window, then leaves the document's DOM as
-// written. No "<" inside: the charset prescan reads past it.
-const HOOK_SCRIPT =
-  '<script>try{for(var f=frameElement;f;f=f.ownerDocument.defaultView.frameElement)' +
-  `if(f.${FRAME_HOOK}){f.${FRAME_HOOK}(window);break}}catch(e){}document.currentScript.remove()</script>`;
+const CSP_META = `<meta http-equiv="Content-Security-Policy" content="${DOCUMENT_POLICY}">`;
 
 const ATTRIBUTES = String.raw`(?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?)*\s*\/?>`;
 // Whatever may come before the first script of a document: comments, the doctype, the <html> and
@@ -52,19 +52,72 @@ const LEAD = new RegExp(
     String.raw`(?:<meta\s+charset\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+)${ATTRIBUTES})?`,
   'i',
 );
+/** The bytes the browser's charset prescan reads. */
+const PRESCAN = 1024;
+const CHARSET =
+  /<meta(?=[^>]*?\scharset\s*=\s*["']?([^\s"';>]+))[^>]*>|<meta(?=[^>]*?http-equiv\s*=\s*["']?content-type)[^>]*?charset=([^\s"';>]+)[^>]*>/i;
+const REFRESH = /(<meta\b[^>]*?\bhttp-equiv\s*=\s*)(["']?)refresh\2(?=[\s/>])/gi;
+// A frame written into the document has an origin of its own too, and its own copy of the script.
+const SRCDOC = /(<iframe\b[^>]*?\ssrcdoc\s*=\s*)(?:"([^"]*)"|'([^']*)')/gi;
 
-/** `html` with the hook script ahead of everything that could run or navigate. */
+const escapeAttribute = (text) =>
+  text
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
+
+/**
+ * `html` with the document's policy and script ahead of everything that could run or navigate,
+ * its meta refreshes left to that script, and a charset it declares further on repeated first (the
+ * prescan stops reading before it).
+ */
 export function withFrameHook(html) {
   const at = LEAD.exec(html)[0].length;
-  return html.slice(0, at) + HOOK_SCRIPT + html.slice(at);
+  const lead = html.slice(0, at);
+  const head = CSP_META + hookScript();
+  const rest = html
+    .slice(at)
+    .replace(REFRESH, `$1$2${HOOKED_REFRESH}$2`)
+    .replace(SRCDOC, (_, before, double, single) =>
+      double !== undefined
+        ? `${before}"${escapeAttribute(head)}${double}"`
+        : `${before}'${escapeAttribute(head)}${single}'`,
+    );
+  const declared = /<meta\s+charset/i.test(lead) ? null : CHARSET.exec(html.slice(0, PRESCAN));
+  const charset = declared ? `<meta charset="${declared[1] ?? declared[2]}">` : '';
+  return lead + charset + head + rest;
+}
+
+const UTF16 = [
+  ['utf16le', Buffer.from([0xff, 0xfe])],
+  ['utf16be', Buffer.from([0xfe, 0xff])],
+];
+
+const swapBytes = (bytes) => Buffer.from(bytes).swap16();
+
+/**
+ * The web copy of an HTML file's bytes. UTF-16 ones are rewritten as the text they are; any
+ * other (ASCII-compatible) encoding byte for byte, since the markup that matters is ASCII.
+ */
+export function documentCopy(bytes) {
+  for (const [encoding, mark] of UTF16) {
+    if (bytes.length < 2 || !bytes.subarray(0, 2).equals(mark)) continue;
+    const body = bytes.subarray(2);
+    const even = body.subarray(0, body.length - (body.length % 2));
+    const text = (encoding === 'utf16le' ? even : swapBytes(even)).toString('utf16le');
+    const encoded = Buffer.from(withFrameHook(text), 'utf16le');
+    return Buffer.concat([mark, encoding === 'utf16le' ? encoded : swapBytes(encoded)]);
+  }
+  return Buffer.from(withFrameHook(bytes.toString('latin1')), 'latin1');
 }
 
 function hookDocuments(folder) {
   for (const entry of readdirSync(folder, { recursive: true, withFileTypes: true })) {
     if (!entry.isFile() || !/\.html?$/i.test(entry.name)) continue;
     const path = join(entry.parentPath, entry.name);
-    // Byte for byte: the markup that matters is ASCII, whatever the document's encoding.
-    writeFileSync(path, withFrameHook(readFileSync(path, 'latin1')), 'latin1');
+    writeFileSync(path, documentCopy(readFileSync(path)));
   }
 }
 

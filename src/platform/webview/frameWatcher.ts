@@ -1,7 +1,9 @@
-// The web build's stand-in for the phone's web-view engine hooks: it watches the document shown
-// in a same-origin, sandboxed iframe (and the same-origin frames inside it), offers every
-// navigation to the app first, keeps new-window requests in the same view, sends pages of other
-// origins to a new browser tab, and tells a failed load from a good one.
+// The web build's stand-in for the phone's web-view engine hooks. The document runs in a
+// sandboxed iframe of its own (opaque) origin: it cannot reach the app, and the app cannot reach
+// into it. The script every web copy starts with (scripts/document-hook.mjs) asks the app about
+// each navigation by postMessage; this watcher decides it, answers with the URL to load in place,
+// sends pages of other origins to a new browser tab, and tells a failed load from a good one.
+import { FRAME_CHANNEL, isFrameMessage, type FrameNavigation, type FramePost } from './frameChannel';
 import type { NavigationDecision, WebViewLoadError } from './types';
 
 export interface FrameHooks {
@@ -10,37 +12,6 @@ export interface FrameHooks {
   /** Shows a page of another origin outside the app; the frame could neither watch nor, mostly, show it. */
   openOutside(url: string): void;
 }
-
-const APP_SHELL_SCRIPT = 'script[src*="/_expo/static/js/"], script[src*=".bundle?"]';
-const XLINK = 'http://www.w3.org/1999/xlink';
-
-interface NavigateEventLike extends Event {
-  readonly destination?: { readonly url?: string; readonly sameDocument?: boolean };
-  readonly navigationType?: string;
-  readonly formData?: unknown;
-  readonly hashChange?: boolean;
-  readonly downloadRequest?: string | null;
-}
-
-type FrameWindow = Window & {
-  navigation?: EventTarget;
-  HTMLIFrameElement?: typeof HTMLIFrameElement;
-  HTMLFormElement?: typeof HTMLFormElement;
-  __contentHooked?: boolean;
-};
-
-/**
- * The frame element's property a document's first script calls to be hooked before its own
- * scripts run (the web copies of the packaged documents get it, scripts/sync-web-assets.mjs).
- */
-export const FRAME_HOOK = '__hookFrameDocument';
-
-type HookFrame = HTMLIFrameElement & { [FRAME_HOOK]?: (win: Window) => void };
-
-/** Events that give the reader's activation to the document they land in. */
-const ACTIVATING = ['pointerdown', 'pointerup', 'mousedown', 'keydown', 'touchend'] as const;
-
-type HookedDocument = Document & { __contentHooked?: boolean };
 
 /** Where an allowed navigation may go. */
 type Way = 'in-view' | 'outside' | 'script' | 'unloadable';
@@ -55,7 +26,7 @@ export function asWritten(href: string): string {
   return href.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
 }
 
-function resolveUrl(href: string, base: string): string | null {
+function resolveUrl(href: string, base: string | undefined): string | null {
   try {
     return new URL(href, base).href;
   } catch {
@@ -66,74 +37,46 @@ function resolveUrl(href: string, base: string): string | null {
 export function wayOf(url: string, appOrigin: string): Way {
   const scheme = schemeOf(url);
   if (scheme === 'javascript:') return 'script';
-  if (scheme === 'about:') return 'in-view';
+  // The one page of that scheme a view can show; any other is the engine's own, or nothing.
+  if (scheme === 'about:') return /^about:blank(?:[?#]|$)/.test(url) ? 'in-view' : 'unloadable';
   if (scheme === 'http:' || scheme === 'https:') return new URL(url).origin === appOrigin ? 'in-view' : 'outside';
   // data:, blob:, file: and schemes the system would hand to another app: the phone's engine
   // fails on these or shows them where nothing can be watched.
   return 'unloadable';
 }
 
-/** The document in the frame when it is ours to look at; null for another origin or none. */
-function ownDocument(frame: HTMLIFrameElement): Document | null {
-  try {
-    const doc = frame.contentDocument;
-    // Touching the location throws when the frame shows another origin's error page.
-    return doc && doc.location ? doc : null;
-  } catch {
-    return null;
-  }
+/** Whether an HTTP status means the document did not come. */
+export function failedStatus(status: unknown): status is number {
+  return typeof status === 'number' && (status === 0 || status >= 400);
 }
 
-function readableWindow(win: Window | null): FrameWindow | null {
-  try {
-    return win && win.document ? (win as FrameWindow) : null;
-  } catch {
-    return null;
-  }
+function userActive(win: Window | null): boolean {
+  const activation = (win?.navigator as (Navigator & { userActivation?: { isActive: boolean } }) | undefined)
+    ?.userActivation;
+  return activation?.isActive ?? false;
 }
 
-/** The HTTP status of a document that did not load, or null when it loaded. */
-export function failedStatus(win: Window, doc: Document): number | null {
-  const protocol = doc.location.protocol;
-  if (protocol !== 'http:' && protocol !== 'https:') return null;
-  // A server that answers every path with the app itself (a fallback route) sent no document.
-  if (doc.querySelector(APP_SHELL_SCRIPT)) return 404;
-  const [entry] = (win.performance?.getEntriesByType?.('navigation') ?? []) as (PerformanceEntry & {
-    responseStatus?: number;
-  })[];
-  const status = entry?.responseStatus;
-  if (typeof status !== 'number') return null;
-  return status === 0 || status >= 400 ? status : null;
-}
-
-function linkOf(event: Event): Element | null {
-  const start = event.target as Element | null;
-  if (typeof start?.closest !== 'function') return null;
-  const link = start.closest('a, area');
-  return link && hrefOf(link) !== null ? link : null;
-}
-
-/** A link's href attribute as written; SVG links may still use the XLink one. */
-function hrefOf(link: Element): string | null {
-  return link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href');
-}
-
-/** Whether a link or form opens somewhere other than its own frame. */
-function targetsElsewhere(target: string | null | undefined, doc: Document): boolean {
-  const effective = target ?? doc.querySelector('base[target]')?.getAttribute('target') ?? '';
-  return effective !== '' && effective.toLowerCase() !== '_self';
-}
-
-function userActive(win: Window): boolean {
-  const activation = (win.navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
-  return activation?.isActive ?? true;
-}
+/**
+ * How long after the frame's load event the document's own word that it loaded may come (it is
+ * sent first, but from another process); without it the load failed.
+ */
+export const LOADED_GRACE_MS = 500;
 
 export class FrameWatcher {
-  /** A navigation we started after deciding on it: the engine need not ask again. */
-  private decided: string | null = null;
-  /** The frame's document the reader last tapped or typed in. */
-  private tappedIn: Document | null = null;
+  /** A document of ours has loaded since the frame last finished loading. */
+  private loaded = false;
+  /** A load event still waiting for the document's word. */
+  private unconfirmed: ReturnType<typeof setTimeout> | null = null;
+  /** What the last document of ours to load reported as its address; null once it moves on. */
+  private shown: string | null = null;
+  /** What the app last loaded into the frame itself. */
+  private requested: string | null = null;
+  /** The frame was sent to the empty page, which carries no script. */
+  private blankAsked = false;
+  /** The frame policy stopped a navigation, after which the browser shows its own error page. */
+  private blocked = false;
+  /** The document shown again after such a stop; a second stop of the same one is its failure. */
+  private restored: string | null = null;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -141,26 +84,31 @@ export class FrameWatcher {
   ) {}
 
   start(): () => void {
-    const frame = this.frame as HookFrame;
-    frame.addEventListener('load', this.onLoad);
-    // A document hooked only once it has loaded would let its loading scripts navigate undecided.
-    frame[FRAME_HOOK] = (win) => {
-      if (this.shows(win)) this.hookInner(win);
-    };
-    // The first document may have loaded before we listened.
-    const doc = ownDocument(this.frame);
-    if (doc && doc.readyState === 'complete' && doc.location.href !== 'about:blank') this.onLoad();
+    const app = this.frame.ownerDocument.defaultView;
+    this.requested = this.frame.src || null;
+    this.frame.addEventListener('load', this.onLoad);
+    app?.addEventListener('message', this.onMessage);
+    this.frame.ownerDocument.addEventListener('securitypolicyviolation', this.onViolation);
     return () => {
-      frame.removeEventListener('load', this.onLoad);
-      delete frame[FRAME_HOOK];
+      this.settle();
+      this.frame.removeEventListener('load', this.onLoad);
+      app?.removeEventListener('message', this.onMessage);
+      this.frame.ownerDocument.removeEventListener('securitypolicyviolation', this.onViolation);
     };
   }
 
   /** Loads `url` in place of the current document (no new history entry). */
   load(url: string): void {
-    const win = this.frame.contentWindow;
+    this.requested = url;
+    this.restored = null;
+    this.replace(this.frame.contentWindow, url);
+  }
+
+  private replace(win: Window | null, url: string): void {
+    this.shown = null;
     try {
       if (win) {
+        // One of the few things another origin's window lets the app do.
         win.location.replace(url);
         return;
       }
@@ -174,38 +122,96 @@ export class FrameWatcher {
     return this.frame.ownerDocument.defaultView?.location.origin ?? '';
   }
 
-  private readonly onLoad = (): void => {
-    const doc = ownDocument(this.frame);
-    const win = readableWindow(this.frame.contentWindow);
-    if (!doc || !win) {
-      // Another origin's document, or the browser's page for a load it refused: never shown.
-      this.hooks.reportError({ url: this.frame.src, code: -1, description: 'Document not loaded' });
-      return;
+  /** Whether `source` is the frame this view made, or a frame inside it. */
+  private fromFrame(source: MessageEventSource | null): source is Window {
+    const own = this.frame.contentWindow;
+    if (!own || !source) return false;
+    try {
+      for (let win = source as Window; ; win = win.parent) {
+        if (win === own) return true;
+        if (win === win.parent) return false;
+      }
+    } catch {
+      return false;
     }
-    if (doc.location.href === 'about:blank' && !this.frame.getAttribute('src')) return;
-    const status = failedStatus(win, doc);
-    if (status !== null) {
-      this.hooks.reportError({ url: doc.location.href, code: status, description: `HTTP status ${status}` });
-      return;
-    }
-    this.hook(win);
+  }
+
+  private settle(): void {
+    if (this.unconfirmed !== null) clearTimeout(this.unconfirmed);
+    this.unconfirmed = null;
+  }
+
+  private readonly onViolation = (event: SecurityPolicyViolationEvent): void => {
+    if (event.effectiveDirective === 'frame-src') this.blocked = true;
   };
 
-  /** Follows a link or `open()` argument as the document wrote it, after asking the app. */
-  private follow(written: string, from: Window, inView: boolean): void {
-    const href = asWritten(written);
-    const url = resolveUrl(href, from.document.baseURI);
+  private readonly onMessage = (event: MessageEvent): void => {
+    // Only the frame this view made speaks for its document; its origin is opaque ("null").
+    if (!this.fromFrame(event.source)) return;
+    const message = event.data as unknown;
+    if (!isFrameMessage(message)) return;
+    if (message.kind === 'navigate') {
+      this.follow(message, event.source);
+      return;
+    }
+    // A frame inside the document says nothing about the document's own load.
+    if (event.source !== this.frame.contentWindow) return;
+    this.shown = typeof message.url === 'string' ? message.url : null;
+    if (this.unconfirmed !== null) this.settle();
+    else this.loaded = true;
+    if (failedStatus(message.status)) {
+      this.hooks.reportError({
+        url: this.shown ?? undefined,
+        code: message.status,
+        description: `HTTP status ${message.status}`,
+      });
+    }
+  };
+
+  private readonly onLoad = (): void => {
+    this.settle();
+    if (this.loaded) {
+      this.loaded = false;
+      this.blocked = false;
+      return;
+    }
+    if (this.blankAsked) {
+      this.blankAsked = false;
+      return;
+    }
+    this.unconfirmed = setTimeout(this.notLoaded, LOADED_GRACE_MS);
+  };
+
+  /**
+   * The frame loaded something other than one of our copies: the server's own page for a missing
+   * file, the app itself through a fallback route, or the browser's page for a load it refused.
+   */
+  private readonly notLoaded = (): void => {
+    this.unconfirmed = null;
+    const blocked = this.blocked;
+    this.blocked = false;
+    // The document that was showing moved itself somewhere the frame policy does not let in.
+    if (blocked && this.shown !== null && this.shown !== this.restored) {
+      const again = this.shown;
+      this.restored = again;
+      this.replace(this.frame.contentWindow, again);
+      return;
+    }
+    const url = this.restored ?? this.requested ?? this.frame.src;
+    this.hooks.reportError({ url, code: -1, description: 'Document not loaded' });
+  };
+
+  /** Decides a navigation the document asked about, the link as it wrote it. */
+  private follow(message: FrameNavigation, from: Window): void {
+    const href = asWritten(message.href);
+    const url = resolveUrl(href, message.base);
     // The decision sees the link as written; a relative one, resolved.
     const asked = schemeOf(href) !== '' || url === null ? href : url;
     if (this.hooks.decide(asked) === 'cancel' || url === null) return;
-    const target = inView ? (readableWindow(this.frame.contentWindow) ?? from) : from;
-    this.go(url, target);
-  }
-
-  private go(url: string, win: Window): void {
     switch (wayOf(url, this.appOrigin)) {
       case 'outside':
-        this.openOutside(url);
+        // Only for the reader's own tap, which the app's window sees as well.
+        if (message.tapped && userActive(this.frame.ownerDocument.defaultView)) this.hooks.openOutside(url);
         return;
       case 'unloadable':
         // The phone's engine fails on such a URL and reports it.
@@ -213,175 +219,20 @@ export class FrameWatcher {
         return;
       case 'script':
         return;
-      case 'in-view':
-        // Moves inside the view replace the entry: the page's history is the app's, and the
-        // app's back must leave the page rather than step back inside the document. A
-        // fragment just scrolls.
-        this.decided = url;
-        win.location.replace(url);
-    }
-  }
-
-  /**
-   * The reader has just tapped somewhere in the document the view shows now (a tap counts for the
-   * frames above it). The browser keeps the activation across the frame's loads, so the tap that
-   * opened a document would otherwise let that document's loading scripts open windows.
-   */
-  private readerActive(): boolean {
-    const app = this.frame.ownerDocument.defaultView;
-    if (!app || !userActive(app)) return false;
-    return this.tappedIn !== null && this.tappedIn === ownDocument(this.frame);
-  }
-
-  private openOutside(url: string): void {
-    // Only for the reader's own tap: scripts cannot open windows by themselves.
-    if (this.readerActive()) this.hooks.openOutside(url);
-  }
-
-  private hook(win: FrameWindow): void {
-    const doc = win.document as HookedDocument;
-    if (doc.__contentHooked) return;
-    doc.__contentHooked = true;
-
-    // Links, however targeted (a target, a <base target>, a modifier key, the middle button),
-    // are followed here, so the decision reads the href as written and no other window opens.
-    const onClick = (event: MouseEvent) => {
-      if (event.defaultPrevented) return;
-      if (event.button !== (event.type === 'auxclick' ? 1 : 0)) return;
-      const link = linkOf(event);
-      if (!link || link.hasAttribute('download')) return;
-      const href = hrefOf(link)!;
-      // Runs in the document, as on the phone.
-      if (schemeOf(asWritten(href)) === 'javascript:') return;
-      const elsewhere =
-        targetsElsewhere(link.getAttribute('target'), doc) ||
-        event.ctrlKey ||
-        event.metaKey ||
-        event.shiftKey ||
-        event.button === 1;
-      event.preventDefault();
-      this.follow(href, win, elsewhere);
-    };
-    doc.addEventListener('click', onClick);
-    doc.addEventListener('auxclick', onClick);
-
-    // Forms submit in their own frame whatever they target; the navigation is then decided.
-    const retarget = (form: HTMLFormElement, submitter?: HTMLElement | null) => {
-      const target = submitter?.getAttribute('formtarget') ?? form.getAttribute('target');
-      if (!targetsElsewhere(target, doc)) return;
-      submitter?.removeAttribute('formtarget');
-      form.setAttribute('target', '_self');
-    };
-    doc.addEventListener(
-      'submit',
-      (event) => {
-        const form = event.target as HTMLFormElement | null;
-        if (form && typeof form.getAttribute === 'function') retarget(form, (event as SubmitEvent).submitter);
-      },
-      true,
-    );
-
-    // Same-origin frames inside the document are watched as well.
-    doc.addEventListener(
-      'load',
-      (event) => {
-        const element = event.target as HTMLIFrameElement | null;
-        if (element?.localName === 'iframe') this.hookInner(element.contentWindow);
-      },
-      true,
-    );
-
-    if (win.__contentHooked) return;
-    win.__contentHooked = true;
-
-    // Ahead of the document's own listeners: our hook runs before its scripts.
-    const tapped = (event: Event) => {
-      if (event.isTrusted) this.tappedIn = ownDocument(this.frame);
-    };
-    for (const type of ACTIVATING) win.addEventListener(type, tapped, true);
-
-    win.navigation?.addEventListener('navigate', (event: Event) => this.onNavigate(event as NavigateEventLike, win));
-
-    // Scripts cannot open windows by themselves; one the reader asked for opens in this view.
-    win.open = ((url?: string | URL) => {
-      if (url !== undefined && String(url) !== '' && this.readerActive()) this.follow(String(url), win, true);
-      return null;
-    }) as typeof win.open;
-
-    // Entries the document pushes would be stepped through by the app's back.
-    const history = win.history;
-    const replaceState = history.replaceState.bind(history);
-    history.pushState = (data: unknown, unused: string, url?: string | URL | null) => replaceState(data, unused, url);
-
-    const formProto = win.HTMLFormElement?.prototype;
-    if (formProto) {
-      const submit = formProto.submit;
-      formProto.submit = function (this: HTMLFormElement) {
-        retarget(this);
-        submit.call(this);
-      };
-    }
-
-    // A frame the document has just made is reached through its element before it loads.
-    const frameProto = win.HTMLIFrameElement?.prototype;
-    const contentWindow = frameProto && Object.getOwnPropertyDescriptor(frameProto, 'contentWindow');
-    if (frameProto && contentWindow?.get) {
-      const read = contentWindow.get;
-      const hookInner = (inner: Window | null) => this.hookInner(inner);
-      Object.defineProperty(frameProto, 'contentWindow', {
-        ...contentWindow,
-        get(this: HTMLIFrameElement) {
-          const inner = read.call(this) as Window | null;
-          hookInner(inner);
-          return inner;
-        },
-      });
-      const contentDocument = Object.getOwnPropertyDescriptor(frameProto, 'contentDocument');
-      if (contentDocument?.get) {
-        const readDocument = contentDocument.get;
-        Object.defineProperty(frameProto, 'contentDocument', {
-          ...contentDocument,
-          get(this: HTMLIFrameElement) {
-            const innerDoc = readDocument.call(this) as Document | null;
-            hookInner(innerDoc?.defaultView ?? null);
-            return innerDoc;
-          },
-        });
+      case 'in-view': {
+        this.restored = null;
+        const into = message.elsewhere ? this.frame.contentWindow : from;
+        if (into === this.frame.contentWindow && schemeOf(url) === 'about:') this.blankAsked = true;
+        if (message.post) {
+          if (into === this.frame.contentWindow) this.shown = null;
+          const answer: FramePost = { channel: FRAME_CHANNEL, kind: 'post', id: message.id };
+          from.postMessage(answer, '*');
+          return;
+        }
+        // Moves inside the view replace the entry: the page's history is the app's.
+        if (into === this.frame.contentWindow) this.replace(into, url);
+        else into?.location.replace(url);
       }
     }
-    for (let i = 0; i < win.frames.length; i += 1) this.hookInner(win.frames[i]);
-  }
-
-  /** Whether `win` is the frame's window or one inside it (never the app's own). */
-  private shows(win: Window): boolean {
-    const top = this.frame.contentWindow;
-    for (let w: Window = win; ; w = w.parent) {
-      if (w === top) return true;
-      if (w === w.parent) return false;
-    }
-  }
-
-  private hookInner(inner: Window | null): void {
-    const win = readableWindow(inner);
-    if (win) this.hook(win);
-  }
-
-  private onNavigate(event: NavigateEventLike, win: Window): void {
-    const url = event.destination?.url;
-    const ours = url !== undefined && url === this.decided;
-    if (ours) this.decided = null;
-    if (event.navigationType === 'traverse' || event.navigationType === 'reload') return;
-    // pushState and replaceState: the document stays.
-    if (event.destination?.sameDocument && !event.hashChange) return;
-    if (!event.cancelable || !url || event.downloadRequest) return;
-    if (!ours && this.hooks.decide(url) === 'cancel') {
-      event.preventDefault();
-      return;
-    }
-    const way = wayOf(url, this.appOrigin);
-    if (way === 'in-view' && (event.navigationType !== 'push' || event.formData)) return;
-    if (way === 'script') return;
-    event.preventDefault();
-    this.go(url, win);
   }
 }

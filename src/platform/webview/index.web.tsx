@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { FrameWatcher } from './frameWatcher';
+import { guardHistory } from './historyGuard';
 import type { PackagedWebViewComponent, PackagedWebViewProps } from './types';
 
 export * from './types';
@@ -10,8 +11,8 @@ export * from './types';
 export const WEB_PACKAGED_FOLDER = 'packaged';
 
 /**
- * Where the web build serves a packaged file: on the app's own origin, so the frame's document
- * can be watched, under one folder, since the dev server keeps "/assets/" for its own files.
+ * Where the web build serves a packaged file: beside the app, under one folder, since the dev
+ * server keeps "/assets/" for its own files. The sandbox gives the document an origin of its own.
  */
 export function webAssetUrl(asset: string): string {
   const base = (process.env.EXPO_BASE_URL ?? '').replace(/\/+$/, '');
@@ -19,13 +20,16 @@ export function webAssetUrl(asset: string): string {
 }
 
 /**
- * Our packaged documents are trusted build input and share the app's origin, which the watcher
- * needs to see their navigations. The sandbox keeps them from moving the app's tab, opening
- * windows and showing dialogs; forms still submit, and are decided like links.
+ * Scripts and forms, and nothing else: without "allow-same-origin" the document's origin is
+ * opaque, so it cannot reach the app's window, storage or history (and the browser may give it a
+ * process of its own); it cannot move the app's tab, open windows, show dialogs or go fullscreen.
  */
-export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+export const FRAME_SANDBOX = 'allow-scripts allow-forms';
 
-/** The app's frames may show its own origin only: a page of another origin never loads into them. */
+/** What a document may use of the browser's features: no fullscreen, which would cover the app bar. */
+export const FRAME_ALLOW = 'autoplay; encrypted-media; picture-in-picture';
+
+/** The app's frames may show files of its own address only: a page of another origin never loads into them. */
 export const FRAME_POLICY = "frame-src 'self'";
 
 function ensureFramePolicy(doc: Document): void {
@@ -51,7 +55,7 @@ const frameStyle = {
   backgroundColor: '#ffffff',
 } as const;
 
-/** The web build's web view: an iframe on the app's own origin. */
+/** The web build's web view: a sandboxed iframe, its document of an origin of its own. */
 export const PackagedWebView: PackagedWebViewComponent = function PackagedWebView({
   load,
   onShouldStartLoad,
@@ -84,8 +88,10 @@ export const PackagedWebView: PackagedWebViewComponent = function PackagedWebVie
     });
     watcherRef.current = watcher;
     const stop = watcher.start();
+    const releaseHistory = guardHistory(frame.ownerDocument.defaultView ?? window);
     return () => {
       stop();
+      releaseHistory();
       watcherRef.current = null;
     };
   }, []);
@@ -104,7 +110,7 @@ export const PackagedWebView: PackagedWebViewComponent = function PackagedWebVie
         title={title}
         data-testid={testID}
         sandbox={FRAME_SANDBOX}
-        allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
+        allow={FRAME_ALLOW}
         style={frameStyle}
       />
     </View>

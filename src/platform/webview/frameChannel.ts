@@ -1,0 +1,54 @@
+/**
+ * The messages between the app and the script the web copies of the documents start with
+ * (scripts/document-hook.mjs, which tags them the same way).
+ */
+export const FRAME_CHANNEL = 'packaged-document';
+
+/** A document of ours has loaded, with its address and its HTTP status when the browser tells. */
+export interface FrameLoaded {
+  readonly channel: typeof FRAME_CHANNEL;
+  readonly kind: 'loaded';
+  readonly url?: unknown;
+  readonly status?: unknown;
+}
+
+/** A document (or a frame in it) asks about a navigation: the link as written, and its base. */
+export interface FrameNavigation {
+  readonly channel: typeof FRAME_CHANNEL;
+  readonly kind: 'navigate';
+  readonly id: number;
+  readonly href: string;
+  readonly base?: string;
+  /** The reader's own tap or key in the document started it. */
+  readonly tapped: boolean;
+  /** It loads in place of the view's document rather than in the frame that asked. */
+  readonly elsewhere: boolean;
+  /** A form sent by POST, which the document sends itself once told (`FramePost`). */
+  readonly post: boolean;
+}
+
+/** The app's answer to a form sent by POST: send it. */
+export interface FramePost {
+  readonly channel: typeof FRAME_CHANNEL;
+  readonly kind: 'post';
+  readonly id: number;
+}
+
+export type FrameMessage = FrameLoaded | FrameNavigation;
+
+/** Whether `data` is a well-formed message of the channel; anything else from the frame is ignored. */
+export function isFrameMessage(data: unknown): data is FrameMessage {
+  if (typeof data !== 'object' || data === null) return false;
+  const message = data as Record<string, unknown>;
+  if (message.channel !== FRAME_CHANNEL) return false;
+  if (message.kind === 'loaded') return true;
+  return (
+    message.kind === 'navigate' &&
+    typeof message.id === 'number' &&
+    typeof message.href === 'string' &&
+    (message.base === undefined || typeof message.base === 'string') &&
+    typeof message.tapped === 'boolean' &&
+    typeof message.elsewhere === 'boolean' &&
+    typeof message.post === 'boolean'
+  );
+}
