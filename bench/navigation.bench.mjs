@@ -6,7 +6,9 @@
 //   of growth between the 10th and the 60th).
 // Times are taken in the page, from just before the click to the animation frame in which the
 // probe first holds. The builder service answers with ads off, so no interstitial is shown (the
-// ad pacing has benchmarks of its own in the unit tests' fake time, not here). Leaves out: the
+// ad pacing has benchmarks of its own in the unit tests' fake time, not here). The recipe's text
+// counts as shown when its document says it has loaded (the page cannot read a frame of another
+// origin). Leaves out: the
 // phone's web view start-up (the browser's iframe is not a native web view), network time, and a
 // back at a scrolled offset (the list's top only; e2e/back.e2e.mjs checks a scrolled dashboard
 // frame by frame after back, untimed).
@@ -35,13 +37,22 @@ async function timedClick([selector, done]) {
   });
 }
 
+// The document is of another origin: the word its copy's script sends once it has loaded (in
+// both pages alike) stands for its text being there.
 const frameText = `() => [...document.querySelectorAll('iframe')].some((f) => {
   if (!f.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
   const r = f.getBoundingClientRect();
   if (r.width === 0 || r.height === 0 || r.left >= innerWidth) return false;
-  const body = f.contentDocument && f.contentDocument.body;
-  return !!body && f.contentDocument.readyState === 'complete' && body.innerText.trim().length > 0;
+  return window.loadedDocuments.has(f.contentWindow);
 })`;
+function listenForLoads() {
+  window.loadedDocuments = new WeakSet();
+  addEventListener('message', (event) => {
+    if (event.data?.channel === 'packaged-document' && event.data.kind === 'loaded') {
+      window.loadedDocuments.add(event.source);
+    }
+  });
+}
 const tileShown = `() => {
   const t = [...document.querySelectorAll('[data-testid="tile-${TILE}"]')].find((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
   if (!t) return false;
@@ -79,6 +90,7 @@ try {
       try {
         const { page } = run;
         const cdp = await run.context.newCDPSession(page);
+        await page.addInitScript(listenForLoads);
         await page.goto(variant === 'floor' ? build.url + floorPath : build.url);
         await page.waitForFunction(tileShown);
         const opens = variant === 'app' && round === 0 ? OPENS : 10;

@@ -11,7 +11,17 @@ import { documentCopy } from '../scripts/sync-web-assets.mjs';
 
 import { chromium } from 'playwright-core';
 
-import { appUrl, BUILDER_ORIGIN, findChromium, heading, openApp, ROOT, SENTRY_ORIGIN, visible } from './harness.mjs';
+import {
+  appUrl,
+  BUILDER_ORIGIN,
+  findChromium,
+  heading,
+  openApp,
+  ROOT,
+  SENTRY_ORIGIN,
+  until,
+  visible,
+} from './harness.mjs';
 
 const RECIPE = '/custompage_1700000200_00000000d1';
 const TITLE = 'Hostile Links';
@@ -76,17 +86,12 @@ async function shownDocument(page) {
 }
 
 /** Waits for the view to show a document whose address ends in `name` (or one of `name`s). */
-async function documentPath(page, name) {
+function documentPath(page, name) {
   const names = [name].flat();
-  const end = Date.now() + 10_000;
-  for (
-    let shown = await shownDocument(page);
-    !names.some((n) => shown.endsWith(n));
-    shown = await shownDocument(page)
-  ) {
-    if (Date.now() > end) throw new Error(`the view shows ${shown}, not ${names}`);
-    await page.waitForTimeout(50);
-  }
+  return until(async () => {
+    const shown = await shownDocument(page);
+    return names.some((n) => shown.endsWith(n));
+  }, `the view to show ${names}`);
 }
 
 const inDocument = (page) => frameOf(page).contentFrame();
@@ -193,7 +198,10 @@ describe('a hostile packaged document', { concurrency: 2 }, () => {
         const launches = app.requests.pings.length;
         await attack(page);
         if (expected.tab) {
-          await assert.doesNotReject(() => waitUntil(() => seen.tabs.length > 0), 'the outside page opens in a tab');
+          await assert.doesNotReject(
+            () => until(() => seen.tabs.length > 0, 'the outside tab', 5000),
+            'the outside page opens in a tab',
+          );
         }
         await page.waitForTimeout(expected.wait ?? 700);
 
@@ -331,12 +339,4 @@ async function appState(page) {
     fullscreen: document.fullscreenElement !== null,
     serviceWorkers: (await navigator.serviceWorker?.getRegistrations())?.length ?? 0,
   }));
-}
-
-async function waitUntil(condition, timeout = 5000) {
-  const end = Date.now() + timeout;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
