@@ -1,6 +1,6 @@
 // The web build's stand-in for the phone's web-view engine hooks. The document runs in a
 // sandboxed iframe of its own (opaque) origin: it cannot reach the app, and the app cannot reach
-// into it. The script every web copy starts with (scripts/document-hook.mjs) asks the app about
+// into it. The script every web copy starts with (scripts/document-hook.js) asks the app about
 // each navigation by postMessage; this watcher decides it, answers with the URL to load in place,
 // sends pages of other origins to a new browser tab, and tells a failed load from a good one.
 import { FRAME_CHANNEL, isFrameMessage, type FrameNavigation, type FramePost } from './frameChannel';
