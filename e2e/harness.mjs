@@ -203,7 +203,7 @@ export async function openApp({
     if (paused) await page.clock.pauseAt(install.time + 1000);
   }
   await page.goto(new URL(path, baseUrl).toString(), { waitUntil });
-  if (path !== '/' && !clock?.paused) await passSplash(page);
+  if (path !== '/' && !clock?.paused) await passLinkedStart(page, path);
   return {
     browser,
     context,
@@ -231,6 +231,30 @@ export async function passSplash(page, timeout = 20_000) {
     await page.waitForTimeout(100);
   }
   throw new Error('the splash did not end');
+}
+
+const samePath = (a, b) => {
+  const plain = (p) => decodeURIComponent(p).replace(/\/+$/, '').toLowerCase() || '/';
+  return plain(a) === plain(b);
+};
+
+/**
+ * A start at `path` as from a link: the splash, then the dashboard, then the linked page, each
+ * move through the ad manager, so an interstitial may come at the dashboard or at the page (the
+ * ad may finish loading in between). Returns once the linked page's address is shown with no ad
+ * over it, or after `timeout` when the address names no page (the app then stays on the
+ * dashboard).
+ */
+async function passLinkedStart(page, path, timeout = 5000) {
+  await passSplash(page);
+  const target = new URL(path, 'http://x').pathname;
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    const close = visible(page.getByTestId('test-ad-close'));
+    if ((await close.count()) > 0) await close.click();
+    else if (samePath(new URL(page.url()).pathname, target)) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** The URL of the web build under test, started by e2e/run.mjs. */
