@@ -24,6 +24,10 @@ export const INPUTS = [
   'metro.config.js',
   'metro',
   'scripts/offline',
+  // The bundler's config makes the documents' web copies with these.
+  'scripts/sync-web-assets.mjs',
+  'scripts/document-hook.mjs',
+  'scripts/document-hook.js',
   'tsconfig.json',
   'package.json',
   'package-lock.json',

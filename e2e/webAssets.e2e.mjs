@@ -86,6 +86,8 @@ describe('the hook script of a web copy', () => {
     const policy = `<meta http-equiv="Content-Security-Policy" content="${DOCUMENT_POLICY}">`;
     assert.ok(HOOK.startsWith(`${policy}<script>`), HOOK.slice(0, 200));
     assert.ok(HOOK.endsWith(';document.currentScript.remove()</script>'));
+    const source = HOOK.slice(HOOK.indexOf('<script>') + '<script>'.length, -'</script>'.length);
+    assert.doesNotThrow(() => new Function(source), 'the script parses as it is inlined');
     assert.equal(HOOK.split('</').length, 2, "one closing tag: the script's own");
   });
 

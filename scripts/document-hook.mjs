@@ -17,7 +17,8 @@ export const HOOKED_REFRESH = 'x-hooked-refresh';
 export function hookScript() {
   // Comments and indentation cost every copy: they go.
   const body = readFileSync(SOURCE, 'utf8')
-    .replace(/^\s*\/[/*].*\n/gm, '')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/^\s*\/\/.*\n/gm, '')
     .replace(/^\s+/gm, '')
     .replace(/;\s*$/, '');
   const source = `(${body})(${JSON.stringify(CHANNEL)},${JSON.stringify(HOOKED_REFRESH)})`;
