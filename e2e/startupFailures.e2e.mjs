@@ -38,13 +38,12 @@ const RESOURCES = [
     what: 'the recipe document',
     url: new RegExp(`/packaged/${recipeFolder}/index\\.html$`),
     // Missing, it gives way to the error page.
-    onRecipe: (page, how) =>
-      how === 'failing' &&
-      page.waitForFunction(() =>
-        [...document.querySelectorAll('iframe[data-testid="content-webview"]')].some((f) =>
-          f.contentWindow?.location.pathname.endsWith('/error_page.html'),
-        ),
-      ),
+    // The document's frame is of another origin: its address is the browser's to tell.
+    onRecipe: async (page, how) => {
+      if (how !== 'failing') return;
+      const frame = await visible(page.locator('iframe[data-testid="content-webview"]')).elementHandle();
+      await (await frame.contentFrame()).waitForURL(/\/error_page\.html$/);
+    },
   },
   {
     what: 'the error page, for a missing recipe document',
