@@ -31,63 +31,76 @@ export async function assertAccessible(target, where) {
 }
 
 /**
+ * The focused element of the document this runs in; `frame` is the box (in the top page) of the
+ * frame it shows in, and the top page's size, or null in the top page. `points` are where to look
+ * whether the frame itself is uncovered in the top page.
+ */
+function describeFocus(frame) {
+  const el = document.activeElement;
+  if (!el || el === document.body || el === document.documentElement) return { body: true };
+  const dx = frame?.left ?? 0;
+  const dy = frame?.top ?? 0;
+  const width = frame?.innerWidth ?? window.innerWidth;
+  const height = frame?.innerHeight ?? window.innerHeight;
+  const own = el.getBoundingClientRect();
+  const box = { left: own.left + dx, top: own.top + dy, width: own.width, height: own.height };
+  box.right = box.left + box.width;
+  box.bottom = box.top + box.height;
+  const view = frame ?? { left: 0, top: 0, right: width, bottom: height };
+  const onScreen =
+    box.width > 0 &&
+    box.height > 0 &&
+    box.bottom > Math.max(0, view.top) &&
+    box.right > Math.max(0, view.left) &&
+    box.top < Math.min(height, view.bottom) &&
+    box.left < Math.min(width, view.right);
+  // What is drawn at the centre of the visible part of each of its boxes (a link may wrap).
+  const clip = (r) => ({
+    x: (Math.max(r.left + dx, view.left, 0) + Math.min(r.right + dx, view.right, width)) / 2,
+    y: (Math.max(r.top + dy, view.top, 0) + Math.min(r.bottom + dy, view.bottom, height)) / 2,
+  });
+  const points = [...el.getClientRects()].map(clip).filter((p) => {
+    const top = document.elementFromPoint(p.x - dx, p.y - dy);
+    return top !== null && (top === el || el.contains(top));
+  });
+  return {
+    body: false,
+    tag: el.tagName.toLowerCase(),
+    role: el.getAttribute('role'),
+    name: el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 60) ?? '',
+    testId: el.getAttribute('data-testid'),
+    id: el.id,
+    inFrame: frame !== null,
+    onScreen,
+    uncovered: points.length > 0,
+    points,
+  };
+}
+
+/**
  * What has the keyboard focus: its role, name and whether it is on screen and uncovered
- * (the element under the centre of its box is it or inside it).
+ * (the element under the centre of its box is it or inside it). The recipe documents are frames
+ * of another origin: the focus in one is read inside it.
  */
 export async function focused(page) {
-  return page.evaluate(() => {
-    // Into the document of a focused same-origin frame (the recipe documents).
-    let el = document.activeElement;
-    let dx = 0;
-    let dy = 0;
-    let frameBox = null;
-    while (el instanceof HTMLIFrameElement && el.contentDocument?.activeElement) {
-      const box = el.getBoundingClientRect();
-      frameBox = box;
-      dx += box.left;
-      dy += box.top;
-      const inner = el.contentDocument.activeElement;
-      if (inner === el.contentDocument.body) break;
-      el = inner;
-    }
-    if (!el || el === document.body || el === document.documentElement) return { body: true };
-    const doc = el.ownerDocument;
-    const own = el.getBoundingClientRect();
-    const box = { left: own.left + dx, top: own.top + dy, width: own.width, height: own.height };
-    box.right = box.left + box.width;
-    box.bottom = box.top + box.height;
-    const view = frameBox ?? { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
-    const onScreen =
-      box.width > 0 &&
-      box.height > 0 &&
-      box.bottom > Math.max(0, view.top) &&
-      box.right > Math.max(0, view.left) &&
-      box.top < Math.min(window.innerHeight, view.bottom) &&
-      box.left < Math.min(window.innerWidth, view.right);
-    // What is drawn at the centre of the visible part of each of its boxes (a link may wrap).
-    const clip = (r) => ({
-      x: (Math.max(r.left + dx, view.left, 0) + Math.min(r.right + dx, view.right, window.innerWidth)) / 2,
-      y: (Math.max(r.top + dy, view.top, 0) + Math.min(r.bottom + dy, view.bottom, window.innerHeight)) / 2,
-    });
-    const points = [...el.getClientRects()].map(clip);
-    const hits = (p) => {
-      const top = doc.elementFromPoint(p.x - dx, p.y - dy);
-      // A frame must itself be uncovered in the top document.
-      const frameHit = doc === document || document.elementFromPoint(p.x, p.y) === document.activeElement;
-      return frameHit && top !== null && (top === el || el.contains(top));
-    };
-    return {
-      body: false,
-      tag: el.tagName.toLowerCase(),
-      role: el.getAttribute('role'),
-      name: el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 60) ?? '',
-      testId: el.getAttribute('data-testid'),
-      id: el.id,
-      inFrame: el.ownerDocument !== document,
-      onScreen,
-      uncovered: points.some(hits),
-    };
+  const { points: _points, ...top } = await page.evaluate(describeFocus, null);
+  if (top.tag !== 'iframe') return top;
+  const element = await page.evaluateHandle(() => document.activeElement);
+  const frame = await element.asElement().contentFrame();
+  const box = await page.evaluate(() => {
+    const r = document.activeElement.getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, innerWidth, innerHeight };
   });
+  const inner = frame ? await frame.evaluate(describeFocus, box) : { body: true };
+  // A focused frame showing nothing focused is the frame itself.
+  if (inner.body) return top;
+  const { points, ...found } = inner;
+  // The frame itself must be uncovered in the top page.
+  const frameUncovered = await page.evaluate(
+    (at) => at.some((p) => document.elementFromPoint(p.x, p.y) === document.activeElement),
+    points,
+  );
+  return { ...found, uncovered: frameUncovered };
 }
 
 /** Presses a key and checks that the focus landed on something on screen and uncovered. */
