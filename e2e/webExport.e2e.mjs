@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { FRAME_HOOK } from '../scripts/sync-web-assets.mjs';
+import { hookScript } from '../scripts/document-hook.mjs';
 
 import { appUrl, ROOT, shippedCatalogue } from './harness.mjs';
 
@@ -21,7 +21,7 @@ describe('the web export', () => {
     for (const path of [`/packaged/${recipe.htmlAsset}`, '/packaged/assets/error_page.html']) {
       const { status, text } = await get(appUrl('shipped'), path);
       assert.equal(status, 200, path);
-      assert.ok(text.includes(FRAME_HOOK), `${path} asks to be watched`);
+      assert.ok(text.includes(hookScript()), `${path} asks to be watched`);
     }
   });
 
