@@ -37,9 +37,9 @@ function packageImports(file) {
       const named = node.importClause?.namedBindings;
       const allTypes =
         named && ts.isNamedImports(named) && !node.importClause.name && named.elements.every((e) => e.isTypeOnly);
-      if (!allTypes) add(node.moduleSpecifier.text);
+      if (!allTypes) add(/** @type {ts.StringLiteral} */ (node.moduleSpecifier).text);
     } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && !node.isTypeOnly) {
-      add(node.moduleSpecifier.text);
+      add(/** @type {ts.StringLiteral} */ (node.moduleSpecifier).text);
     } else if (
       ts.isCallExpression(node) &&
       (node.expression.kind === ts.SyntaxKind.ImportKeyword ||

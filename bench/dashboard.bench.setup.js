@@ -1,3 +1,4 @@
+/// <reference types="jest" />
 // The test renderer measures nothing: give the list a phone's viewport and tiles their
 // one-line height, so it windows its rows as on a device.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {

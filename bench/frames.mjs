@@ -126,6 +126,9 @@ export async function blockedTime(page, until) {
 /**
  * One cold start of `url` at 4× CPU, then a scroll of the tiles by `distance` px (or to the end) at
  * `speed` px/s; the figures of both. Page errors go to `errors`, named `name`.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {{ errors: string[], name: string, speed: number, distance?: number }} options
  */
 export async function startAndScroll(browser, url, { errors, name, speed, distance }) {
   const run = await coldPage(browser, { probes: { tile: FIRST_TILE_PROBE }, cpuSlowdown: SLOWDOWN });

@@ -74,6 +74,7 @@ try {
   const floor = bench.summary(results.floor.map((r) => r.floor.tile));
   const of = (variant, visit, name) => bench.summary(results[variant].map((r) => r[visit][name]));
   const first = of('visits', 'first', 'tile');
+  /** @type {[string, ReturnType<typeof bench.summary>][]} */
   const rows = [
     ['first tile: floor (cold)', floor],
     ['first visit: first tile drawn', of('visits', 'first', 'drawnTile')],

@@ -2,6 +2,7 @@
 // reached is printed as MISS and leaves it green).
 import { spawnSync } from 'node:child_process';
 
+/** @type {[name: string, cmd: string, args: string[]][]} */
 const BENCHMARKS = [
   ['start-up in the browser', 'node', ['bench/startup.bench.mjs']],
   ['open and back in the browser', 'node', ['bench/navigation.bench.mjs']],

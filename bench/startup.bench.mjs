@@ -87,6 +87,7 @@ try {
   // [label, times, floor, goal, budget]: a goal not reached yet is shown; a budget broken fails.
   // The drawn tile's goals are reached and are now its budgets; the app's tile keeps the ratios
   // measured before the start-up work (9.3× and 12.9×), so a regression past them fails the run.
+  /** @type {[string, ReturnType<typeof times>, ReturnType<typeof times> | null, number | null, number | null][]} */
   const rows = [
     ['first seen: floor picture', floorPicture, null, null, null],
     ['first seen: dashboard picture (no splash)', times('app', 'picture'), floorPicture, 1.2, 1.2],

@@ -356,7 +356,9 @@ describe('the open search bar with the keyboard', () => {
       await visible(page.getByRole('button', { name: 'Baked Salmon' })).waitFor({ state: 'detached' });
       await page.waitForTimeout(500);
       assert.equal((await focused(page)).name, 'Open search', 'the focus returns to the search button');
-      const texts = await page.getByLabel('Search text').evaluateAll((fields) => fields.map((f) => f.value));
+      const texts = await page
+        .getByLabel('Search text')
+        .evaluateAll((fields) => fields.map((f) => /** @type {HTMLInputElement} */ (f).value));
       assert.deepEqual([...new Set(texts)], [''], 'closing cleared the field');
     } finally {
       await app.close();

@@ -38,7 +38,7 @@ async function scrollTiles(page, dy) {
  */
 function drawnDashboard() {
   const list = document.querySelector('[data-testid="dashboard-list"]');
-  const tiles = [...list.querySelectorAll('[data-testid^="tile-"]')]
+  const tiles = [.../** @type {NodeListOf<HTMLElement>} */ (list.querySelectorAll('[data-testid^="tile-"]'))]
     .filter((t) => /^tile-\d+$/.test(t.dataset.testid))
     .map((t) => ({ id: t.dataset.testid, rect: t.getBoundingClientRect(), shown: t.checkVisibility() }))
     .filter(({ rect }) => rect.bottom > 0 && rect.top < innerHeight)
@@ -156,7 +156,7 @@ describe('back to the dashboard', () => {
       }
       await page.waitForTimeout(300);
       assert.equal(
-        await page.evaluate(() => document.activeElement?.dataset.testid),
+        await page.evaluate(() => /** @type {HTMLElement | null} */ (document.activeElement)?.dataset.testid),
         `tile-${OPENED}`,
         'the focus is back on the tile that opened the page',
       );
@@ -192,7 +192,7 @@ describe('back to the dashboard', () => {
         await page.keyboard.press('Tab');
         reached.push(
           await page.evaluate(() => {
-            const el = document.activeElement;
+            const el = /** @type {HTMLElement | null} */ (document.activeElement);
             const covered = el?.closest('[data-testid="dashboard-list"], [data-testid="dashboard-header"]');
             return `${el?.tagName}:${el?.dataset?.testid ?? ''}:${covered ? 'dashboard' : ''}`;
           }),
@@ -217,7 +217,10 @@ describe('back to the dashboard', () => {
         await heading(page, recipes[OPENED].title).waitFor();
         await visible(page.getByTestId('app-bar-back')).click();
         await heading(page, dashboard.title).waitFor();
-        await page.waitForFunction((id) => document.activeElement?.dataset.testid === id, `tile-${OPENED}`);
+        await page.waitForFunction(
+          (id) => /** @type {HTMLElement | null} */ (document.activeElement)?.dataset.testid === id,
+          `tile-${OPENED}`,
+        );
         await scrollToEndAndBack(page, means, cdp);
       } finally {
         await app.close();

@@ -31,7 +31,8 @@ const FRAME_RECORDER = () => {
     const matrix = spinner && getComputedStyle(spinner).transform.match(/^matrix\(([^,]+),\s*([^,]+)/);
     if (matrix && frames.at(-1) !== 'none') {
       const angle = (Math.atan2(+matrix[2], +matrix[1]) * 180) / Math.PI;
-      const expected = ((document.timeline.currentTime % 1000) / 1000) * 360;
+      const now = /** @type {number} */ (document.timeline.currentTime);
+      const expected = ((now % 1000) / 1000) * 360;
       window.__turns.push({ frame: frames.at(-1), off: Math.abs(((angle - expected + 540) % 360) - 180) });
     }
     if (frames.length < 600) requestAnimationFrame(tick);
@@ -76,7 +77,9 @@ describe('the splash drawn by the page before the app', () => {
     ({ page, release: releaseBundle } = await heldStart(browser, appUrl()));
     await page.locator('#boot-splash-logo').waitFor();
     await page.waitForFunction(() =>
-      ['boot-splash-picture', 'boot-splash-logo'].every((id) => document.getElementById(id).complete),
+      ['boot-splash-picture', 'boot-splash-logo'].every(
+        (id) => /** @type {HTMLImageElement} */ (document.getElementById(id)).complete,
+      ),
     );
     bootBoxes = {
       logo: await box(page.locator('#boot-splash-logo')),

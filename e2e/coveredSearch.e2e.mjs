@@ -66,7 +66,7 @@ for (const below of [DASHBOARD, SEARCHABLE]) {
           await page.waitForFunction(
             () =>
               ![...document.querySelectorAll('[aria-label="Search text"]')].some(
-                (f) => f.offsetParent !== null && f.getBoundingClientRect().x < 412,
+                (f) => /** @type {HTMLElement} */ (f).offsetParent !== null && f.getBoundingClientRect().x < 412,
               ),
           );
           assert.equal(await heading(page, below.title).count(), 1);

@@ -36,6 +36,7 @@ const events = (requests, pattern) =>
 
 describe('the crash client on the web', () => {
   it('is loaded after the first frame and then sends what failed while the app was starting', async () => {
+    /** @type {(value?: unknown) => void} */
     let release;
     const held = new Promise((r) => (release = r));
     let chunkAsked = false;
@@ -63,7 +64,7 @@ describe('the crash client on the web', () => {
       await until(() => events(requests, pattern).length === 2, 'both reports');
       const [script] = await page
         .locator('script[src*="/_expo/static/js/web/"]')
-        .evaluateAll((s) => s.map((e) => e.src));
+        .evaluateAll((s) => s.map((e) => /** @type {HTMLScriptElement} */ (e).src));
       const debugId = /sentry-dbid-([0-9a-f-]{36})/.exec(await (await page.request.get(script)).text())[1];
       for (const event of events(requests, pattern)) {
         assert.equal(event.exception.values[0].mechanism.handled, false);

@@ -214,15 +214,15 @@ describe('the dashboard', () => {
       await passSplash(app.page);
       await heading(app.page, 'Dashboard').waitFor();
       // [offset, toolbar opacity, header top, raised]: the web has no status bar, the header is 56 high.
-      for (const [offset, opacity, top, raised] of [
+      for (const [offset, opacity, top, raised] of /** @type {[number, number, number, boolean][]} */ ([
         [14, 0.75, -14, true],
         [28, 0.5, -28, true],
         [56, 0, -56, true],
         [400, 0, -56, true],
         [0, 1, 0, false],
-      ]) {
+      ])) {
         await app.page.evaluate((y) => {
-          document.querySelector('[data-testid="dashboard-list"]').scrollTop = y;
+          /** @type {HTMLElement} */ (document.querySelector('[data-testid="dashboard-list"]')).scrollTop = y;
         }, offset);
         const drawn = await app.page.waitForFunction(
           ([wanted, raised]) => {
@@ -304,11 +304,14 @@ describe('the navigation drawer', () => {
       await app.page.clock.runFor(1000);
       const panel = app.page.getByTestId('drawer-panel');
       await panel.getByTestId('drawer-entry-0').waitFor({ state: 'attached' });
-      assert.equal(await panel.evaluate((el) => el.inert && el.getAttribute('aria-hidden')), 'true');
+      assert.equal(
+        await panel.evaluate((el) => /** @type {HTMLElement} */ (el).inert && el.getAttribute('aria-hidden')),
+        'true',
+      );
       assert.ok(await panel.evaluate((el) => el.getBoundingClientRect().right <= 0), 'still closed, off the edge');
       await tap(app.page, visible(app.page.getByRole('button', { name: 'Open navigation menu' })));
       await visible(app.page.getByRole('button', { name: 'Dashboard' })).waitFor();
-      assert.equal(await panel.evaluate((el) => el.inert), false);
+      assert.equal(await panel.evaluate((el) => /** @type {HTMLElement} */ (el).inert), false);
     } finally {
       await app.close();
     }

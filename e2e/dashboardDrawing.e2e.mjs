@@ -54,7 +54,7 @@ async function heldStart(browser, url, viewport, safeArea) {
 
 /** The drawing is complete: its picture and text fonts are in, its tiles placed (or left out). */
 const drawingComplete = () =>
-  document.querySelector('#boot-frame-picture img')?.complete &&
+  /** @type {HTMLImageElement | null} */ (document.querySelector('#boot-frame-picture img'))?.complete &&
   document.fonts.check('20px Lato_700Bold') &&
   document.fonts.check('20px Roboto_300Light') &&
   (!document.getElementById('boot-tiles') || document.getElementById('boot-tiles').classList.contains('boot-placed'));
@@ -62,7 +62,9 @@ const drawingComplete = () =>
 /** The app has taken over: the page's drawing is gone and every icon the first screen shows is in. */
 const appComplete = () =>
   !document.getElementById('boot-screen') &&
-  [...document.querySelectorAll('[data-testid="page-background-image"] img')].every((i) => i.complete) &&
+  [...document.querySelectorAll('[data-testid="page-background-image"] img')].every(
+    (i) => /** @type {HTMLImageElement} */ (i).complete,
+  ) &&
   document.fonts.check('24px material') &&
   document.fonts.check('20px FontAwesome5Free-Solid');
 
@@ -161,6 +163,7 @@ describe('the dashboard drawn by the page before the app, without a splash', () 
   after(() => browser?.close());
 
   // [what, build, viewport, whether the tiles are drawn, safe-area insets]
+  /** @type {[string, string, { width: number, height: number }, boolean, { top: number, right: number, bottom: number, left: number }?][]} */
   const cases = [
     ['the shipped catalogue', 'unsplashed', PHONE, true],
     [
@@ -202,10 +205,10 @@ describe('the dashboard drawn by the page before the app, without a splash', () 
   }
 
   it('draws the tiles of the shipped catalogue and leaves out those of a grid of differing heights', async () => {
-    for (const [build, count] of [
+    for (const [build, count] of /** @type {[string, number][]} */ ([
       ['unsplashed', 13],
       ['generality', 0],
-    ]) {
+    ])) {
       const { context, page } = await heldStart(browser, appUrl(build), PHONE);
       try {
         await page.waitForFunction(drawingComplete);
@@ -275,7 +278,9 @@ describe('a page opened by its address, without a splash', () => {
     browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
     const { context, page } = await heldStart(browser, new URL('/about', appUrl('unsplashed')).toString(), PHONE);
     try {
-      await page.waitForFunction(() => document.querySelector('#boot-frame-picture img')?.complete);
+      await page.waitForFunction(
+        () => /** @type {HTMLImageElement | null} */ (document.querySelector('#boot-frame-picture img'))?.complete,
+      );
       assert.equal(await page.locator('#boot-dashboard').count(), 0);
     } finally {
       await context.close();

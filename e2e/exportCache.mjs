@@ -54,6 +54,10 @@ function filesUnder(path, out) {
 }
 
 /** The hash of every input of the export of one build over `catalogue` (undefined: the shipped one). */
+/**
+ * @param {string} [catalogue]
+ * @param {{ root?: string, env?: NodeJS.ProcessEnv, documents?: string }} [options]
+ */
 export function inputsHash(catalogue, { root = ROOT, env = process.env, documents } = {}) {
   const hash = createHash('sha256');
   hash.update(`${FORMAT}\0${process.version}\0`);
@@ -83,7 +87,10 @@ export function inputsHash(catalogue, { root = ROOT, env = process.env, document
   return hash.digest('hex').slice(0, 32);
 }
 
-/** The cache: `exportFor(name, catalogue)` gives a directory holding the build's current export. */
+/**
+ * The cache: `exportFor(name, catalogue)` gives a directory holding the build's current export.
+ * @param {{ root?: string, dir?: string, make?: typeof exportWeb }} [options]
+ */
 export function exportCache({
   root = ROOT,
   dir = join(root, 'node_modules/.cache/savorvale-e2e'),

@@ -184,7 +184,9 @@ describe('a catalogue that takes every other branch', () => {
       await until(async () => (await panels.count()) > 0, "the drawer's rows, built once the app is idle");
       await settled(page);
       const closed = await panels.evaluateAll(
-        (els) => els.length > 0 && els.every((el) => el.inert && el.getBoundingClientRect().right <= 0),
+        (els) =>
+          els.length > 0 &&
+          els.every((el) => /** @type {HTMLElement} */ (el).inert && el.getBoundingClientRect().right <= 0),
       );
       assert.equal(closed, true, 'the drawer stays closed');
       assert.equal(await rows.count(), 0, 'the tiles are back');

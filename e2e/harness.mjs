@@ -84,7 +84,13 @@ export function syncPackagedDocuments(documents) {
  * The offline copy (service worker) is left out unless asked for: requests a service worker
  * answers cannot be routed by the tests.
  */
+/**
+ * @param {string} outDir
+ * @param {string} [catalogue]
+ * @param {{ sourceMaps?: boolean, documents?: string, offline?: boolean }} [options]
+ */
 export function exportWeb(outDir, catalogue, { sourceMaps = false, documents, offline = false } = {}) {
+  /** @type {NodeJS.ProcessEnv} */
   const env = { ...process.env, CI: '1', SAVORVALE_WEB_OFFLINE: offline ? 'on' : 'off' };
   delete env.SAVORVALE_DOCUMENTS;
   if (catalogue) env.SAVORVALE_CATALOGUE = catalogue;
@@ -102,6 +108,7 @@ export function exportWeb(outDir, catalogue, { sourceMaps = false, documents, of
 
 /** Holds the page's bundle requests until the returned `release()`: the HTML alone is drawn meanwhile. */
 export async function holdBundle(page) {
+  /** @type {(value?: unknown) => void} */
   let release;
   const held = new Promise((resolve) => (release = resolve));
   await page.route('**/_expo/static/js/**', async (route) => {
@@ -141,7 +148,7 @@ export function serve(dir) {
   });
   return new Promise((done) => {
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
       done({ url: `http://127.0.0.1:${port}`, close: () => new Promise((ok) => server.close(ok)) });
     });
   });
@@ -157,6 +164,16 @@ export function serve(dir) {
  * emulates a phone's system bars and cut-outs through the CSS safe-area insets. `prepare(context)`
  * runs before the page opens (a test's own routes and init scripts). `waitUntil` is the page's
  * state the opening waits for: 'commit' when a test holds back what the load event waits on.
+ *
+ * @param {{
+ *   baseUrl?: string,
+ *   builder?: (url: URL) => unknown,
+ *   clock?: { time?: number, paused?: boolean },
+ *   path?: string,
+ *   safeArea?: { top: number, right: number, bottom: number, left: number },
+ *   prepare?: (context: import('playwright-core').BrowserContext) => unknown,
+ *   waitUntil?: 'load' | 'domcontentloaded' | 'networkidle' | 'commit',
+ * }} [options]
  */
 export async function openApp({
   baseUrl,

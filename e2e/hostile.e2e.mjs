@@ -118,6 +118,7 @@ const errorPage = { outcome: 'error page', document: 'error_page.html' };
 const staysOn = (document, text) => ({ ...stays, document, text });
 const aboutOver = (document) => ({ ...about, document });
 
+/** @type {[string, (page: import('playwright-core').Page) => Promise<unknown>, { outcome: string, tab?: string, wait?: number, document?: string, text?: string }][]} */
 const ATTACKS = [
   ['a plain link under <base target="_blank">', tap('#outside'), tab('/base')],
   ['a link with target="_top"', tap('#outside-top'), tab('/top-link')],

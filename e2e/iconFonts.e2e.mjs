@@ -65,6 +65,7 @@ describe('icon fonts', () => {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
     const page = await context.newPage();
     await page.addInitScript(watchIconGlyphs, ICON_FAMILIES);
+    /** @type {(value?: unknown) => void} */
     let release;
     const held = new Promise((resolve) => (release = resolve));
     const fonts = { held: 0 };

@@ -100,7 +100,8 @@ async function shownDocument(page) {
   return doc.locator('html').evaluate(async () => {
     const broken = [];
     for (const img of document.images) await img.decode().catch(() => broken.push(img.src));
-    for (const link of document.querySelectorAll('link[rel="stylesheet"]')) if (!link.sheet) broken.push(link.href);
+    for (const link of document.querySelectorAll('link[rel="stylesheet"]'))
+      if (!(/** @type {HTMLLinkElement} */ (link).sheet)) broken.push(/** @type {HTMLLinkElement} */ (link).href);
     return { title: document.querySelector('h1').innerText, broken };
   });
 }
@@ -170,7 +171,7 @@ describe('after one visit, without a network', () => {
       await doc.locator('#offline-mail').click();
       await page.waitForFunction(() =>
         [...document.querySelectorAll('iframe[data-testid="content-webview"]')].some((f) =>
-          f.contentWindow?.location.pathname.endsWith('/error_page.html'),
+          /** @type {HTMLIFrameElement} */ (f).contentWindow?.location.pathname.endsWith('/error_page.html'),
         ),
       );
       assert.match(await visibleFrame(page).contentFrame().locator('body').innerText(), /could not be shown/i);
@@ -320,12 +321,12 @@ describe('the offline copy’s build decisions', () => {
   });
 
   it('is on unless the build setting says off, and refuses other values', () => {
-    for (const [value, on] of [
+    for (const [value, on] of /** @type {[string | undefined, boolean][]} */ ([
       [undefined, true],
       ['', true],
       ['on', true],
       ['off', false],
-    ]) {
+    ])) {
       assert.equal(offlineEnabled({ SAVORVALE_WEB_OFFLINE: value }), on, String(value));
     }
     assert.throws(
@@ -335,6 +336,7 @@ describe('the offline copy’s build decisions', () => {
   });
 
   it('runs after production exports only, into their output folder', () => {
+    /** @type {[string[], string | null][]} */
     const cases = [
       [['export', '--platform', 'web'], '/p/dist'],
       [['export', '--platform', 'web', '--output-dir', 'out/web'], '/p/out/web'],

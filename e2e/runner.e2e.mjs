@@ -10,6 +10,7 @@ import { scratchDir } from './harness.mjs';
 import { buildsUsedBy } from './run.mjs';
 
 describe('builds a test file uses', () => {
+  /** @type {[string, string[]][]} */
   const cases = [
     ['appUrl()', ['shipped']],
     ["appUrl('search')", ['search']],

@@ -89,6 +89,7 @@ describe('a start whose resources fail or are slow', () => {
   for (const { what, url, build = 'shipped', check, onRecipe } of RESOURCES) {
     for (const how of ['failing', 'slow']) {
       it(`starts and works with ${what} ${how}`, async () => {
+        /** @type {{ asked: number, released: number }} */
         let served;
         const app = await openApp({
           baseUrl: appUrl(build),

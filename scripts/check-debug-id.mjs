@@ -13,7 +13,7 @@ if (!out) {
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const faults = [];
 const jsRoot = join(out, '_expo/static/js');
-const bundles = readdirSync(jsRoot, { recursive: true }).filter((f) => /\.(hbc|js)$/.test(f));
+const bundles = readdirSync(jsRoot, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(hbc|js)$/.test(f));
 if (bundles.length === 0) faults.push(`no bundle in ${jsRoot}`);
 for (const bundle of bundles) {
   const mapFile = join(jsRoot, `${bundle}.map`);

@@ -8,6 +8,7 @@ const since = base ? base.stdout.trim() : 'HEAD';
 
 const steps = [
   ['types', 'npx', ['tsc', '--noEmit']],
+  ['tool types', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.tools.json']],
   ['lint', 'npx', ['eslint', '--cache', '--cache-location', 'node_modules/.cache/eslint/', '--max-warnings', '0', '.']],
   ['format', 'npx', ['prettier', '--check', '--cache', '--log-level', 'warn', '.']],
   ['jest', 'npx', ['jest', '--changedSince', since, '--passWithNoTests', '--silent']],

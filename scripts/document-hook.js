@@ -37,7 +37,9 @@
   window.addEventListener(
     'load',
     function () {
-      const entry = performance.getEntriesByType('navigation')[0];
+      const entry = /** @type {PerformanceNavigationTiming | undefined} */ (
+        performance.getEntriesByType('navigation')[0]
+      );
       send({
         kind: 'loaded',
         url: location.href,
@@ -103,9 +105,10 @@
     if (method === 'post') return { href: action, post: true };
     let data;
     try {
-      data = new URLSearchParams(new FormData(form, submitter || undefined)).toString();
+      // URLSearchParams takes a form's entries, which the DOM typings leave out.
+      data = new URLSearchParams(/** @type {any} */ (new FormData(form, submitter || undefined))).toString();
     } catch {
-      data = new URLSearchParams(new FormData(form)).toString();
+      data = new URLSearchParams(/** @type {any} */ (new FormData(form))).toString();
     }
     const hash = action.indexOf('#');
     const fragment = hash < 0 ? '' : action.slice(hash);

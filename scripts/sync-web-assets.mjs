@@ -90,6 +90,7 @@ export function withFrameHook(html) {
   return lead + charset + head + rest;
 }
 
+/** @type {[string, Buffer][]} */
 const UTF16 = [
   ['utf16le', Buffer.from([0xff, 0xfe])],
   ['utf16be', Buffer.from([0xfe, 0xff])],
@@ -153,6 +154,8 @@ export function syncPackagedDocuments(root = ROOT, documents = process.env.SAVOR
 /**
  * Copies again after every change under `root`/assets or `documents`, once the changes have
  * settled for `settleMs`. Returns the function that stops watching.
+ * @param {string} [root]
+ * @param {{ documents?: string, settleMs?: number, onSynced?: () => void, onError?: (error: unknown) => void }} [options]
  */
 export function watchPackagedDocuments(
   root = ROOT,

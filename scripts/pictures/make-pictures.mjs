@@ -93,6 +93,9 @@ function paletteColour(name) {
   return `#${catalogue.palette[name].slice(4)}`;
 }
 
+/**
+ * @param {{ svg: string, dir?: string, file: string, width: number, height: number, format: string, background?: string }} picture
+ */
 async function render({ svg, dir, file, width, height, format, background }) {
   const src = readFileSync(join(here, svg));
   let img = sharp(src).resize(width, height);

@@ -1,0 +1,26 @@
+// What the browser tests and benchmarks leave on the page's window for themselves to read back.
+interface Window {
+  /** axe-core, once a test has loaded it into the page. */
+  axe: {
+    run(
+      context: Document,
+      options: object,
+    ): Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[] }>;
+  };
+  /** What covered the screen on each animation frame, and the spinner's angle off its expected one. */
+  __frames: string[];
+  __turns: { frame: string; off: number }[];
+  /** The icon glyphs drawn now, and what was seen of them while their font was loading. */
+  iconGlyphs: () => {
+    family: string;
+    painted: boolean;
+    fontLoaded: boolean;
+    box: { x: number; y: number; width: number; height: number };
+    around: { x: number; y: number; width: number; height: number };
+  }[];
+  iconGlyphsSeen: { pending: number; fallbackPainted: string[] };
+  /** The windows of the recipe documents that have said they loaded. */
+  loadedDocuments: WeakSet<object>;
+  /** A benchmark's probes: the frame time each was first seen at. */
+  __benchSeen: Record<string, number>;
+}
