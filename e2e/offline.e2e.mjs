@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createServer, request } from 'node:http';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
@@ -32,7 +33,10 @@ const recipes = home.items.map((item) => catalogue.pages.find((p) => p.route ===
 const exportDir = (name) => process.env[`E2E_DIR_${name.toUpperCase()}`];
 const visibleFrame = (page) => page.locator('iframe[data-testid="content-webview"]').filter({ visible: true });
 
-/** One origin whose export can be swapped, as a host publishing a new one does. */
+/**
+ * One origin whose export can be swapped, as a host publishing a new one does, and whose answer
+ * to the page itself can be stalled, as on a weak signal.
+ */
 async function publisher(build) {
   const scratch = scratchDir('offline');
   const live = join(scratch.root, 'live');
@@ -41,12 +45,28 @@ async function publisher(build) {
     symlinkSync(exportDir(name), live);
   };
   publish(build);
-  const server = await serve(live);
+  const files = await serve(live);
+  const stalled = [];
+  let stalling = false;
+  const front = createServer((req, res) => {
+    if (stalling && req.headers['sec-fetch-mode'] === 'navigate') return void stalled.push(req.url);
+    request(files.url + req.url, { headers: req.headers }, (answer) => {
+      res.writeHead(answer.statusCode, answer.headers);
+      answer.pipe(res);
+    }).end();
+  });
+  await new Promise((done) => front.listen(0, '127.0.0.1', done));
+  const stop = () => {
+    front.closeAllConnections();
+    return new Promise((done) => front.close(done));
+  };
   after(async () => {
-    await server.close();
+    if (front.listening) await stop();
+    await files.close();
     scratch.remove();
   });
-  return { url: server.url, publish, stop: () => server.close() };
+  const stall = () => (stalling = true);
+  return { url: `http://127.0.0.1:${front.address().port}`, publish, stop, stall, stalled };
 }
 
 /** Same-origin requests that failed or were answered with an error, as "status url". */
@@ -181,6 +201,17 @@ describe('after one visit, without a network', () => {
   );
 });
 
+describe('after one visit, on a network that does not answer', () => {
+  it('starts from the copy instead of waiting for the page', LONG, async () => {
+    const { site, page } = await visitedOnce();
+    site.stall();
+    await page.reload();
+    await passSplash(page);
+    await heading(page, home.title).waitFor();
+    assert.deepEqual(site.stalled, [new URL(page.url()).pathname], 'the page was asked for and never answered');
+  });
+});
+
 /** The bytes of the export's file a response stands for (the page for a route). */
 function exportedFile(dir, url) {
   const path = new URL(url).pathname;
@@ -198,6 +229,10 @@ describe('a new export', () => {
     async () => {
       const { site, page } = await visitedOnce();
       assert.ok((await page.title()).endsWith(catalogue.appName), await page.title());
+      // The same export again: the page stays on its copy, never handed to the network.
+      await page.reload();
+      await passSplash(page);
+      assert.equal(await page.evaluate(async () => (await caches.keys()).includes('savorvale-network-clients')), false);
 
       site.publish('retitled');
       const failed = failures(page, site.url);

@@ -10,6 +10,9 @@ const SHELL = new URL('/index.html', self.location.href).href;
 // Ids of windows whose page came from the network and is not this export's: they get the network.
 const NETWORK_CLIENTS = `${PREFIX}network-clients`;
 const TAKE_OVER = 'take-over-when-free';
+// A network that is there but barely (a weak signal) must not hold the page longer than this.
+const NETWORK_WAIT_MS = 3000;
+const delay = (ms) => new Promise((done) => setTimeout(done, ms));
 
 const precache = new PrecacheController({ cacheName: `${PREFIX}precache-${VERSION}` });
 precache.addToCacheList(self.__WB_MANIFEST);
@@ -34,17 +37,28 @@ async function markNetworkClient(id) {
   await (await caches.open(NETWORK_CLIENTS)).put(`/${id}`, new Response(''));
 }
 
-const sameBytes = (a, b) => a.byteLength === b.byteLength && new Uint8Array(a).every((v, i) => v === b[i]);
+function sameBytes(a, b) {
+  const [x, y] = [new Uint8Array(a), new Uint8Array(b)];
+  return x.length === y.length && x.every((v, i) => v === y[i]);
+}
 
-/** Network first; the cached page when the network fails. A newer export's page is given as it came. */
+/**
+ * Network first; the cached page when the network fails or has not answered in time. A newer
+ * export's page is given as it came.
+ */
 async function openPage(event) {
   const cached = await precache.matchPrecache(SHELL);
+  const network = fetch(event.request);
   let response;
   try {
-    response = await fetch(event.request);
+    response = cached ? await Promise.race([network, delay(NETWORK_WAIT_MS)]) : await network;
   } catch (error) {
     if (cached) return cached;
     throw error;
+  }
+  if (response === undefined) {
+    network.catch(() => {});
+    return cached;
   }
   if (!response.ok && cached) return cached;
   if (!cached) return response;
@@ -102,7 +116,7 @@ async function takeOverWhenFree(ms) {
   for (;;) {
     if ((await olderTabs()).length === 0) return self.skipWaiting();
     if (Date.now() > until) return undefined;
-    await new Promise((done) => setTimeout(done, 250));
+    await delay(250);
   }
 }
 
