@@ -200,6 +200,24 @@
       win.addEventListener(type, onActivation, true);
     });
 
+    // The app gives the focus back to the frame when a page above it closes: it goes back to what
+    // had it in the document, which the app cannot reach.
+    let lastFocused = null;
+    win.document.addEventListener(
+      'focusin',
+      function (event) {
+        lastFocused = event.target;
+      },
+      true,
+    );
+    win.addEventListener('focus', function () {
+      const doc = win.document;
+      const now = doc.activeElement;
+      if (lastFocused && lastFocused.isConnected && (now === null || now === doc.body)) {
+        lastFocused.focus({ preventScroll: true });
+      }
+    });
+
     // Only the reader's own tap opens anything; what it opens loads in the view.
     win.open = function (url) {
       if (url !== undefined && String(url) !== '' && readerActive()) ask(String(url), win, true);
