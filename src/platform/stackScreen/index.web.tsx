@@ -1,8 +1,10 @@
 // The web's stack hides a covered screen with `display: none`, which throws its layout away: the
 // lists in it measure themselves at no size, lose their scroll offset, and lay themselves out
 // again, a timer later, after the screen shows again. Here the stack leaves every screen laid out
-// and a covered one skips its rendering instead (`content-visibility: hidden`), inert, so that it
-// comes back exactly as it was drawn.
+// and a covered one undrawn (`visibility: hidden`), inert, so that it comes back exactly as it was
+// drawn. Not `content-visibility: hidden`: a screen mounted covered (the dashboard under a page
+// opened by its address) still measures its views, and every such read forces the skipped layout
+// through, one console warning each.
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -25,7 +27,7 @@ export const CoverableScreen: StackScreenPlatform['CoverableScreen'] = ({ screen
     // Straight on the element: the screen's own tree does not render again for it.
     const cover = (covered: boolean) => {
       node.inert = covered;
-      node.style.contentVisibility = covered ? 'hidden' : '';
+      node.style.visibility = covered ? 'hidden' : '';
       if (covered) node.setAttribute('aria-hidden', 'true');
       else node.removeAttribute('aria-hidden');
     };
