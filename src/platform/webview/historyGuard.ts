@@ -108,8 +108,23 @@ function guard(win: Window): () => void {
     }
   };
 
+  // The app's own moves (a push, or a step back and forth between two checks that lands on the
+  // same entry) are its history, not a frame's: they set the mark again. A frame's moves change
+  // only its own window's current entry, so they never come here.
+  const appMoved = () => {
+    if (busy) return;
+    seen = mark();
+    settling = null;
+  };
+  const events = navigation as (NavigationLike & EventTarget) | undefined;
+  events?.addEventListener?.('currententrychange', appMoved);
+  win.addEventListener('popstate', appMoved);
   const timer = win.setInterval(check, CHECK_MS);
-  return () => win.clearInterval(timer);
+  return () => {
+    win.clearInterval(timer);
+    events?.removeEventListener?.('currententrychange', appMoved);
+    win.removeEventListener('popstate', appMoved);
+  };
 }
 
 let users = 0;
