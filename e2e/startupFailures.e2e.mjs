@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appUrl, heading, openApp, passSplash, shippedCatalogue, visible } from './harness.mjs';
+import { appUrl, heading, openApp, passSplash, shippedCatalogue, until, visible } from './harness.mjs';
 
 const SLOW_MS = 10_000;
 const catalogue = shippedCatalogue();
@@ -50,14 +50,6 @@ const RESOURCES = [
     url: /\/packaged\/(assets\/error_page|downloaded_assets\/[^/]+\/index)\.html$/,
   },
 ];
-
-async function until(condition, timeout = 10_000) {
-  const end = Date.now() + timeout;
-  while (!(await condition())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${condition}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** Serves `url` answered 404, or held for SLOW_MS; says whether a held request is still held. */
 async function serveBadly(context, url, how) {
@@ -148,7 +140,11 @@ describe('a start that throws', () => {
         const box = await message.boundingBox();
         assert.deepEqual([box.width, box.height], [412, 915], 'the message covers the screen');
         if (crashClient === 'loads') {
-          await until(() => requests.crash.some((r) => (r.postData() ?? '').includes('history is not available here')));
+          await until(
+            () => requests.crash.some((r) => (r.postData() ?? '').includes('history is not available here')),
+            'the crash report of the failed start',
+            10_000,
+          );
         }
       } finally {
         await app.close();
