@@ -4,6 +4,8 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
+import { until } from './harness.mjs';
+
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** Runs axe-core in a page or frame; returns the serious and critical violations, one line each. */
@@ -101,6 +103,20 @@ export async function focused(page) {
     points,
   );
   return { ...found, uncovered: frameUncovered };
+}
+
+/**
+ * Waits until `match(focused)` holds (the app moves the focus after a render or an animation) and
+ * returns what has the focus; fails naming `what` and where the focus last was.
+ */
+export async function focusSettles(page, match, what, timeout = 5000) {
+  let now;
+  await until(
+    async () => match((now = await focused(page))),
+    () => `${what} (the focus: ${JSON.stringify(now)})`,
+    timeout,
+  );
+  return now;
 }
 
 /** Presses a key and checks that the focus landed on something on screen and uncovered. */

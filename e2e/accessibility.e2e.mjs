@@ -3,8 +3,18 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { assertAccessible, focused, layoutFaults, press, tabTo } from './a11y.mjs';
-import { appUrl, closeAdIfShown, heading, openApp, passSplash, shippedCatalogue, visible } from './harness.mjs';
+import { assertAccessible, focused, focusSettles, layoutFaults, press, tabTo } from './a11y.mjs';
+import {
+  appUrl,
+  atRest,
+  closeAdIfShown,
+  heading,
+  openApp,
+  passSplash,
+  settled,
+  shippedCatalogue,
+  visible,
+} from './harness.mjs';
 
 const catalogue = shippedCatalogue();
 const HOME = catalogue.homeRoute;
@@ -22,13 +32,34 @@ async function openPast(path, build) {
 }
 
 const frameOf = (page) => visible(page.locator('iframe[data-testid="content-webview"]')).contentFrame();
+const named = (name) => (f) => f.name === name;
+
+/** The drawer's slide has ended open (its panel at the left edge) or closed (just off it). */
+const drawerAtRest = (page, open) =>
+  atRest(visible(page.getByTestId('drawer-panel')), `the drawer to ${open ? 'open' : 'close'}`, (box) =>
+    open ? Math.round(box.x) === 0 : box.right <= 0,
+  );
+
+/** The search bar's slide from the right edge has ended open or closed. */
+const searchBarAtRest = (page, open) =>
+  atRest(
+    visible(page.getByTestId('search-bar')).locator(':scope > div'),
+    `the search bar to ${open ? 'open' : 'close'}`,
+    (box) => (open ? Math.round(box.x) === 0 : box.x >= box.width - 1),
+  );
+
+/** The rate dialog laid out: its buttons have found their rows and its message whether it overflows. */
+async function rateDialogLaidOut(page) {
+  await atRest(page.getByTestId('rate-dialog-actions'), 'the rate dialog to be laid out');
+  await settled(page);
+}
+
 const announced = (page) => page.evaluate(() => document.querySelector('[data-testid="announcer"]')?.textContent ?? '');
 
 /** The app from its start: the splash, then the first interstitial with the focus on its close button. */
 async function throughSplashByKeyboard(app) {
   await app.page.getByTestId('test-ad-close').waitFor({ timeout: 8000 });
-  await app.page.waitForTimeout(100);
-  assert.equal((await focused(app.page)).name, 'Close ad', 'the interstitial takes the focus');
+  await focusSettles(app.page, named('Close ad'), 'the interstitial to take the focus');
   await press(app.page, 'Tab');
   assert.equal((await focused(app.page)).name, 'Close ad', 'Tab stays inside the interstitial');
   await app.page.keyboard.press('Enter');
@@ -38,9 +69,11 @@ async function throughSplashByKeyboard(app) {
 /** The heading that has the focus once the page `title` has come to the top. */
 async function focusOnTitle(page, title) {
   await heading(page, title).waitFor();
-  for (let i = 0; i < 20 && (await focused(page)).name !== title; i++) await page.waitForTimeout(50);
-  const now = await focused(page);
-  assert.deepEqual([now.role, now.name], ['heading', title], `the focus moves to the title of "${title}"`);
+  await focusSettles(
+    page,
+    (f) => f.role === 'heading' && f.name === title,
+    `the focus to move to the title of "${title}"`,
+  );
 }
 
 const rateDialog = (page) => visible(page.getByRole('dialog', { name: 'Rate app' }));
@@ -62,8 +95,7 @@ async function closeAdByKeyboard(page) {
   } catch {
     return;
   }
-  await page.waitForTimeout(100);
-  assert.equal((await focused(page)).name, 'Close ad');
+  await focusSettles(page, named('Close ad'), 'the interstitial to take the focus');
   await page.keyboard.press('Escape');
 }
 
@@ -82,7 +114,7 @@ describe('every screen under axe-core (no serious or critical violation)', () =>
 
       await visible(page.getByRole('button', { name: 'Open navigation menu' })).click();
       await visible(page.getByTestId('drawer-about')).waitFor();
-      await page.waitForTimeout(400);
+      await drawerAtRest(page, true);
       await assertAccessible(page, 'the open drawer');
       await page.keyboard.press('Escape');
 
@@ -159,10 +191,11 @@ describe('with the keyboard alone', () => {
       assert.equal((await press(page, 'Shift+Tab')).name, 'Back');
       await page.keyboard.press('Enter');
       await heading(page, 'Dashboard').waitFor();
-      await page.waitForTimeout(200);
-      const back = await focused(page);
-      assert.equal(back.testId, 'tile-0', 'the focus returns to the tile that opened the page');
-      assert.ok(back.onScreen && back.uncovered, JSON.stringify(back));
+      await focusSettles(
+        page,
+        (f) => f.testId === 'tile-0' && f.onScreen && f.uncovered,
+        'the focus to return, on screen and uncovered, to the tile that opened the page',
+      );
     } finally {
       await app.close();
     }
@@ -185,10 +218,11 @@ describe('with the keyboard alone', () => {
       assert.equal((await press(page, 'Shift+Tab')).name, 'Back');
       await page.keyboard.press('Enter');
       await heading(page, LINKS.title).waitFor();
-      await page.waitForTimeout(200);
-      const back = await focused(page);
-      assert.ok(back.onScreen && back.uncovered, `the focus is given back on screen: ${JSON.stringify(back)}`);
-      assert.deepEqual([back.inFrame, back.id], [true, 'link-recipe'], 'the reader is back on the link they used');
+      await focusSettles(
+        page,
+        (f) => f.inFrame && f.id === 'link-recipe' && f.onScreen && f.uncovered,
+        'the focus to be given back, on screen, to the link the reader used',
+      );
     } finally {
       await app.close();
     }
@@ -217,17 +251,16 @@ describe('with the keyboard alone', () => {
       await focusOnTitle(page, 'Dashboard');
       assert.equal((await press(page, 'Shift+Tab')).name, 'Open navigation menu');
       await page.keyboard.press('Enter');
-      await page.waitForTimeout(400);
-      const first = await focused(page);
-      assert.equal(first.testId, 'drawer-entry-0', 'the focus moves into the drawer');
+      await focusSettles(page, (f) => f.testId === 'drawer-entry-0', 'the focus to move into the drawer');
+      await drawerAtRest(page, true);
       await press(page, 'Shift+Tab');
       assert.equal((await focused(page)).testId, 'drawer-about', 'Shift+Tab wraps inside the drawer');
       await press(page, 'Tab');
       assert.equal((await focused(page)).testId, 'drawer-entry-0', 'Tab wraps inside the drawer');
 
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(400);
-      assert.equal((await focused(page)).name, 'Open navigation menu', 'the focus returns to the menu button');
+      await focusSettles(page, named('Open navigation menu'), 'the focus to return to the menu button');
+      await drawerAtRest(page, false);
       const panelShadow = await page
         .getByTestId('drawer-panel')
         .evaluate((el) => [el, el.parentElement].map((e) => getComputedStyle(e).boxShadow));
@@ -237,7 +270,8 @@ describe('with the keyboard alone', () => {
 
       await tabTo(page, (f) => f.name === 'Open navigation menu', 5, 'Shift+Tab');
       await page.keyboard.press('Enter');
-      await page.waitForTimeout(400);
+      await focusSettles(page, (f) => f.testId === 'drawer-entry-0', 'the focus to move into the drawer');
+      await drawerAtRest(page, true);
       await tabTo(page, (f) => f.name === BURRITOS.title);
       await page.keyboard.press('Enter');
       await closeAdByKeyboard(page);
@@ -251,11 +285,10 @@ describe('with the keyboard alone', () => {
     const app = await aboutWithRateDialog();
     try {
       const { page } = app;
-      await page.waitForTimeout(200);
-      assert.deepEqual(
-        [(await focused(page)).role, (await focused(page)).name],
-        ['dialog', 'Rate app'],
-        'the first focus is the dialog, not its backdrop',
+      await focusSettles(
+        page,
+        (f) => f.role === 'dialog' && f.name === 'Rate app',
+        'the first focus to be on the dialog, not its backdrop',
       );
       const stops = [];
       for (let i = 0; i < 4; i++) stops.push((await press(page, 'Tab')).name);
@@ -290,11 +323,11 @@ describe('with the keyboard alone', () => {
       // The closed search bar's controls are no Tab stops: the next one after the title is an action.
       assert.equal((await press(page, 'Tab')).name, 'Open search');
       await page.keyboard.press('Enter');
-      await page.waitForTimeout(500);
-      assert.equal((await focused(page)).name, 'Search text', 'the field takes the focus');
+      await focusSettles(page, named('Search text'), 'the field to take the focus');
       await page.keyboard.type('salmon');
-      await visible(page.getByRole('button', { name: 'Baked Salmon' })).waitFor();
-      await page.waitForTimeout(300);
+      const result = visible(page.getByRole('button', { name: 'Baked Salmon' }));
+      await result.waitFor();
+      await atRest(result, 'the results to fade in', ({ opacity }) => opacity === 1);
       const reached = [];
       for (let i = 0; i < 3; i++) reached.push(await press(page, 'Tab'));
       assert.ok(
@@ -303,8 +336,7 @@ describe('with the keyboard alone', () => {
       );
       assert.ok(reached.some((f) => f.name === 'Salmon with Creamy Dill Sauce'));
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(500);
-      assert.equal((await focused(page)).name, 'Open search', 'the focus returns to the search button');
+      await focusSettles(page, named('Open search'), 'the focus to return to the search button');
     } finally {
       await app.close();
     }
@@ -321,8 +353,8 @@ describe('the open search bar with the keyboard', () => {
       await focusOnTitle(page, 'Dashboard');
       await tabTo(page, (f) => f.name === 'Open search', 5);
       await page.keyboard.press('Enter');
-      await page.waitForTimeout(500);
-      assert.equal((await focused(page)).name, 'Search text');
+      await focusSettles(page, named('Search text'), 'the field to take the focus');
+      await searchBarAtRest(page, true);
       assert.equal((await press(page, 'Shift+Tab')).name, 'Close search');
       const before = [];
       for (let i = 0; i < 3; i++) {
@@ -346,16 +378,16 @@ describe('the open search bar with the keyboard', () => {
       await focusOnTitle(page, FAJITAS.title);
       await tabTo(page, (f) => f.name === 'Open search', 5);
       await page.keyboard.press('Enter');
-      await page.waitForTimeout(500);
+      await focusSettles(page, named('Search text'), 'the field to take the focus');
       await page.keyboard.type('salmon');
       await visible(page.getByRole('button', { name: 'Baked Salmon' })).waitFor();
       await page.keyboard.press('Enter');
-      await page.waitForTimeout(100);
+      // The app has answered the key by the next task and frames: the focus has not moved by then.
+      await settled(page);
       assert.equal((await focused(page)).name, 'Search text', 'Enter leaves the focus in the field');
       await page.keyboard.press('Escape');
       await visible(page.getByRole('button', { name: 'Baked Salmon' })).waitFor({ state: 'detached' });
-      await page.waitForTimeout(500);
-      assert.equal((await focused(page)).name, 'Open search', 'the focus returns to the search button');
+      await focusSettles(page, named('Open search'), 'the focus to return to the search button');
       const texts = await page
         .getByLabel('Search text')
         .evaluateAll((fields) => fields.map((f) => /** @type {HTMLInputElement} */ (f).value));
@@ -423,7 +455,7 @@ describe('the rate dialog at 200 % zoom', () => {
       await page.reload();
       await passSplash(page);
       await rateDialog(page).waitFor();
-      await page.waitForTimeout(300);
+      await rateDialogLaidOut(page);
       const message = page.getByTestId('rate-dialog-message');
       const [shown, whole] = await message.evaluate((el) => [el.clientHeight, el.scrollHeight]);
       assert.ok(whole > shown, `the message needs scrolling here (${shown} of ${whole})`);
@@ -488,8 +520,7 @@ describe('a catalogue of several columns and an overflow menu', () => {
       await tabTo(page, (f) => f.name === 'More options', 12, 'Shift+Tab');
       await page.keyboard.press('Enter');
       await visible(page.getByRole('dialog', { name: 'More options' })).waitFor();
-      await page.waitForTimeout(200);
-      assert.equal((await focused(page)).role, 'menuitem', 'the focus moves to the first entry, not the backdrop');
+      await focusSettles(page, (f) => f.role === 'menuitem', 'the focus to move to the first entry, not the backdrop');
       await assertAccessible(page, 'the overflow menu');
       const entries = new Set();
       for (let i = 0; i < 4; i++) entries.add((await press(page, 'Tab')).role);
@@ -508,8 +539,7 @@ describe('a catalogue of several columns and an overflow menu', () => {
       const button = visible(page.getByRole('button', { name: 'More options' }));
       assert.equal(await button.getAttribute('aria-expanded'), 'true');
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(300);
-      assert.equal((await focused(page)).name, 'More options', 'the focus returns to the menu button');
+      await focusSettles(page, named('More options'), 'the focus to return to the menu button');
       assert.deepEqual(
         [await button.getAttribute('aria-haspopup'), await button.getAttribute('aria-expanded')],
         ['menu', 'false'],
@@ -547,7 +577,7 @@ describe("the user's text size", () => {
       await page.goto(new URL('/about', appUrl()).toString());
       await passSplash(page);
       await rateDialog(page).waitFor();
-      await page.waitForTimeout(300);
+      await rateDialogLaidOut(page);
       const rows = new Map();
       for (const button of await page.getByRole('dialog').getByRole('button').all()) {
         const y = Math.round((await button.boundingBox()).y);
@@ -603,10 +633,10 @@ describe('every control and title stays whole at large text sizes and narrow wid
         await assertWhole(page, 'the dashboard');
         await visible(page.getByRole('button', { name: 'Open navigation menu' })).click();
         await visible(page.getByTestId('drawer-about')).waitFor();
-        await page.waitForTimeout(400);
+        await drawerAtRest(page, true);
         await assertWhole(page, 'the open drawer');
         await page.keyboard.press('Escape');
-        await page.waitForTimeout(400);
+        await drawerAtRest(page, false);
         await visible(page.getByTestId('tile-0')).click();
         await closeAdByKeyboard(page);
         await heading(page, FAJITAS.title).waitFor();
@@ -623,17 +653,17 @@ describe('every control and title stays whole at large text sizes and narrow wid
         await heading(page, 'Two columns').waitFor();
         await assertWhole(page, 'the dashboard of two columns');
         await visible(page.getByRole('button', { name: 'Open search' })).click();
-        await page.waitForTimeout(500);
+        await searchBarAtRest(page, true);
         await assertWhole(page, 'the open search bar');
         await page.keyboard.press('Escape');
-        await page.waitForTimeout(500);
+        await searchBarAtRest(page, false);
         await visible(page.getByRole('button', { name: 'More options' })).click();
         await visible(page.getByRole('menu')).waitFor();
         await assertWhole(page, 'the overflow menu');
         await page.keyboard.press('Escape');
         await visible(page.getByRole('button', { name: 'Open navigation menu' })).click();
         await visible(page.getByTestId('drawer-about')).waitFor();
-        await page.waitForTimeout(400);
+        await drawerAtRest(page, true);
         await assertWhole(page, 'the open drawer');
         await page.goto(new URL('/dashboard_1700000000_3c01umns00', appUrl('generality')).toString());
         await heading(page, 'Three columns').waitFor();

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appUrl, heading, openApp, passSplash, shippedCatalogue, visible } from './harness.mjs';
+import { appUrl, atRest, heading, openApp, passSplash, settled, shippedCatalogue, until, visible } from './harness.mjs';
 
 const catalogue = shippedCatalogue();
 const dashboard = catalogue.pages.find((p) => p.route === catalogue.homeRoute);
@@ -18,18 +18,22 @@ async function openDashboard() {
   return app;
 }
 
-/** Scrolls the tiles by about `dy` and waits until the list has come to rest. */
+/** Scrolls the tiles by about `dy` and waits until the list has come to rest away from its top. */
 async function scrollTiles(page, dy) {
   await page.mouse.move(200, 500);
   await page.mouse.wheel(0, dy);
-  let last = -1;
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(100);
-    const now = await page.getByTestId('dashboard-list').evaluate((el) => el.scrollTop);
-    if (now === last && now > 0) return now;
-    last = now;
-  }
-  throw new Error('the list did not scroll');
+  let top = 0;
+  await until(async () => {
+    top = (await page.evaluate(restingOffset)).top;
+    return top > 0;
+  }, 'the list to scroll');
+  return top;
+}
+
+/** The opened recipe's page has come to the top and stopped moving. */
+async function recipeShown(page, recipe) {
+  await heading(page, recipe.title).waitFor();
+  await atRest(heading(page, recipe.title), `"${recipe.title}" to come to rest`);
 }
 
 /**
@@ -119,8 +123,7 @@ describe('back to the dashboard', () => {
       const before = await page.evaluate(drawnDashboard);
       assert.ok(before.headerTop < 0, 'the header has scrolled away');
       await page.keyboard.press('Enter');
-      await heading(page, recipes[OPENED].title).waitFor();
-      await page.waitForTimeout(300);
+      await recipeShown(page, recipes[OPENED]);
 
       // The back button clicked in the page, and the dashboard read in the next frame, before any
       // later timer or frame could put it right.
@@ -154,12 +157,18 @@ describe('back to the dashboard', () => {
           `the tiles' places ${at}`,
         );
       }
-      await page.waitForTimeout(300);
-      assert.equal(
-        await page.evaluate(() => /** @type {HTMLElement | null} */ (document.activeElement)?.dataset.testid),
-        `tile-${OPENED}`,
-        'the focus is back on the tile that opened the page',
+      await until(
+        () =>
+          page.evaluate(
+            (id) => /** @type {HTMLElement | null} */ (document.activeElement)?.dataset.testid === id,
+            `tile-${OPENED}`,
+          ),
+        'the focus to be back on the tile that opened the page',
+        5000,
       );
+      // The focus given back, then the list at rest over frames and the page's timers run.
+      await page.evaluate(restingOffset);
+      await settled(page);
       assert.deepEqual(await page.evaluate(drawnDashboard), before, 'nothing has moved since');
     } finally {
       await app.close();
@@ -176,8 +185,8 @@ describe('back to the dashboard', () => {
       );
       assert.ok(labels.length >= 5, `tiles to look for: ${labels.length}`);
       await page.getByTestId('tile-0').click();
-      await heading(page, recipes[0].title).waitFor();
-      await page.waitForTimeout(300);
+      await recipeShown(page, recipes[0]);
+      await settled(page);
 
       const cdp = await app.context.newCDPSession(page);
       const { nodes } = await cdp.send('Accessibility.getFullAXTree');

@@ -302,11 +302,17 @@ export function interstitialInterval(catalogue) {
   return ms;
 }
 
-/** Resolves once `condition()` (sync or async) holds; fails naming `what` after `timeout` ms. */
+/**
+ * Resolves once `condition()` (sync or async) holds; fails naming `what` after `timeout` ms (a
+ * function is asked then, so it can tell what was last seen).
+ *
+ * @param {() => unknown} condition
+ * @param {string | (() => string)} what
+ */
 export async function until(condition, what, timeout = 15_000) {
   const end = Date.now() + timeout;
   while (!(await condition())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    if (Date.now() > end) throw new Error(`timed out waiting for ${typeof what === 'function' ? what() : what}`);
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
 }
@@ -323,6 +329,47 @@ export const settled = (page) =>
         setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => done(undefined))), 0),
       ),
   );
+
+/**
+ * Resolves once `locator`'s box and opacity (with its ancestors') have stayed the same over three
+ * animation frames and `done(state)` holds: a slide or a fade has ended where it should. Returns
+ * that state; fails naming `what`.
+ *
+ * @typedef {{ x: number, y: number, width: number, height: number, right: number, bottom: number, opacity: number }} RestState
+ * @param {import('playwright-core').Locator} locator
+ * @param {string} what
+ * @param {(state: RestState) => boolean} [done]
+ * @returns {Promise<RestState>}
+ */
+export async function atRest(locator, what, done = () => true, timeout = 5000) {
+  let state;
+  await until(
+    async () => {
+      state = await locator.evaluate(
+        (el) =>
+          new Promise((resolve) => {
+            const read = () => {
+              const { x, y, width, height, right, bottom } = el.getBoundingClientRect();
+              let opacity = 1;
+              for (let e = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+              return { x, y, width, height, right, bottom, opacity };
+            };
+            const seen = [JSON.stringify(read())];
+            const frame = () => {
+              seen.push(JSON.stringify(read()));
+              if (seen.length < 3) requestAnimationFrame(frame);
+              else resolve(seen.every((s) => s === seen[0]) ? read() : null);
+            };
+            requestAnimationFrame(frame);
+          }),
+      );
+      return state !== null && done(state);
+    },
+    () => `${what} (last seen ${JSON.stringify(state)})`,
+    timeout,
+  );
+  return state;
+}
 
 /** Only the elements on screen (the stack keeps covered pages in the page, hidden). */
 export const visible = (locator) => locator.filter({ visible: true });

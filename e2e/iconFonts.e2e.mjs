@@ -3,12 +3,12 @@ import { after, before, describe, it } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
-import { appUrl, findChromium, VIEWPORT } from './harness.mjs';
+import { appUrl, findChromium, VIEWPORT, visible } from './harness.mjs';
 
 /** The families the icon sets draw with on the web. */
 const ICON_FAMILIES = ['material', 'FontAwesome5Free-Regular', 'FontAwesome5Free-Solid'];
-/** Longer than the ~3 s Chromium hides text in a pending web font before it draws a fallback. */
-const PAST_BLOCK_PERIOD_MS = 4000;
+/** How long the app keeps an icon blank while its font is on the way (ICON_FONT_WAIT_MS). */
+const ICON_FONT_LIMIT_MS = 5000;
 
 /**
  * Runs in the page from its first script: `iconGlyphs()` lists the icon glyphs shown, and every
@@ -60,10 +60,14 @@ describe('icon fonts', () => {
   });
   after(() => browser?.close());
 
-  /** A page of the generality build whose icon font responses wait until `release()`. */
-  async function pageWithHeldIconFonts() {
+  /**
+   * A page of the generality build whose icon font responses wait until `release()`; its time is
+   * under the test's clock when `clock` is set.
+   */
+  async function pageWithHeldIconFonts({ clock = false } = {}) {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
     const page = await context.newPage();
+    if (clock) await page.clock.install();
     await page.addInitScript(watchIconGlyphs, ICON_FAMILIES);
     /** @type {(value?: unknown) => void} */
     let release;
@@ -91,25 +95,35 @@ describe('icon fonts', () => {
   });
 
   it('never draw a glyph in a fallback font: icons stay blank in their place until their font arrives', async () => {
-    const { page, release, fonts } = await pageWithHeldIconFonts();
+    const { page, release, fonts } = await pageWithHeldIconFonts({ clock: true });
     await page.getByTestId('tile-0').first().waitFor();
-    // The real clock: the browser's own font timeout is what is under test.
-    await new Promise((resolve) => setTimeout(resolve, PAST_BLOCK_PERIOD_MS));
+    // Whether a glyph is painted is the app's choice, read from its style every frame: past the
+    // browser's own ~3 s block period it would show in a fallback font. Page time runs the app's
+    // timers and frames there without waiting it out.
+    await page.clock.runFor(ICON_FONT_LIMIT_MS - 1000);
     assert.ok(fonts.held > 0, 'the icon fonts were requested');
     const seen = await page.evaluate(() => window.iconGlyphsSeen);
     assert.ok(seen.pending > 0, 'icon glyphs were seen while their fonts were held');
     assert.deepEqual(seen.fallbackPainted, [], 'no icon glyph is painted before its font has loaded');
+    assert.equal(await page.getByTestId('icon-stand-in').count(), 0, 'no stand-in before the limit');
     const blank = await page.evaluate(() => window.iconGlyphs());
 
+    // Past the app's own limit the menu and the other app-bar icons show their system stand-ins.
+    await page.clock.runFor(2000);
+    await visible(page.getByTestId('icon-stand-in')).first().waitFor();
+    const later = await page.evaluate(() => window.iconGlyphsSeen);
+    assert.deepEqual(later.fallbackPainted, [], 'no icon glyph is painted past the limit either');
+
     release();
-    await page.waitForFunction(
-      () => {
-        const glyphs = window.iconGlyphs();
-        return glyphs.length > 0 && glyphs.every((glyph) => glyph.painted && glyph.fontLoaded);
-      },
-      undefined,
-      { polling: 'raf' },
-    );
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForFunction(() => {
+      const glyphs = window.iconGlyphs();
+      return (
+        glyphs.length > 0 &&
+        glyphs.every((glyph) => glyph.painted && glyph.fontLoaded) &&
+        !document.querySelector('[data-testid="icon-stand-in"]')
+      );
+    });
     // Nothing moves when the glyphs appear: each keeps its height and its container its box.
     const drawn = await page.evaluate(() => window.iconGlyphs());
     const layout = (glyphs) => glyphs.map(({ family, box, around }) => ({ family, height: box.height, around }));
