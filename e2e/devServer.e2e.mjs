@@ -90,17 +90,51 @@ async function startWeb(env = {}, name = 'web') {
   };
 }
 
-/** Opens the app on the dev server, noting every answer of the page's own origin that failed. */
-async function openOnDevServer(server) {
+/**
+ * The app's first screen: its splash, or the dashboard when the dev server bundled for longer than
+ * the splash lasts (its time counts from the page's own splash, painted at once).
+ */
+async function firstScreen(page, dashboardTitle) {
+  await page.getByTestId('splash').or(heading(page, dashboardTitle)).first().waitFor({ timeout: FIRST_BUNDLE_MS });
+  await passSplash(page, 30_000);
+  await heading(page, dashboardTitle).waitFor();
+}
+
+/**
+ * Opens the app on the dev server and runs `walk` over it, noting every answer of the page's own
+ * origin that failed; a failure says what the server printed and what the page showed and logged,
+ * so that one on a busy host tells why. Stops the server in any case.
+ */
+async function walkOnDevServer(server, walk) {
   const failed = [];
-  const app = await openApp({
-    baseUrl: server.url,
-    prepare: (context) =>
-      context.on('response', (r) => {
-        if (r.url().startsWith(server.url) && r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
-      }),
-  });
-  return { ...app, failed };
+  let app;
+  try {
+    app = await openApp({
+      baseUrl: server.url,
+      // The load event waits for the bundle, which a cold dev server may take minutes to make.
+      waitUntil: 'commit',
+      prepare: (context) =>
+        context.on('response', (r) => {
+          if (r.url().startsWith(server.url) && r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+        }),
+    });
+    await walk(app.page);
+    assert.deepEqual(failed, [], 'nothing the page asked its server for failed');
+  } catch (error) {
+    const shown = await app?.page
+      .locator('body')
+      .innerText({ timeout: 5000 })
+      .catch(() => '(unreadable)');
+    error.message +=
+      `\n--- the page showed: ${shown?.slice(0, 500)}` +
+      `\n--- it logged:\n${app?.logs.slice(-20).join('\n')}` +
+      `\n--- failed answers: ${failed.join(', ')}` +
+      `\n--- the dev server printed (the end):\n${server.output().slice(-4000)}`;
+    throw error;
+  } finally {
+    await app?.close();
+    await server.stop();
+  }
 }
 
 const textFontsLoaded = (page) =>
@@ -125,23 +159,13 @@ async function recipeAndBack(page, dashboardTitle, recipeTitle) {
 
 describe('the dev server (npm run web, npm start)', () => {
   it('starts the shipped app: splash with its pictures and fonts, dashboard, a recipe and Back', async () => {
-    const server = await startWeb();
-    let app;
-    try {
-      app = await openOnDevServer(server);
-      const { page } = app;
-      await page.getByTestId('splash').waitFor({ timeout: FIRST_BUNDLE_MS });
+    await walkOnDevServer(await startWeb(), async (page) => {
+      await firstScreen(page, 'Dashboard');
       await page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
-      await passSplash(page, 30_000);
-      await heading(page, 'Dashboard').waitFor();
       assert.equal(await textFontsLoaded(page), true, 'both text fonts drawn');
       const recipes = shippedCatalogue().pages.filter((p) => p.kind === 'content');
       await recipeAndBack(page, 'Dashboard', recipes[0].title);
-      assert.deepEqual(app.failed, [], 'nothing the page asked its server for failed');
-    } finally {
-      await app?.close();
-      await server.stop();
-    }
+    });
   });
 
   it('starts over another catalogue and its documents, named by the build switches', async () => {
@@ -150,34 +174,16 @@ describe('the dev server (npm run web, npm start)', () => {
     const home = catalogue.pages.find((p) => p.route === catalogue.homeRoute);
     const first = catalogue.pages.find((p) => p.route === home.items[0].itemRoute);
     const server = await startWeb({ SAVORVALE_CATALOGUE: file, SAVORVALE_DOCUMENTS: TEST_DOCUMENTS });
-    let app;
-    try {
-      app = await openOnDevServer(server);
-      const { page } = app;
+    await walkOnDevServer(server, async (page) => {
       await heading(page, home.title).waitFor({ timeout: FIRST_BUNDLE_MS });
       assert.equal(await page.getByTestId('splash').count(), 0, 'this catalogue has no splash');
       await page.waitForFunction(() => document.fonts.status === 'loaded');
       assert.equal(await textFontsLoaded(page), true, 'both text fonts drawn');
       await recipeAndBack(page, home.title, first.title);
-      assert.deepEqual(app.failed, [], 'nothing the page asked its server for failed');
-    } finally {
-      await app?.close();
-      await server.stop();
-    }
+    });
   });
 
   it('npm start serves the same app to the browser page its `w` opens', async () => {
-    const server = await startWeb({}, 'start');
-    let app;
-    try {
-      app = await openOnDevServer(server);
-      await app.page.getByTestId('splash').waitFor({ timeout: FIRST_BUNDLE_MS });
-      await passSplash(app.page, 30_000);
-      await heading(app.page, 'Dashboard').waitFor();
-      assert.deepEqual(app.failed, [], 'nothing the page asked its server for failed');
-    } finally {
-      await app?.close();
-      await server.stop();
-    }
+    await walkOnDevServer(await startWeb({}, 'start'), (page) => firstScreen(page, 'Dashboard'));
   });
 });
