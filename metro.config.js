@@ -40,7 +40,12 @@ const shipped = path.resolve(__dirname, 'catalogue/catalogue.json');
 function catalogueModule(file) {
   const source = path.resolve(file);
   if (!fs.existsSync(source)) throw new Error(`catalogue: no file at ${source}`);
-  const text = JSON.stringify(JSON.parse(fs.readFileSync(source, 'utf8')));
+  // Non-ASCII characters as JSON escapes: one of them would make Hermes keep the whole string in
+  // UTF-16, twice its size in the phone bundle.
+  const text = JSON.stringify(JSON.parse(fs.readFileSync(source, 'utf8'))).replace(
+    /[^\x00-\x7f]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
   const name = crypto.createHash('sha1').update(source).digest('hex').slice(0, 12);
   const out = path.join(__dirname, '.expo', 'catalogue', `${name}.js`);
   fs.mkdirSync(path.dirname(out), { recursive: true });
