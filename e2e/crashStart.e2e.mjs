@@ -14,8 +14,9 @@ const CRASH_CHUNK = '**/_expo/static/js/web/sentryClient-*.js';
 function failWhileStarting() {
   const add = EventTarget.prototype.addEventListener;
   let done = false;
-  EventTarget.prototype.addEventListener = function (type, ...rest) {
-    add.call(this, type, ...rest);
+  /** @type {typeof add} */
+  EventTarget.prototype.addEventListener = function (type, listener, options) {
+    add.call(this, type, listener, options);
     if (this === window && type === 'unhandledrejection' && !done) {
       done = true;
       const thrown = new Error('thrown while starting');

@@ -125,7 +125,7 @@ async function walkOnDevServer(server, walk) {
       .locator('body')
       .innerText({ timeout: 5000 })
       .catch(() => '(unreadable)');
-    error.message +=
+    /** @type {Error} */ (error).message +=
       `\n--- the page showed: ${shown?.slice(0, 500)}` +
       `\n--- it logged:\n${app?.logs.slice(-20).join('\n')}` +
       `\n--- failed answers: ${failed.join(', ')}` +

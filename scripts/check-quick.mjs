@@ -6,9 +6,11 @@ const git = (...args) => spawnSync('git', args, { encoding: 'utf8' });
 const base = ['origin/main', 'main'].map((ref) => git('merge-base', 'HEAD', ref)).find((r) => r.status === 0);
 const since = base ? base.stdout.trim() : 'HEAD';
 
+/** @type {[name: string, cmd: string, args: string[]][]} */
 const steps = [
   ['types', 'npx', ['tsc', '--noEmit']],
   ['tool types', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.tools.json']],
+  ['worker types', 'npx', ['tsc', '-p', 'tsconfig.serviceWorker.json']],
   ['lint', 'npx', ['eslint', '--cache', '--cache-location', 'node_modules/.cache/eslint/', '--max-warnings', '0', '.']],
   ['format', 'npx', ['prettier', '--check', '--cache', '--log-level', 'warn', '.']],
   ['jest', 'npx', ['jest', '--changedSince', since, '--passWithNoTests', '--silent']],

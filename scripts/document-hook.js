@@ -227,6 +227,7 @@
     // Entries the document pushes would be stepped through by the app's back.
     const historyProto = win.History.prototype;
     const replaceState = historyProto.replaceState;
+    /** @this {History} */
     const pushInstead = function (data, unused, url) {
       return replaceState.call(this, data, unused, url);
     };

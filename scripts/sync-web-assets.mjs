@@ -185,7 +185,7 @@ function main(args) {
   try {
     syncPackagedDocuments();
   } catch (error) {
-    console.error(error.message);
+    console.error(error instanceof Error ? error.message : String(error));
     process.exit(1);
   }
   console.log('sync-web-assets: packaged documents copied into public/packaged/');

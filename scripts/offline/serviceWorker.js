@@ -12,12 +12,16 @@ const NETWORK_CLIENTS = `${PREFIX}network-clients`;
 const TAKE_OVER = 'take-over-when-free';
 // A network that is there but barely (a weak signal) must not hold the page longer than this.
 const NETWORK_WAIT_MS = 3000;
-const delay = (ms) => new Promise((done) => setTimeout(done, ms));
+const delay = (/** @type {number} */ ms) => new Promise((done) => setTimeout(done, ms));
 
 const precache = new PrecacheController({ cacheName: `${PREFIX}precache-${VERSION}` });
 precache.addToCacheList(self.__WB_MANIFEST);
 // Directory and clean-URL guesses off: a route path is a navigation, never a file of the list.
-const route = new PrecacheRoute(precache, { directoryIndex: null, cleanURLs: false });
+// (Workbox takes a null index as none, though its types ask a string.)
+const route = new PrecacheRoute(precache, {
+  directoryIndex: /** @type {string} */ (/** @type {unknown} */ (null)),
+  cleanURLs: false,
+});
 
 const readNetworkClients = () =>
   caches
@@ -25,18 +29,21 @@ const readNetworkClients = () =>
     .then((cache) => cache.keys())
     .then((keys) => new Set(keys.map((request) => new URL(request.url).pathname.slice(1))));
 
+/** @type {Promise<Set<string>> | undefined} */
 let networkClients;
 function knownNetworkClients() {
   networkClients ??= readNetworkClients();
   return networkClients;
 }
 
+/** @param {string} id */
 async function markNetworkClient(id) {
   if (!id) return;
   (await knownNetworkClients()).add(id);
   await (await caches.open(NETWORK_CLIENTS)).put(`/${id}`, new Response(''));
 }
 
+/** @param {ArrayBuffer} a @param {ArrayBuffer} b */
 function sameBytes(a, b) {
   const [x, y] = [new Uint8Array(a), new Uint8Array(b)];
   return x.length === y.length && x.every((v, i) => v === y[i]);
@@ -45,6 +52,8 @@ function sameBytes(a, b) {
 /**
  * Network first; the cached page when the network fails or has not answered in time. A newer
  * export's page is given as it came.
+ *
+ * @param {FetchEvent} event
  */
 async function openPage(event) {
   const cached = await precache.matchPrecache(SHELL);
@@ -72,6 +81,7 @@ async function openPage(event) {
   return new Response(body, response);
 }
 
+/** @param {FetchEvent} event @param {Record<string, unknown>} params */
 async function fromPrecache(event, params) {
   const network = await knownNetworkClients();
   // A frame's document does not say whose page it is in: any window on the network takes it there.
@@ -108,7 +118,7 @@ async function olderTabs() {
   return windows.filter((w) => w.frameType === 'top-level' && !network.has(w.id));
 }
 
-/** Takes over as soon as no window is left on an older export's files, within `ms`. */
+/** Takes over as soon as no window is left on an older export's files, within `ms`. @param {number} ms */
 async function takeOverWhenFree(ms) {
   // The first export installed has nobody to wait for.
   if (!self.registration.active) return undefined;
