@@ -41,7 +41,7 @@ export const STARTUP_PROBES = {
     `__imageShown(${q('[data-testid="page-background-image"]')}) || __imageShown(${q('#boot-frame-picture')})`,
   ),
   splash: probe(
-    `__imageShown(${q('[data-testid="splash"]')}) || (__imageShown(${q('#boot-splash-picture')}) && __imageShown(${q('#boot-splash-logo')}))`,
+    `__imageShown(${q('[data-testid="splash"]')}) || (__imageShown(${q('#boot-splash [data-boot="splash-picture"]')}) && __imageShown(${q('#boot-splash [data-boot="splash-logo"]')}))`,
   ),
   tile: FIRST_TILE_PROBE,
   drawnTile: probe(

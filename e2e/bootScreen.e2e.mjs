@@ -9,6 +9,7 @@ import { appUrl, findChromium, holdBundle, VIEWPORT } from './harness.mjs';
 // of the splash, the app's, or nothing. (The dashboard drawn without a splash is judged by its
 // pixels in dashboardDrawing.e2e.mjs.)
 const FRAME_RECORDER = () => {
+  const BOOT_PICTURES = ['splash-picture', 'splash-logo'].map((p) => `#boot-splash [data-boot="${p}"] img`);
   const frames = [];
   window.__frames = frames;
   window.__turns = [];
@@ -18,8 +19,7 @@ const FRAME_RECORDER = () => {
     const splash = document.querySelector('[data-testid="splash"]');
     const splashPictures = splash ? [...splash.querySelectorAll('img')] : [];
     const appShown = shown(splash) && splashPictures.length === 2 && splashPictures.every(drawn);
-    const bootShown =
-      drawn(document.getElementById('boot-splash-picture')) && drawn(document.getElementById('boot-splash-logo'));
+    const bootShown = BOOT_PICTURES.every((p) => drawn(document.querySelector(p)));
     // The app's plain page colour drawn over the page's copy before its picture is there.
     const cover = document.querySelector('[data-testid="page-background"]');
     const covered = shown(cover) && getComputedStyle(cover).backgroundColor !== 'rgba(0, 0, 0, 0)';
@@ -27,7 +27,7 @@ const FRAME_RECORDER = () => {
     // The shown spinner's angle beside the one its turns from the time origin give.
     const spinner = appShown
       ? splash.querySelector('[role="progressbar"]')
-      : document.getElementById('boot-splash-spinner');
+      : document.querySelector('#boot-splash [role="progressbar"]');
     const matrix = spinner && getComputedStyle(spinner).transform.match(/^matrix\(([^,]+),\s*([^,]+)/);
     if (matrix && frames.at(-1) !== 'none') {
       const angle = (Math.atan2(+matrix[2], +matrix[1]) * 180) / Math.PI;
@@ -62,6 +62,11 @@ async function heldStart(browser, url) {
   return { page, release };
 }
 
+// The page's drawing of the splash: the app's own splash, its parts named as the app's are.
+const BOOT_PICTURE = '#boot-splash [data-boot="splash-picture"]';
+const BOOT_LOGO = '#boot-splash [data-boot="splash-logo"]';
+const BOOT_SPINNER = '#boot-splash [data-boot="splash-spinner"]';
+
 const box = async (locator) => {
   const b = await locator.boundingBox();
   return b && { x: Math.round(b.x), y: Math.round(b.y), width: Math.round(b.width), height: Math.round(b.height) };
@@ -75,16 +80,16 @@ describe('the splash drawn by the page before the app', () => {
   before(async () => {
     browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
     ({ page, release: releaseBundle } = await heldStart(browser, appUrl()));
-    await page.locator('#boot-splash-logo').waitFor();
-    await page.waitForFunction(() =>
-      ['boot-splash-picture', 'boot-splash-logo'].every(
-        (id) => /** @type {HTMLImageElement} */ (document.getElementById(id)).complete,
-      ),
+    await page.locator(BOOT_LOGO).waitFor();
+    await page.waitForFunction(
+      (pictures) =>
+        pictures.every((p) => /** @type {HTMLImageElement} */ (document.querySelector(`${p} img`))?.complete),
+      [BOOT_PICTURE, BOOT_LOGO],
     );
     bootBoxes = {
-      logo: await box(page.locator('#boot-splash-logo')),
+      logo: await box(page.locator(BOOT_LOGO)),
       // Its layout box: the turning square's bounding box grows with the angle.
-      spinner: await page.locator('#boot-splash-spinner').evaluate((el) => ({
+      spinner: await page.locator(BOOT_SPINNER).evaluate((el) => ({
         x: Math.round(el.offsetLeft),
         y: Math.round(el.offsetTop),
         width: el.offsetWidth,
@@ -119,7 +124,7 @@ describe('the splash drawn by the page before the app', () => {
   it('shows the splash from the first paint at any address, then the app runs it', async () => {
     const fresh = await heldStart(browser, new URL('/about', appUrl()).toString());
     try {
-      await fresh.page.locator('#boot-splash-logo').waitFor();
+      await fresh.page.locator(BOOT_LOGO).waitFor();
       assert.equal(await fresh.page.locator('#boot-splash').isVisible(), true);
       fresh.release();
       await fresh.page.getByTestId('splash').waitFor();
@@ -137,7 +142,7 @@ describe('the splash drawn by the page before the app', () => {
       await page.clock.pauseAt(new Date('2027-03-01T08:00:01Z'));
       const release = await holdBundle(page);
       await page.goto(appUrl(), { waitUntil: 'commit' });
-      await page.locator('#boot-splash-logo').waitFor();
+      await page.locator(BOOT_LOGO).waitFor();
       // The bundle takes 1.5 s to come.
       await page.clock.runFor(1500);
       release();
@@ -168,16 +173,18 @@ describe("a start chunk that fails or comes late, in the page's HTML", () => {
     await message(page).waitFor();
     assert.equal(await page.locator(drawing).isVisible(), false, 'the drawing is gone');
     const shown = await page.evaluate(() => {
-      const failed = document.querySelector('[data-testid="start-failed"]');
+      const failed = document.querySelector('#boot-failed [data-boot="start-failed"]');
       return {
         background: getComputedStyle(failed).backgroundColor,
         page: getComputedStyle(document.getElementById('boot-screen')).backgroundColor,
         hidden: document.getElementById('boot-screen').getAttribute('aria-hidden'),
+        inert: document.getElementById('boot-screen').inert,
         covers: (({ width, height }) => width === innerWidth && height === innerHeight)(failed.getBoundingClientRect()),
       };
     });
     assert.equal(shown.background, shown.page, "the page's own background");
     assert.equal(shown.hidden, null, 'read by screen readers');
+    assert.equal(shown.inert, false, 'reached by keyboards and screen readers');
     assert.equal(shown.covers, true, 'the whole screen');
     assert.equal(await page.getByText('Please try again later.').isVisible(), true);
   }
@@ -204,7 +211,7 @@ describe("a start chunk that fails or comes late, in the page's HTML", () => {
       await page.clock.install();
       const release = await holdBundle(page);
       await page.goto(appUrl('shipped'), { waitUntil: 'commit' });
-      await page.locator('#boot-splash-logo').waitFor();
+      await page.locator(BOOT_LOGO).waitFor();
       await page.clock.runFor(19_000);
       assert.equal(await message(page).isVisible(), false, 'the splash until the limit');
       await page.clock.runFor(1_000);

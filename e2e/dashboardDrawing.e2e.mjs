@@ -213,14 +213,14 @@ describe('the dashboard drawn by the page before the app, without a splash', () 
       try {
         await page.waitForFunction(drawingComplete);
         const shown = await page.evaluate(() =>
-          [...document.querySelectorAll('.boot-tile')]
+          [...document.querySelectorAll('#boot-tiles > [id^="boot-tile-"]')]
             .filter((t) => t.checkVisibility({ visibilityProperty: true }))
             .map((t) => t.textContent),
         );
         assert.equal(shown.length, count, build);
         if (count) assert.equal(shown[0], 'Flavorful Chicken Fajitas Recipe\u200B');
         assert.equal(
-          await page.locator('#boot-title').textContent(),
+          await page.locator('#boot-bar [role="heading"]').textContent(),
           build === 'unsplashed' ? 'Dashboard' : 'Two columns',
         );
       } finally {

@@ -1,4 +1,4 @@
-// Builds metro/firstScreenRender.tsx for Node (react-native as react-native-web, the web's
+// Builds metro/bootScreenRender.tsx for Node (react-native as react-native-web, the web's
 // platform files) and loads it, so the page's HTML is drawn by the app's own components.
 'use strict';
 
@@ -6,10 +6,16 @@ const path = require('path');
 
 const built = new Map();
 
-/** The render functions of the app's first screens, built from the sources once per process. */
-function firstScreenRenderer(projectRoot) {
+/**
+ * The render functions of the boot screen, built from the sources once per process and loaded
+ * afresh for each page: react-native-web's style sheet then holds that page's styles alone, in the
+ * order its render adds them, whatever the process rendered before.
+ */
+function bootScreenRenderer(projectRoot) {
   if (!built.has(projectRoot)) built.set(projectRoot, build(projectRoot));
-  return built.get(projectRoot);
+  const outfile = built.get(projectRoot);
+  delete require.cache[outfile];
+  return require(outfile);
 }
 
 /**
@@ -38,26 +44,27 @@ function browserModule(projectRoot, file) {
 
 function build(projectRoot) {
   const esbuild = require('esbuild');
-  const outfile = path.join(projectRoot, '.expo', 'first-screen', 'render.js');
+  const outfile = path.join(projectRoot, '.expo', 'boot-screen', 'render.js');
   esbuild.buildSync({
-    entryPoints: [path.join(projectRoot, 'metro', 'firstScreenRender.tsx')],
+    entryPoints: [path.join(projectRoot, 'metro', 'bootScreenRender.tsx')],
     outfile,
     bundle: true,
     platform: 'node',
     format: 'cjs',
     jsx: 'automatic',
     tsconfig: path.join(projectRoot, 'tsconfig.json'),
-    alias: { 'react-native': 'react-native-web' },
-    // One copy of React and of the style sheet, as the app has.
-    external: ['react', 'react-dom', 'react-native-web'],
+    alias: { 'react-native': 'react-native-web', 'expo-font': path.join(projectRoot, 'metro', 'bootScreenFonts.js') },
+    // One copy of React, as react-dom/server needs; react-native-web (and its style sheet) is the
+    // bundle's own.
+    external: ['react', 'react-dom'],
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
-    // Fonts and pictures are named by the page itself; the render needs only their modules.
-    loader: { '.ttf': 'empty', '.png': 'empty', '.jpg': 'empty' },
+    // Fonts and pictures are named by the page itself; the render needs only their modules. Some
+    // packages ship JSX in .js files.
+    loader: { '.js': 'jsx', '.ttf': 'empty', '.png': 'empty', '.jpg': 'empty' },
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
     logLevel: 'error',
   });
-  delete require.cache[outfile];
-  return require(outfile);
+  return outfile;
 }
 
-module.exports = { browserModule, firstScreenRenderer };
+module.exports = { browserModule, bootScreenRenderer };

@@ -1,23 +1,16 @@
 // The web build's index.html, made from the catalogue: before the bundle has loaded, it already
-// draws what the app's first screen starts with (the splash picture, logo and spinner, or the
-// dashboard: its picture, app bar and first screenful of tiles), and it starts the text fonts and
-// those pictures loading. It sits under the app's root, which draws the same thing over it and
-// then removes it, so the hand-over shows neither a flash nor a jump.
+// draws what the app's first screen starts with (the splash, or the dashboard: its picture, app
+// bar and first screenful of tiles), rendered at build time from the app's own components (see
+// metro/bootScreenRender.tsx), and it starts the text fonts and those pictures loading. It sits
+// under the app's root, which draws the same thing over it and then removes it, so the hand-over
+// shows neither a flash nor a jump.
 'use strict';
 
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 
-const {
-  cssColour,
-  dashboardFirstScreen,
-  TOOLBAR_HEIGHT,
-  ICON_TEXT_GAP,
-  TITLE_SUBTITLE_SPACER,
-  MIN_TOUCH_HEIGHT,
-} = require('./firstScreen');
-const { browserModule, firstScreenRenderer } = require('./serverRender');
+const { browserModule, bootScreenRenderer } = require('./serverRender');
 
 /** The text fonts the first frame waits for (the theme's packaged faces), by registered name. */
 const TEXT_FONTS = {
@@ -38,144 +31,40 @@ const attr = (text) =>
 /** JSON for an inline script: nothing in it can end the script element. */
 const scriptJson = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
 
-/** Tiles drawn per column: more than the tallest screen shows at 48 pixels a tile. */
-const TILES_PER_COLUMN = 30;
-// A family the app names as it is; anything else would not be one CSS family name.
-const PLAIN_FAMILY = /^[A-Za-z0-9 _-]+$/;
-const ROOT_PX = 16;
-const rem = (px) => `${px / ROOT_PX}rem`;
-
-/** A text style of the app's views as CSS: sizes in rem as the web build gives them. */
-function textCss(style) {
-  const rules = [`font-family:${style.fontFamily}`];
-  if (style.fontWeight) rules.push(`font-weight:${style.fontWeight}`);
-  rules.push(`font-style:${style.fontStyle}`, `font-size:${rem(style.fontSize)}`, `color:${style.color}`);
-  if (style.letterSpacing !== undefined) rules.push(`letter-spacing:${style.letterSpacing}px`);
-  if (style.lineHeight) rules.push(`line-height:${rem(style.lineHeight)}`);
-  return rules.join(';');
-}
-
-const finite = (...values) => values.every((v) => typeof v === 'number' && Number.isFinite(v));
-
-/** Whether every value of the drawing can be written as it is into CSS (else: picture only). */
-function drawable(screen) {
-  const styles = [screen.appBar.titleStyle, ...screen.tiles.flatMap((t) => [t.titleStyle, t.subtitleStyle])];
-  return (
-    styles.every(
-      (st) => PLAIN_FAMILY.test(st.fontFamily) && finite(st.fontSize) && /^(normal|italic)$/.test(st.fontStyle),
-    ) &&
-    screen.appBar.actionWidths.every((w) => finite(w)) &&
-    screen.tiles.every((t) => {
-      const p = t.padding;
-      return (
-        finite(p.left, p.top, p.right, p.bottom, t.iconBoxWidth) && (!t.icon || finite(t.icon.width, t.icon.height))
-      );
-    })
-  );
-}
-
-// The drawing's boxes behave as the web build's views and texts do (flex columns, border boxes,
-// no shrinking; texts wrap as written), so the same values give the same places.
-const DASHBOARD_CSS = `
-      #boot-dashboard { position: absolute; inset: 0; display: flex; flex-direction: column; }
-      #boot-dashboard.boot-taken { visibility: hidden; }
-      #boot-dashboard div {
-        display: flex; flex-direction: column; flex-basis: auto; flex-shrink: 0; box-sizing: border-box;
-        position: relative; min-width: 0; min-height: 0;
-      }
-      #boot-dashboard p {
-        margin: 0; padding: 0; position: relative; box-sizing: border-box; white-space: pre-wrap;
-        overflow-wrap: break-word; font-weight: normal; line-height: normal; letter-spacing: normal; text-align: start;
-      }
-      #boot-dashboard #boot-main { flex: 1 1 0%; overflow: hidden; }
-      #boot-dashboard #boot-list { position: absolute; inset: 0; overflow: hidden; }
-      #boot-dashboard #boot-list-top { height: calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top)); }
-      #boot-dashboard #boot-bar { position: absolute; top: 0; left: 0; right: 0; z-index: 1; padding-top: env(safe-area-inset-top); }
-      #boot-dashboard #boot-toolbar { height: ${TOOLBAR_HEIGHT}px; flex-direction: row; align-items: center; }
-      #boot-dashboard #boot-leading { width: 56px; height: ${MIN_TOUCH_HEIGHT}px; margin-right: 16px; }
-      #boot-dashboard #boot-title {
-        flex: 1 1 0%; margin-right: 16px; max-width: 100%; overflow: hidden; text-overflow: ellipsis;
-        white-space: nowrap; overflow-wrap: normal;
-      }
-      #boot-dashboard #boot-actions { flex-direction: row; align-items: center; }
-      #boot-dashboard .boot-action { height: ${MIN_TOUCH_HEIGHT}px; }
-      #boot-dashboard .boot-row { flex-direction: row; align-items: center; min-height: ${MIN_TOUCH_HEIGHT}px; }
-      #boot-dashboard .boot-icon { align-items: flex-start; justify-content: center; margin-right: ${ICON_TEXT_GAP}px; }
-      #boot-dashboard .boot-texts { flex: 1 1 0%; justify-content: center; }
-      #boot-dashboard .boot-spacer { height: ${TITLE_SUBTITLE_SPACER}px; }
-      #boot-dashboard .boot-tile { position: absolute; left: 0; top: 0; }
-      #boot-dashboard #boot-tiles:not(.boot-placed) { visibility: hidden; }
-      `;
-
-/**
- * The dashboard's app bar and first tiles, laid out as the app lays them out (with
- * DASHBOARD_CSS): returns the elements and their own text styles' CSS.
- */
-function dashboardDrawing(screen) {
-  const classes = new Map();
-  const classOf = (style) => {
-    const rules = textCss(style);
-    if (!classes.has(rules)) classes.set(rules, `bt${classes.size}`);
-    return classes.get(rules);
-  };
-  const bar = screen.appBar;
-  const actions = bar.actionWidths.map((w) => `<div class="boot-action" style="width:${w}px"></div>`).join('');
-  const barHtml = `<div id="boot-bar" style="background:${bar.colour}">
-          <div id="boot-toolbar">${bar.leading ? '<div id="boot-leading"></div>' : ''}<p id="boot-title" class="${classOf(bar.titleStyle)}" style="margin-left:${bar.leading ? 0 : 16}px">${attr(bar.title)}</p><div id="boot-actions">${actions}</div></div>
-        </div>`;
-  const tiles = screen.tiles.map((t, i) => {
-    const p = t.padding;
-    const icon = t.icon ? `<div style="width:${t.icon.width}px;height:${t.icon.height}px"></div>` : '';
-    const subtitle = t.subtitle === null ? '' : `<p class="${classOf(t.subtitleStyle)}">${attr(t.subtitle)}</p>`;
-    return `<div class="boot-tile" id="boot-tile-${i}"><div class="boot-row" style="padding:${p.top}px max(env(safe-area-inset-right, 0px),${p.right}px) ${p.bottom}px max(env(safe-area-inset-left, 0px),${p.left}px)"><div class="boot-icon" style="min-width:${t.iconBoxWidth}px">${icon}</div><div class="boot-texts"><p class="${classOf(t.titleStyle)}">${attr(t.title)}</p><div class="boot-spacer"></div>${subtitle}</div></div></div>`;
-  });
-  const width = `width:${100 / screen.columns}%`;
-  const slot = screen.bannerSlot;
-  const banner = slot
-    ? `<div id="boot-banner" style="padding-top:${slot.paddingTop}px;border-top:${slot.border}px solid #000"><div style="min-height:${slot.height}px;margin-bottom:env(safe-area-inset-bottom)"></div></div>`
-    : '<div style="height:env(safe-area-inset-bottom)"></div>';
-  const html = `<div id="boot-dashboard" data-columns="${screen.columns}">
-        <div id="boot-main">
-          <div id="boot-list"><div id="boot-list-top"></div><div id="boot-tiles">${tiles.join('')}</div></div>
-          ${barHtml}
-        </div>
-        ${banner}
-      </div>`;
-  const css = [...classes].map(([rules, name]) => `#boot-dashboard .${name}{${rules}}`).join('');
-  return { html, css: `${css}#boot-dashboard .boot-tile{${width}}` };
-}
-
 /**
  * The dashboard drawing's script, after the app's root in the page. It leaves a page opened by
- * its address without the drawing; places the tiles of a grid as the app's list does (each in
- * the shortest column, once the text fonts have come); keeps a tile tapped before the app has
- * run for the app to open (see src/platform/bootScreen); and hides the drawing in the frame the
- * app's own tiles come in.
+ * its address without the drawing; once the text fonts have come, places the tiles in the
+ * columns the app's own rule gives for the window (a tile's words whole at the browser's text
+ * size); keeps a tile tapped before the app has run for the app to open (see
+ * src/platform/bootScreen); and hides the drawing in the frame the app's own tiles come in.
  */
-function dashboardScript(fonts, pressedColour) {
+function dashboardScript(projectRoot, dashboard, fonts) {
   return `<script>
       (function () {
         var boot = document.getElementById('boot-dashboard');
-        if (location.pathname.replace(/\\/+$/, '') !== '') { boot.remove(); return; }
+        if (location.pathname.replace(/\\/+$/, '') !== '') { document.getElementById('boot-dashboard-root').remove(); return; }
         var list = document.getElementById('boot-list'), grid = document.getElementById('boot-tiles');
-        var tiles = grid.children, columns = +boot.getAttribute('data-columns'), drawn = false;
+        var tiles = grid.children, drawn = false;
+        var fit = ${browserModule(projectRoot, 'src/screens/dashboard/columnsThatFit.ts')};
+        var count = ${scriptJson(dashboard.columnCount)}, narrowest = ${scriptJson(dashboard.narrowest)};
         // The app's list keeps an estimated height for a tile that measures within a pixel of it,
         // so tiles of differing heights may sit a fraction off, or in another column of a grid:
         // the tiles are drawn only when those of the first screenful are all of one height.
         var place = function () {
-          var width = list.clientWidth / columns, room = list.clientHeight - grid.offsetTop;
-          var columnHeights = [], sizes = [], i, c, best;
-          for (i = 0; i < tiles.length; i++) tiles[i].style.width = width + 'px';
+          var width = document.documentElement.clientWidth;
+          var scale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
+          var columns = count > 1 ? fit.columnsThatFit(count, width, narrowest.fixed + narrowest.text * scale) : 1;
+          var column = width / columns, room = list.clientHeight - grid.offsetTop;
+          var sizes = [], i;
+          for (i = 0; i < tiles.length; i++) tiles[i].style.width = column + 'px';
           // Every height read in one layout, then every place written.
           for (i = 0; i < tiles.length; i++) sizes.push(tiles[i].getBoundingClientRect().height);
-          for (c = 0; c < columns; c++) columnHeights.push(0);
           for (i = 0; i < tiles.length; i++) {
-            for (best = 0, c = 1; c < columns; c++) if (columnHeights[c] < columnHeights[best]) best = c;
-            if (columnHeights[best] >= room) break;
+            var top = Math.floor(i / columns) * sizes[0];
+            if (top >= room) break;
             if (sizes[i] !== sizes[0]) { grid.remove(); return; }
-            tiles[i].style.left = best * width + 'px';
-            tiles[i].style.top = columnHeights[best] + 'px';
-            columnHeights[best] += sizes[i];
+            tiles[i].style.left = (i % columns) * column + 'px';
+            tiles[i].style.top = top + 'px';
           }
           for (; i < tiles.length; i++) tiles[i].style.display = 'none';
           grid.classList.add('boot-placed');
@@ -200,7 +89,7 @@ function dashboardScript(fonts, pressedColour) {
             if (e.clientX >= r.left && e.clientX < r.right && e.clientY >= r.top && e.clientY < r.bottom) {
               if (tapped) tapped.style.background = '';
               tapped = tiles[i];
-              tapped.style.background = ${scriptJson(pressedColour)};
+              tapped.style.background = ${scriptJson(dashboard.highlight)};
               document.documentElement.setAttribute('data-boot-tapped', String(i));
               return;
             }
@@ -227,8 +116,8 @@ const START_LIMIT_MS = 20000;
  * drawing when a script of the page's HTML (the start chunk) fails to load, or nothing has drawn
  * into the root in time. The app, should it start later, draws over it and takes it away.
  */
-function startFailure(catalogue, projectRoot) {
-  const rendered = firstScreenRenderer(projectRoot).renderStartFailure(catalogue);
+function startFailure(renderer, catalogue) {
+  const rendered = renderer.renderStartFailure(catalogue);
   const html = `<div id="boot-failed" style="display:none">${rendered.html}</div>`;
   const script = `<script>
       (function () {
@@ -238,6 +127,7 @@ function startFailure(catalogue, projectRoot) {
           var message = document.getElementById('boot-failed');
           for (var c = boot.firstElementChild; c; c = c.nextElementSibling) c.style.display = c === message ? '' : 'none';
           boot.removeAttribute('aria-hidden');
+          boot.removeAttribute('inert');
         };
         // Scripts the app adds later load asynchronously; the page's own do not.
         addEventListener('error', function (e) {
@@ -247,7 +137,7 @@ function startFailure(catalogue, projectRoot) {
         setTimeout(fail, ${START_LIMIT_MS});
       })();
     </script>`;
-  return { html, script, css: rendered.css };
+  return { html, script };
 }
 
 /**
@@ -255,6 +145,7 @@ function startFailure(catalogue, projectRoot) {
  * `pictureFile` gives the file the bundle draws for a picture path.
  */
 function webIndexHtml(catalogue, projectRoot, pictureFile = (p) => path.join(projectRoot, 'assets', p)) {
+  const renderer = bootScreenRenderer(projectRoot);
   const resolveFont = (request) => require.resolve(request, { paths: [projectRoot] });
   const picture = (p) => webAssetUrl(projectRoot, pictureFile(p));
   const fonts = Object.entries(TEXT_FONTS).map(([name, request]) => [
@@ -263,7 +154,7 @@ function webIndexHtml(catalogue, projectRoot, pictureFile = (p) => path.join(pro
   ]);
   const home = catalogue.pages.find((p) => p.route === catalogue.homeRoute);
   const { splash } = catalogue;
-  const background = cssColour(catalogue.palette.background);
+  const background = renderer.cssColour(catalogue.palette.background);
 
   const preloads = fonts.map(
     ([, url]) => `<link rel="preload" href="${attr(url)}" as="font" type="font/ttf" crossorigin />`,
@@ -272,74 +163,70 @@ function webIndexHtml(catalogue, projectRoot, pictureFile = (p) => path.join(pro
   const fontFaces = fonts.map(
     ([name, url]) => `@font-face{font-family:"${name}";src:url("${url}");font-display:block}`,
   );
-  let screen;
+  // Rendered first: the rest of the page's drawing adds to the same style sheet.
+  const failure = startFailure(renderer, catalogue);
+  let screen = '';
   let script = '';
   let frameCss = '';
-  let drawingCss = '';
   let afterRoot = '';
   if (splash) {
-    const splashPicture = picture(splash.backgroundImage);
-    const logo = picture(splash.logoImage);
+    const pictures = { background: picture(splash.backgroundImage), logo: picture(splash.logoImage) };
     preloads.push(
-      `<link rel="preload" href="${attr(splashPicture)}" as="image" />`,
-      `<link rel="preload" href="${attr(logo)}" as="image" />`,
+      `<link rel="preload" href="${attr(pictures.background)}" as="image" />`,
+      `<link rel="preload" href="${attr(pictures.logo)}" as="image" />`,
     );
-    screen = `<div id="boot-splash">
-        <img id="boot-splash-picture" src="${attr(splashPicture)}" alt="" />
-        <div id="boot-splash-spinner"></div>
-        <img id="boot-splash-logo" src="${attr(logo)}" alt="" />
-      </div>`;
-    // The spinner sits on the same point of the picture as the app's, wherever the cover crops it:
-    // placed by the app's own code for it.
-    const geometry = {
-      imageWidth: splash.imageWidth,
-      imageHeight: splash.imageHeight,
-      spinnerX: splash.spinnerX,
-      spinnerY: splash.spinnerY,
-    };
-    script = `<script>
+    const drawn = renderer.renderSplash(catalogue, pictures);
+    if (drawn) {
+      screen = `<div class="boot-root">${drawn.html}</div>`;
+      // The spinner sits on the same point of the picture as the app's, wherever the cover crops
+      // it: placed by the app's own code for it.
+      const geometry = {
+        imageWidth: splash.imageWidth,
+        imageHeight: splash.imageHeight,
+        spinnerX: splash.spinnerX,
+        spinnerY: splash.spinnerY,
+      };
+      script = `<script>
       (function () {
         // Every address starts on the splash; its time counts from here (painted next).
-        document.getElementById('boot-splash').setAttribute('data-shown-at', String(Date.now()));
+        var splash = document.getElementById('boot-splash');
+        splash.setAttribute('data-shown-at', String(Date.now()));
         var place = ${browserModule(projectRoot, 'src/shell/splashAlignment.ts')};
         var area = { width: innerWidth, height: innerHeight }, size = ${scriptJson(splash.spinnerSize)};
         var at = place.alignedOffset(place.splashSpinnerAlignment(${scriptJson(geometry)}, area.width, area.height), area, size);
-        var spinner = document.getElementById('boot-splash-spinner');
-        spinner.style.left = at.left + 'px';
-        spinner.style.top = at.top + 'px';
+        var box = splash.querySelector('[data-boot="splash-spinner"]');
+        box.style.left = at.left + 'px';
+        box.style.top = at.top + 'px';
         // On the compositor, its turns counted from the page's time origin, as the app's are.
+        var spinner = box.firstElementChild;
         if (spinner.animate) spinner.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], { duration: 1000, iterations: Infinity }).startTime = 0;
       })();
     </script>`;
+    }
   } else {
-    let frame = '';
     if (home && home.backgroundImage) {
       const homePicture = picture(home.backgroundImage);
       preloads.push(`<link rel="preload" href="${attr(homePicture)}" as="image" />`);
       // Drawn as the app draws a page's picture (a covering background), so the two are the same
       // to the pixel; the hidden <img> tells when it has loaded.
-      frame = `<div id="boot-frame-picture" style="background-image:url(&quot;${attr(homePicture)}&quot;)"><img src="${attr(homePicture)}" alt="" /></div>`;
+      screen = `<div id="boot-frame-picture" style="background-image:url(&quot;${attr(homePicture)}&quot;)"><img src="${attr(homePicture)}" alt="" /></div>`;
       frameCss = `
-      #boot-frame-picture { background: no-repeat center / cover; }
+      #boot-frame-picture { position: absolute; inset: 0; background: no-repeat center / cover; }
       #boot-frame-picture img { position: absolute; inset: 0; width: 100%; height: 100%; opacity: 0; }`;
     }
-    const first = dashboardFirstScreen(catalogue, {
-      maxTiles: TILES_PER_COLUMN * Math.max(1, Math.floor(home?.columnCount ?? 1)),
-    });
-    if (first && drawable(first)) {
-      const drawing = dashboardDrawing(first);
-      frame += drawing.html;
-      drawingCss = drawing.css;
+    const dashboard = renderer.renderDashboard(catalogue);
+    if (dashboard) {
+      screen += `<div class="boot-root" id="boot-dashboard-root">${dashboard.html}</div>`;
       afterRoot = dashboardScript(
+        projectRoot,
+        dashboard,
         fonts.map(([name]) => name),
-        cssColour(`0x1F${catalogue.palette.onBackground.slice(4)}`),
       );
     }
-    screen = `<div id="boot-frame">${frame}</div>`;
   }
-  const failure = startFailure(catalogue, projectRoot);
-  const spinnerSize = splash ? splash.spinnerSize : 0;
-  const spinnerColour = splash ? cssColour(splash.spinnerColor) : 'transparent';
+  // Everything rendered so far, in the order it was rendered.
+  const sheet = renderer.styleSheet();
+  if (sheet.includes('</')) throw new Error("the drawing's styles would end their element");
 
   return `<!DOCTYPE html>
 <html lang="%LANG_ISO_CODE%">
@@ -354,7 +241,7 @@ function webIndexHtml(catalogue, projectRoot, pictureFile = (p) => path.join(pro
       #root { display: flex; height: 100%; flex: 1; }
     </style>
     <style id="text-fonts">${fontFaces.join('')}</style>
-    <style id="react-native-stylesheet">${failure.css}</style>
+    <style id="react-native-stylesheet">${sheet}</style>
     ${failure.script}
     <script>
       // Starts the faces now, while their preloads are in hand: a face first asked for by text
@@ -364,20 +251,15 @@ function webIndexHtml(catalogue, projectRoot, pictureFile = (p) => path.join(pro
     </script>
     <style>
       #boot-screen { position: fixed; inset: 0; z-index: -1; overflow: hidden; background: ${background}; }
-      #boot-splash, #boot-frame { position: absolute; inset: 0; }
-      #boot-failed { position: absolute; inset: 0; display: flex; flex-direction: column; }
-      #boot-splash-picture, #boot-frame-picture { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; }
-      #boot-splash-logo { position: absolute; left: 50%; top: 50%; width: 80px; height: 80px; margin: -40px 0 0 -40px; object-fit: contain; }
-      #boot-splash-spinner {
-        position: absolute; box-sizing: border-box; width: ${spinnerSize}px; height: ${spinnerSize}px;
-        border: 4px solid ${spinnerColour}; border-top-color: transparent; border-radius: 50%;
-      }${frameCss}${drawingCss ? DASHBOARD_CSS + drawingCss : ''}
+      #boot-frame, .boot-root, #boot-failed { position: absolute; inset: 0; display: flex; flex-direction: column; }
+      #boot-dashboard.boot-taken { visibility: hidden; }
+      #boot-tiles:not(.boot-placed) { visibility: hidden; }${frameCss}
     </style>
   </head>
   <body>
     <noscript>You need to enable JavaScript to run this app.</noscript>
-    <div id="boot-screen" aria-hidden="true">
-      ${screen}
+    <div id="boot-screen" aria-hidden="true" inert>
+      <div id="boot-frame">${screen}</div>
       ${failure.html}
     </div>
     ${script}

@@ -127,46 +127,64 @@ export interface AppBarProps {
   readonly style?: StyleProp<ViewStyle>;
 }
 
+/** The button that leads the toolbar row: the drawer's menu, or Back. */
+export type LeadingButton =
+  | { readonly kind: 'menu'; readonly open: () => void; readonly expanded: boolean }
+  | { readonly kind: 'back'; readonly goBack: () => void };
+
 /** The toolbar row: leading button, title and actions, in the theme's app-bar colours. */
-export function AppBar({
-  page,
-  implyLeading,
-  elevation,
-  toolbarFade,
-  openSearch,
-  covered = false,
-  style,
-}: AppBarProps) {
-  const theme = useTheme();
+export function AppBar({ implyLeading, openSearch, ...rest }: AppBarProps) {
   const { navigator } = useServices();
   const navigation = useNavigation();
   const drawer = useDrawerControl();
+  let leading: LeadingButton | null = null;
+  if (implyLeading && drawer) leading = { kind: 'menu', open: () => drawer.open(), expanded: drawer.isOpen };
+  else if (implyLeading && navigation.canGoBack()) leading = { kind: 'back', goBack: () => navigator.goBack() };
+  return (
+    <AppBarView {...rest} leading={leading} actionContext={{ push: (route) => navigator.push(route), openSearch }} />
+  );
+}
+
+export interface AppBarViewProps extends Omit<AppBarProps, 'implyLeading' | 'openSearch'> {
+  readonly leading: LeadingButton | null;
+  readonly actionContext: ActionContext;
+}
+
+/**
+ * The app bar as drawn, given its leading button: the app's own, and the page's drawing of the
+ * first screen, which has no navigation to ask.
+ */
+export function AppBarView({
+  page,
+  leading,
+  actionContext,
+  elevation,
+  toolbarFade,
+  covered = false,
+  style,
+}: AppBarViewProps) {
+  const theme = useTheme();
   const titleRef = useContext(PageTitleRefContext);
   const iconColour = theme.primaryIconTheme.color;
   const titleStyle = theme.primaryTextTheme.headline6;
   const fontScale = useFontScale();
   const { width } = useWindowDimensions();
-  const actionContext: ActionContext = { push: (route) => navigator.push(route), openSearch };
 
-  let leading: ReactNode = null;
-  if (implyLeading && drawer) {
-    leading = (
+  const button =
+    leading?.kind === 'menu' ? (
       <AppBarIconButton
         label="Open navigation menu"
-        onPress={() => drawer.open()}
+        onPress={leading.open}
         testID="app-bar-menu"
-        opens={{ kind: 'dialog', expanded: drawer.isOpen }}
+        opens={{ kind: 'dialog', expanded: leading.expanded }}
       >
         <IconGlyphView glyph={MENU_GLYPH} size={24} color={iconColour} />
       </AppBarIconButton>
-    );
-  } else if (implyLeading && navigation.canGoBack()) {
-    leading = (
-      <AppBarIconButton label="Back" onPress={() => navigator.goBack()} testID="app-bar-back">
+    ) : leading?.kind === 'back' ? (
+      <AppBarIconButton label="Back" onPress={leading.goBack} testID="app-bar-back">
         <IconGlyphView glyph={BACK_GLYPH} size={24} color={iconColour} />
       </AppBarIconButton>
-    );
-  }
+    ) : null;
 
   // Beside the buttons while its longest word fits there; otherwise the buttons move to a row below.
   const room = width - 2 * TITLE_SPACING - (leading ? LEADING_WIDTH : 0);
@@ -177,9 +195,9 @@ export function AppBar({
       testID="app-bar"
     >
       <ToolbarRow fade={toolbarFade}>
-        {leading ? (
+        {button ? (
           <View style={styles.leading} {...hiddenProps(covered)}>
-            {leading}
+            {button}
           </View>
         ) : null}
         {/* One line where it fits; a title that does not is wrapped, never cut. */}

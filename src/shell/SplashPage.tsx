@@ -1,5 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+  type ImageURISource,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { packagedImage } from '@/config/packagedImages';
 import type { Argb, DashboardPageConfig, SplashConfig } from '@/config/types';
@@ -122,18 +130,62 @@ export function SplashPage({
     setLoaded((n) => n + 1);
   };
   return (
+    <SplashView
+      splash={splash}
+      background={background}
+      logo={logo}
+      backgroundColour={backgroundColour}
+      spinnerAt={spinnerAt}
+      shown={drawn}
+      onLayout={onLayout}
+      onPicture={onPicture}
+    />
+  );
+}
+
+export interface SplashViewProps {
+  readonly splash: SplashConfig;
+  readonly background: ImageSourcePropType | undefined;
+  readonly logo: ImageSourcePropType | undefined;
+  readonly backgroundColour?: Argb;
+  /** The spinner box's place in the screen. */
+  readonly spinnerAt: { readonly left: number; readonly top: number };
+  /** False: laid out but not drawn yet. */
+  readonly shown: boolean;
+  readonly onLayout?: (event: LayoutChangeEvent) => void;
+  readonly onPicture?: () => void;
+  /**
+   * The pictures are drawn before they are known to have loaded: the page's drawing of the splash
+   * before the app has run, which has nothing to wait on them with.
+   */
+  readonly drawnAtOnce?: boolean;
+}
+
+/** The splash as drawn: its picture, the spinner and the logo. */
+export function SplashView({
+  splash,
+  background,
+  logo,
+  backgroundColour,
+  spinnerAt,
+  shown,
+  onLayout,
+  onPicture,
+  drawnAtOnce = false,
+}: SplashViewProps) {
+  return (
     <View
       style={[
         styles.root,
         backgroundColour === undefined ? null : { backgroundColor: argbToCss(backgroundColour) },
-        drawn ? null : styles.waiting,
+        shown ? null : styles.waiting,
       ]}
       role="main"
       testID="splash"
       onLayout={onLayout}
     >
       {background ? (
-        <Image source={background} resizeMode="cover" style={styles.cover} accessible={false} onLoadEnd={onPicture} />
+        <SplashPicture kind="picture" source={background} drawnAtOnce={drawnAtOnce} onLoadEnd={onPicture} />
       ) : null}
       <View
         style={[styles.spinnerBox, { width: splash.spinnerSize, height: splash.spinnerSize, ...spinnerAt }]}
@@ -142,18 +194,34 @@ export function SplashPage({
         <Spinner color={argbToCss(splash.spinnerColor)} size={splash.spinnerSize} />
       </View>
       <View style={styles.centre} pointerEvents="none">
-        {logo ? (
-          <Image
-            source={logo}
-            resizeMode="contain"
-            style={styles.logo}
-            accessible={false}
-            testID="splash-logo"
-            onLoadEnd={onPicture}
-          />
-        ) : null}
+        {logo ? <SplashPicture kind="logo" source={logo} drawnAtOnce={drawnAtOnce} onLoadEnd={onPicture} /> : null}
       </View>
     </View>
+  );
+}
+
+interface SplashPictureProps {
+  readonly kind: 'picture' | 'logo';
+  readonly source: ImageSourcePropType;
+  readonly drawnAtOnce: boolean;
+  readonly onLoadEnd?: () => void;
+}
+
+function SplashPicture({ kind, source, drawnAtOnce, onLoadEnd }: SplashPictureProps) {
+  // The web renderer draws a picture it has not seen load only as its default.
+  const drawn = drawnAtOnce ? (source as ImageURISource) : undefined;
+  const [resizeMode, style] =
+    kind === 'picture' ? (['cover', styles.cover] as const) : (['contain', styles.logo] as const);
+  return (
+    <Image
+      source={source}
+      defaultSource={drawn}
+      resizeMode={resizeMode}
+      style={style}
+      accessible={false}
+      testID={`splash-${kind}`}
+      onLoadEnd={onLoadEnd}
+    />
   );
 }
 

@@ -70,7 +70,7 @@ export function DashboardHeader({
   const elevation = scrolledUnder ? appBarElevation(theme.colors.appBar, theme.elevation.raisedHeader) : 0;
   return (
     <ScrollLinkedView
-      style={styles.header}
+      style={headerStyles.header}
       offset={scroll.offset}
       translateY={slide}
       onFocus={onFocusWithin}
@@ -87,7 +87,7 @@ export function DashboardHeader({
         style={{ paddingTop: topInset }}
       />
       {searchBar ? (
-        <View style={[styles.searchBar, { top: topInset }]} pointerEvents="box-none">
+        <View style={[headerStyles.searchBar, { top: topInset }]} pointerEvents="box-none">
           {searchBar}
         </View>
       ) : null}
@@ -95,7 +95,8 @@ export function DashboardHeader({
   );
 }
 
-const styles = StyleSheet.create({
+/** Also the place of the page's drawing of the header, before the app has run. */
+export const headerStyles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   // Above the app bar (which stacks at 1), so the bar's field and buttons take the touches.
   // It covers the whole toolbar row, however many lines the title takes.

@@ -9,7 +9,10 @@ import { longestWordWidth } from '@/theme/textFit';
 import type { ThemeConfig } from '@/theme/ThemeConfig';
 import { useTheme } from '@/theme/ThemeContext';
 
+import { columnsThatFit } from './columnsThatFit';
 import { DEFAULT_ICON_BOX_WIDTH, DashboardTileView, ICON_TEXT_GAP } from './DashboardTileView';
+
+export { columnsThatFit };
 
 export interface DashboardTileListProps {
   readonly tiles: readonly DashboardTile[];
@@ -53,31 +56,26 @@ export function tileMinWidth(tile: DashboardTile, theme: ThemeConfig): { fixed: 
   };
 }
 
-/**
- * The catalogue's column count is the most a wide screen shows: a narrower screen, or larger
- * text, drops columns until every tile's words fit whole.
- */
-export function columnsThatFit(columnCount: number, width: number, narrowest: number): number {
-  const most = Math.max(1, Math.floor(columnCount));
-  if (narrowest <= 0) return most;
-  return Math.max(1, Math.min(most, Math.floor(width / narrowest)));
+/** What the widest-needing tile of `tiles` needs: the most of each part. */
+export function narrowestColumn(tiles: readonly DashboardTile[], theme: ThemeConfig): { fixed: number; text: number } {
+  let fixed = 0;
+  let text = 0;
+  for (const tile of tiles) {
+    const need = tileMinWidth(tile, theme);
+    fixed = Math.max(fixed, need.fixed);
+    text = Math.max(text, need.text);
+  }
+  return { fixed, text };
 }
 
 function useColumns(tiles: readonly DashboardTile[], columnCount: number) {
   const theme = useTheme();
   const fontScale = useFontScale();
   const { width } = useWindowDimensions();
-  const needs = useMemo(() => {
-    if (columnCount <= 1) return { fixed: 0, text: 0 };
-    let fixed = 0;
-    let text = 0;
-    for (const tile of tiles) {
-      const need = tileMinWidth(tile, theme);
-      fixed = Math.max(fixed, need.fixed);
-      text = Math.max(text, need.text);
-    }
-    return { fixed, text };
-  }, [tiles, theme, columnCount]);
+  const needs = useMemo(
+    () => (columnCount <= 1 ? { fixed: 0, text: 0 } : narrowestColumn(tiles, theme)),
+    [tiles, theme, columnCount],
+  );
   const columns = columnsThatFit(columnCount, width, needs.fixed + needs.text * fontScale);
   return { columns, columnWidth: width / columns };
 }

@@ -6,6 +6,7 @@ import type { DashboardTile } from '@/config/types';
 import { argbToCss, withOpacity } from '@/theme/colors';
 import { toTextStyle } from '@/theme/fonts';
 import { IconGlyphView } from '@/theme/IconGlyph';
+import type { ThemeConfig } from '@/theme/ThemeConfig';
 import { useTheme } from '@/theme/ThemeContext';
 import { DRAWS_RIPPLE } from '@/platform/touch';
 import { useFontScale } from '@/platform/textScale';
@@ -18,6 +19,30 @@ export const TITLE_SUBTITLE_SPACER = 4;
 const MIN_TOUCH_HEIGHT = 48;
 // An empty subtitle still takes one line, so every one-line tile has the same height.
 const EMPTY_LINE = '\u200B';
+
+/**
+ * A side's padding: the tile's own, or the system's inset where that is wider. The page's drawing
+ * before the app has run knows the insets only as CSS lengths (`env(…)`), and gets one back.
+ */
+export function sidePadding(inset: number | string, own: number): number {
+  if (typeof inset === 'number') return Math.max(inset, own);
+  // The web renderer passes a string through as the CSS value.
+  return `max(${inset}, ${own}px)` as unknown as number;
+}
+
+/**
+ * The texts' least width: the longest word, but never more than the row has room for; where the
+ * room is not known in pixels, the CSS form of the same (a percentage is of the row's room).
+ */
+export function textsMinWidth(room: number, wordWidth: number): number {
+  if (Number.isFinite(room)) return Math.min(Math.max(0, room), wordWidth);
+  return `min(100%, ${wordWidth}px)` as unknown as number;
+}
+
+/** A pressed tile's colour, where the platform draws no ripple. */
+export function tileHighlight(theme: ThemeConfig): string {
+  return argbToCss(withOpacity(theme.palette.onBackground, 0.12));
+}
 
 export interface DashboardTileViewProps {
   readonly tile: DashboardTile;
@@ -38,7 +63,7 @@ export const DashboardTileView = memo(function DashboardTileView({
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const { padding, icon } = tile;
-  const highlight = argbToCss(withOpacity(theme.palette.onBackground, 0.12));
+  const highlight = tileHighlight(theme);
   const titleStyle = toTextStyle(tile.titleStyle ?? theme.textTheme.headline4);
   const subtitleStyle = toTextStyle(tile.subtitleStyle ?? theme.textTheme.subtitle1);
   // The name holds every word the tile shows, so voice control finds it by what is seen.
@@ -46,15 +71,15 @@ export const DashboardTileView = memo(function DashboardTileView({
   const label = withSubtitle ? `${tile.title} ${tile.subtitle}` : tile.title;
   const [usedRef, markUsed] = useLastUsed<View>();
   const fontScale = useFontScale();
-  const paddingLeft = Math.max(insets.left, padding.left);
-  const paddingRight = Math.max(insets.right, padding.right);
+  const paddingLeft = sidePadding(insets.left, padding.left);
+  const paddingRight = sidePadding(insets.right, padding.right);
   // Beside the icon box while every word fits there; below it otherwise (the narrowest columns).
   const wordWidth =
     Math.max(
       longestWordWidth(tile.title, (tile.titleStyle ?? theme.textTheme.headline4).fontSize),
       withSubtitle ? longestWordWidth(tile.subtitle, (tile.subtitleStyle ?? theme.textTheme.subtitle1).fontSize) : 0,
     ) * fontScale;
-  const textsMinWidth = Math.min(Math.max(0, (columnWidth ?? window.width) - paddingLeft - paddingRight), wordWidth);
+  const textsWidth = textsMinWidth((columnWidth ?? window.width) - paddingLeft - paddingRight, wordWidth);
   return (
     <Pressable
       ref={usedRef}
@@ -93,7 +118,7 @@ export const DashboardTileView = memo(function DashboardTileView({
             />
           ) : null}
         </View>
-        <View testID={`tile-${index}-texts`} style={[styles.texts, { minWidth: textsMinWidth }]}>
+        <View testID={`tile-${index}-texts`} style={[styles.texts, { minWidth: textsWidth }]}>
           {/* The trailing space (never drawn) keeps the two lines two words apart for tools that
               join the texts of neighbouring elements, as the accessibility checkers do. */}
           <Text style={titleStyle}>{withSubtitle ? `${tile.title} ` : tile.title}</Text>

@@ -1,0 +1,196 @@
+// What the page's HTML draws before the bundle has run, rendered at build time from the app's own
+// components over react-native-web (bundled for Node by metro/serverRender.js).
+import type { ComponentType, ReactElement } from 'react';
+import { AppRegistry, StyleSheet, View } from 'react-native';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
+
+import { BannerGroup } from '@/ads/BannerGroup';
+import { BannerSlot } from '@/ads/BannerSlot';
+import { buildAppConfig, buildCatalogueTheme, parseColour } from '@/config/buildAppConfig';
+import { readBuildSettings, settingsForPlatform } from '@/config/buildSettings';
+import type { CatalogueData } from '@/config/catalogueData';
+import { resolveTiles } from '@/config/routeLookup';
+import type { AppConfig, TextStyleConfig } from '@/config/types';
+import { impliesLeading } from '@/frame/PageFrame';
+import { AppBarView, TOOLBAR_HEIGHT } from '@/frame/PageAppBar';
+import { headerStyles } from '@/screens/dashboard/DashboardHeader';
+import { narrowestColumn } from '@/screens/dashboard/DashboardTileList';
+import { DashboardTileView, tileHighlight } from '@/screens/dashboard/DashboardTileView';
+import { SplashView } from '@/shell/SplashPage';
+import { StartFailedScreen } from '@/shell/StartFailure';
+import { argbToCss } from '@/theme/colors';
+import { ThemeProvider } from '@/theme/ThemeContext';
+
+interface Rendered {
+  readonly html: string;
+}
+
+let rendered = 0;
+
+function render(screen: ComponentType): Rendered {
+  const name = `boot-screen-${rendered++}`;
+  AppRegistry.registerComponent(name, () => screen);
+  const app = (
+    AppRegistry as unknown as { getApplication(n: string, o: object): { element: ReactElement } }
+  ).getApplication(name, {});
+  // The drawing is no screen of the app's: the tests' names for its parts stay the app's own.
+  // React hoists a preload for each picture; the page's head already has them.
+  const html = renderToStaticMarkup(app.element)
+    .replace(/^(<link [^>]*>)+/, '')
+    .replace(/ data-testid="/g, ' data-boot="');
+  return { html };
+}
+
+/** react-native-web's style sheet: the rules of every screen rendered so far, in that order. */
+export function styleSheet(): string {
+  return (StyleSheet as unknown as { getSheet(): { textContent: string } }).getSheet().textContent;
+}
+
+/** The message the app shows when it cannot start, in the catalogue's theme. */
+export function renderStartFailure(catalogue: CatalogueData): Rendered {
+  let theme: ReturnType<typeof buildCatalogueTheme> | undefined;
+  try {
+    theme = buildCatalogueTheme(catalogue);
+  } catch {
+    theme = undefined;
+  }
+  const appName = typeof catalogue.appName === 'string' ? catalogue.appName : '';
+  return render(() => <StartFailedScreen appName={appName} theme={theme} />);
+}
+
+/** A catalogue colour ("0xAARRGGBB") as the CSS colour the app gives its views. */
+export function cssColour(text: string): string {
+  return argbToCss(parseColour(text));
+}
+
+/** The configuration the app builds, or null for a catalogue it refuses at start. */
+function configOf(catalogue: CatalogueData): AppConfig | null {
+  try {
+    return buildAppConfig(catalogue, settingsForPlatform(readBuildSettings({}), 'android'));
+  } catch {
+    return null;
+  }
+}
+
+/** Before any script, the insets of system bars and cut-outs are known to CSS alone. */
+const INSET = {
+  top: 'env(safe-area-inset-top, 0px)',
+  right: 'env(safe-area-inset-right, 0px)',
+  bottom: 'env(safe-area-inset-bottom, 0px)',
+  left: 'env(safe-area-inset-left, 0px)',
+} as const;
+/** A CSS length where a style's type asks for pixels: the web renderer passes it through. */
+const length = (css: string) => css as unknown as number;
+const CSS_INSETS: EdgeInsets = {
+  top: length(INSET.top),
+  right: length(INSET.right),
+  bottom: length(INSET.bottom),
+  left: length(INSET.left),
+};
+
+/**
+ * The splash as the app draws it, its pictures at `pictures`' addresses; its spinner's place is
+ * the page script's to set, once the window's size is known. Null when the app has no splash.
+ */
+export function renderSplash(
+  catalogue: CatalogueData,
+  pictures: { readonly background: string; readonly logo: string },
+): Rendered | null {
+  const config = configOf(catalogue);
+  if (!config?.splash) return null;
+  const { splash } = config;
+  return render(() => (
+    <View nativeID="boot-splash" style={StyleSheet.absoluteFill}>
+      <SplashView
+        splash={splash}
+        background={{ uri: pictures.background }}
+        logo={{ uri: pictures.logo }}
+        backgroundColour={config.theme.palette.surface}
+        spinnerAt={{ left: 0, top: 0 }}
+        shown
+        drawnAtOnce
+      />
+    </View>
+  ));
+}
+
+/** More than the tallest screen shows, at the 48 pixels of the smallest tile. */
+const TILES_PER_COLUMN = 30;
+
+export interface RenderedDashboard extends Rendered {
+  /** The catalogue's column count, and the narrowest a tile may be (for the app's rule of columns that fit). */
+  readonly columnCount: number;
+  readonly narrowest: { readonly fixed: number; readonly text: number };
+  /** A tapped tile's colour. */
+  readonly highlight: string;
+}
+
+// A family written as it is; anything else could carry more CSS into the drawing's styles.
+const PLAIN_FAMILY = /^[A-Za-z0-9 _-]+$/;
+const plainStyle = (style: TextStyleConfig | undefined) =>
+  !style || (PLAIN_FAMILY.test(style.fontFamily) && /^(normal|italic)$/.test(style.fontStyle));
+
+/**
+ * The dashboard the app opens on, as it draws it before it has scrolled: the app bar over the
+ * first screenful of tiles in one plain column (the page script places them), and the bottom bar.
+ * Null when the app opens on another screen, or on none.
+ */
+export function renderDashboard(catalogue: CatalogueData): RenderedDashboard | null {
+  const config = configOf(catalogue);
+  const home = config?.routeIndex.get(config.homeRoute)?.page;
+  if (!config || config.splash || home?.kind !== 'dashboard') return null;
+  const columnCount = Math.max(1, Math.floor(home.columnCount));
+  const tiles = resolveTiles(config, home).slice(0, TILES_PER_COLUMN * columnCount);
+  if (!tiles.every((t) => plainStyle(t.titleStyle) && plainStyle(t.subtitleStyle))) return null;
+  const theme = home.theme ?? config.theme;
+  // The banner itself is the app's to load; the drawing keeps its place.
+  const banners = new BannerGroup({ BannerView: () => <View /> }, config.bannerAds);
+  const nothing = () => {};
+  const drawing = render(() => (
+    <SafeAreaInsetsContext.Provider value={CSS_INSETS}>
+      <ThemeProvider theme={theme}>
+        <View nativeID="boot-dashboard" style={StyleSheet.absoluteFill}>
+          <View style={styles.fill}>
+            <View nativeID="boot-list" style={[StyleSheet.absoluteFill, styles.clip]}>
+              <View style={{ height: length(`calc(${TOOLBAR_HEIGHT}px + ${INSET.top})`) }} />
+              <View nativeID="boot-tiles">
+                {tiles.map((tile, index) => (
+                  <View key={tile.key} nativeID={`boot-tile-${index}`} style={styles.cell}>
+                    <DashboardTileView tile={tile} index={index} onPress={nothing} />
+                  </View>
+                ))}
+              </View>
+            </View>
+            <View nativeID="boot-bar" style={headerStyles.header}>
+              <AppBarView
+                page={home}
+                // The first page has nothing to go back to; a drawer page leads with its menu.
+                leading={
+                  impliesLeading(home) && home.navigationMode === 'drawer'
+                    ? { kind: 'menu', open: nothing, expanded: false }
+                    : null
+                }
+                actionContext={{ push: nothing }}
+                elevation={0}
+                style={{ paddingTop: CSS_INSETS.top }}
+              />
+            </View>
+          </View>
+          {banners.candidatesFor(home).length > 0 ? (
+            <BannerSlot page={home} group={banners} />
+          ) : (
+            <View style={{ height: CSS_INSETS.bottom }} />
+          )}
+        </View>
+      </ThemeProvider>
+    </SafeAreaInsetsContext.Provider>
+  ));
+  return { ...drawing, columnCount, narrowest: narrowestColumn(tiles, theme), highlight: tileHighlight(theme) };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  clip: { overflow: 'hidden' },
+  cell: { position: 'absolute', left: 0, top: 0, width: '100%' },
+});
