@@ -17,7 +17,7 @@ import { AppBarView, TOOLBAR_HEIGHT } from '@/frame/PageAppBar';
 import { headerStyles } from '@/screens/dashboard/DashboardHeader';
 import { narrowestColumn } from '@/screens/dashboard/DashboardTileList';
 import { DashboardTileView, tileHighlight } from '@/screens/dashboard/DashboardTileView';
-import { SplashView } from '@/shell/SplashPage';
+import { SplashView, TURN_MS } from '@/shell/SplashPage';
 import { StartFailedScreen } from '@/shell/StartFailure';
 import { argbToCss } from '@/theme/colors';
 import { ThemeProvider } from '@/theme/ThemeContext';
@@ -96,11 +96,11 @@ const CSS_INSETS: EdgeInsets = {
 export function renderSplash(
   catalogue: CatalogueData,
   pictures: { readonly background: string; readonly logo: string },
-): Rendered | null {
+): (Rendered & { readonly turnMs: number }) | null {
   const config = configOf(catalogue);
   if (!config?.splash) return null;
   const { splash } = config;
-  return render(() => (
+  const drawing = render(() => (
     <View nativeID="boot-splash" style={StyleSheet.absoluteFill}>
       <SplashView
         splash={splash}
@@ -113,6 +113,7 @@ export function renderSplash(
       />
     </View>
   ));
+  return { ...drawing, turnMs: TURN_MS };
 }
 
 /** More than the tallest screen shows, at the 48 pixels of the smallest tile. */

@@ -2,7 +2,9 @@
 // platform files) and loads it, so the page's HTML is drawn by the app's own components.
 'use strict';
 
+const Module = require('module');
 const path = require('path');
+const vm = require('vm');
 
 const built = new Map();
 
@@ -13,9 +15,16 @@ const built = new Map();
  */
 function bootScreenRenderer(projectRoot) {
   if (!built.has(projectRoot)) built.set(projectRoot, build(projectRoot));
-  const outfile = built.get(projectRoot);
-  delete require.cache[outfile];
-  return require(outfile);
+  const { file, code } = built.get(projectRoot);
+  const loaded = { exports: {} };
+  vm.runInThisContext(Module.wrap(code), { filename: file })(
+    loaded.exports,
+    Module.createRequire(file),
+    loaded,
+    file,
+    path.dirname(file),
+  );
+  return loaded.exports;
 }
 
 /**
@@ -42,12 +51,13 @@ function browserModule(projectRoot, file) {
   return `(function(){${code}return m})()`;
 }
 
+// Kept in memory: exports of several builds at once would otherwise share one file on disk.
 function build(projectRoot) {
   const esbuild = require('esbuild');
-  const outfile = path.join(projectRoot, '.expo', 'boot-screen', 'render.js');
-  esbuild.buildSync({
-    entryPoints: [path.join(projectRoot, 'metro', 'bootScreenRender.tsx')],
-    outfile,
+  const entry = path.join(projectRoot, 'metro', 'bootScreenRender.tsx');
+  const out = esbuild.buildSync({
+    entryPoints: [entry],
+    write: false,
     bundle: true,
     platform: 'node',
     format: 'cjs',
@@ -64,7 +74,8 @@ function build(projectRoot) {
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
     logLevel: 'error',
   });
-  return outfile;
+  // Named as its source, so that its externals resolve from the project.
+  return { file: entry.replace(/\.tsx$/, '.js'), code: out.outputFiles[0].text };
 }
 
 module.exports = { browserModule, bootScreenRenderer };

@@ -197,9 +197,9 @@ function webIndexHtml(catalogue, projectRoot, pictureFile = (p) => path.join(pro
         var box = splash.querySelector('[data-boot="splash-spinner"]');
         box.style.left = at.left + 'px';
         box.style.top = at.top + 'px';
-        // On the compositor, its turns counted from the page's time origin, as the app's are.
-        var spinner = box.firstElementChild;
-        if (spinner.animate) spinner.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], { duration: 1000, iterations: Infinity }).startTime = 0;
+        // Its turns counted from the page's time origin, as the app's are.
+        var turn = ${browserModule(projectRoot, 'src/platform/turning/turnFromTimeOrigin.ts')};
+        turn.turnFromTimeOrigin(box.firstElementChild, ${scriptJson(drawn.turnMs)});
       })();
     </script>`;
     }

@@ -25,7 +25,8 @@ import { firstSplashDelay, SplashTimer, systemSplashClock, type SplashClock } fr
 
 const LOGO_SIZE = 80;
 const SPINNER_STROKE = 4;
-const TURN_MS = 1000;
+/** One turn of the spinner. */
+export const TURN_MS = 1000;
 
 export interface SplashPageProps {
   readonly splash: SplashConfig;

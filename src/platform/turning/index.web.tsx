@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { turnFromTimeOrigin } from './turnFromTimeOrigin';
 import type { TurningViewProps } from './types';
 
 export type { TurningViewProps } from './types';
@@ -14,13 +15,8 @@ export function TurningView({ turnMs, ...rest }: TurningViewProps) {
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
-    if (!node || typeof node.animate !== 'function') return undefined;
-    const turn = node.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], {
-      duration: turnMs,
-      iterations: Infinity,
-    });
-    turn.startTime = 0;
-    return () => turn.cancel();
+    const turn = node && turnFromTimeOrigin(node, turnMs);
+    return turn ? () => turn.cancel() : undefined;
   }, [turnMs]);
   return <View ref={ref} {...rest} />;
 }
