@@ -35,9 +35,12 @@ function render(screen: ComponentType): Rendered {
     AppRegistry as unknown as { getApplication(n: string, o: object): { element: ReactElement } }
   ).getApplication(name, {});
   // The drawing is no screen of the app's: the tests' names for its parts stay the app's own.
-  // React hoists a preload for each picture; the page's head already has them.
+  // React hoists a preload for each picture; the page's head already has them. The icons keep
+  // their boxes without their glyphs: the page declares no icon font, so a glyph would only send
+  // the browser through the system's fonts for it.
   const html = renderToStaticMarkup(app.element)
     .replace(/^(<link [^>]*>)+/, '')
+    .replace(/[\uE000-\uF8FF]/g, '')
     .replace(/ data-testid="/g, ' data-boot="');
   return { html };
 }
