@@ -64,7 +64,7 @@ function exportAndroid(out, env = {}) {
   if (run.status !== 0) throw new Error(`android export failed:\n${run.stdout}\n${run.stderr}`);
   const dir = join(out, '_expo/static/js/android');
   const bundle = readdirSync(dir).find((f) => f.endsWith('.hbc'));
-  return statSync(join(dir, bundle)).size;
+  return statSync(join(dir, /** @type {string} */ (bundle))).size;
 }
 
 const work = workDir();

@@ -49,7 +49,7 @@ function listenForLoads() {
   window.loadedDocuments = new WeakSet();
   addEventListener('message', (event) => {
     if (event.data?.channel === 'packaged-document' && event.data.kind === 'loaded') {
-      window.loadedDocuments.add(event.source);
+      window.loadedDocuments.add(/** @type {Window} */ (event.source));
     }
   });
 }

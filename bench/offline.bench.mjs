@@ -28,7 +28,7 @@ async function copyInHand(page) {
       new Promise((done) => {
         const poll = async () => {
           const registration = await navigator.serviceWorker.getRegistration();
-          if (registration?.active?.state === 'activated' && navigator.serviceWorker.controller) done();
+          if (registration?.active?.state === 'activated' && navigator.serviceWorker.controller) done(undefined);
           else setTimeout(poll, 50);
         };
         poll();

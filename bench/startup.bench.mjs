@@ -108,7 +108,7 @@ try {
   for (const [label, s, floor, aim, limit] of rows) {
     if (!floor) continue;
     const ratio = s.median / floor.median;
-    if (aim && aim < limit) goal(label, ratio, '≤', aim, '× floor');
+    if (aim && aim < /** @type {number} */ (limit)) goal(label, ratio, '≤', aim, '× floor');
     budget(label, ratio, '≤', limit, '× floor');
   }
   noPageErrors(errors);

@@ -90,7 +90,7 @@ export async function focused(page) {
   const element = await page.evaluateHandle(() => document.activeElement);
   const frame = await element.asElement().contentFrame();
   const box = await page.evaluate(() => {
-    const r = document.activeElement.getBoundingClientRect();
+    const r = /** @type {Element} */ (document.activeElement).getBoundingClientRect();
     return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, innerWidth, innerHeight };
   });
   const inner = frame ? await frame.evaluate(describeFocus, box) : { body: true };
@@ -167,7 +167,7 @@ export async function layoutFaults(page) {
       ...new Set(
         controls.flatMap((el) =>
           [el, ...el.querySelectorAll('*')].filter(
-            (t) => [...t.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim()) && shown(t),
+            (t) => [...t.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()) && shown(t),
           ),
         ),
       ),
@@ -204,7 +204,7 @@ export async function layoutFaults(page) {
       // A word drawn on two lines has two boxes (a line may end after a hyphen).
       for (const node of el.childNodes) {
         if (node.nodeType !== Node.TEXT_NODE) continue;
-        const text = node.textContent;
+        const text = node.textContent ?? '';
         for (const match of text.matchAll(/[^\s-]+/g)) {
           const range = document.createRange();
           range.setStart(node, match.index);

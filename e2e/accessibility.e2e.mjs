@@ -7,6 +7,7 @@ import { assertAccessible, focused, focusSettles, layoutFaults, press, tabTo } f
 import {
   appUrl,
   atRest,
+  boxOf,
   closeAdIfShown,
   heading,
   openApp,
@@ -263,7 +264,7 @@ describe('with the keyboard alone', () => {
       await drawerAtRest(page, false);
       const panelShadow = await page
         .getByTestId('drawer-panel')
-        .evaluate((el) => [el, el.parentElement].map((e) => getComputedStyle(e).boxShadow));
+        .evaluate((el) => [el, /** @type {Element} */ (el.parentElement)].map((e) => getComputedStyle(e).boxShadow));
       assert.deepEqual(panelShadow, ['none', 'none'], 'the closed drawer casts no shadow on the page');
       // The closed drawer's rows are out of the Tab order.
       for (let i = 0; i < 3; i++) assert.doesNotMatch((await press(page, 'Tab')).testId ?? '', /^drawer-/);
@@ -429,7 +430,7 @@ describe('the browser tab and the focus ring', () => {
       await focusOnTitle(page, 'Dashboard');
       const ring = () =>
         page.evaluate(() => {
-          const style = getComputedStyle(document.activeElement);
+          const style = getComputedStyle(/** @type {Element} */ (document.activeElement));
           return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
         });
       assert.equal(await ring(), false, 'the start leaves no ring on the title');
@@ -463,7 +464,7 @@ describe('the rate dialog at 200 % zoom', () => {
       await page.keyboard.press('End');
       await page.waitForFunction(
         () => {
-          const el = document.querySelector('[data-testid="rate-dialog-message"]');
+          const el = /** @type {Element} */ (document.querySelector('[data-testid="rate-dialog-message"]'));
           return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
         },
         null,
@@ -486,12 +487,12 @@ describe('with less motion asked for', () => {
       const panel = page.getByTestId('drawer-panel');
       // One frame after the press, the panel is all the way in.
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-      assert.equal(Math.round((await panel.boundingBox()).x), 0, 'no slide');
+      assert.equal(Math.round((await boxOf(panel)).x), 0, 'no slide');
       await page.keyboard.press('Escape');
       await visible(page.getByRole('button', { name: 'Open search' })).click();
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
       const close = visible(page.getByRole('button', { name: 'Close search' }));
-      assert.equal(Math.round((await close.boundingBox()).x), 0, 'no reveal');
+      assert.equal(Math.round((await boxOf(close)).x), 0, 'no reveal');
     } finally {
       await app.close();
     }
@@ -509,7 +510,7 @@ describe('a catalogue of several columns and an overflow menu', () => {
       await tabTo(page, (f) => f.testId === 'tile-0', 5);
       for (let i = 0; i < 6; i++) {
         const id = (await press(page, 'Tab')).testId;
-        tops.push((await page.getByTestId(id).boundingBox()).y);
+        tops.push((await boxOf(page.getByTestId(/** @type {string} */ (id)))).y);
       }
       assert.deepEqual(
         tops,
@@ -563,7 +564,9 @@ describe("the user's text size", () => {
           const title = [...document.querySelectorAll('[data-testid="tile-0"] [dir]')].find(
             (e) => e.textContent === tile,
           );
-          return [document.querySelector('h1'), title].map((el) => parseFloat(getComputedStyle(el).fontSize));
+          return [document.querySelector('h1'), title].map((el) =>
+            parseFloat(getComputedStyle(/** @type {Element} */ (el)).fontSize),
+          );
         }, FAJITAS.title);
       const before = await sizes();
       await page.evaluate(() => (document.documentElement.style.fontSize = '32px'));
@@ -580,7 +583,7 @@ describe("the user's text size", () => {
       await rateDialogLaidOut(page);
       const rows = new Map();
       for (const button of await page.getByRole('dialog').getByRole('button').all()) {
-        const y = Math.round((await button.boundingBox()).y);
+        const y = Math.round((await boxOf(button)).y);
         rows.set(y, (rows.get(y) ?? 0) + 1);
       }
       const counts = [...rows.values()];

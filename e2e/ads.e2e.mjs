@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appUrl, DEFAULT_APP_ID, interstitialInterval, openApp, settled, shippedCatalogue, until } from './harness.mjs';
+import {
+  appUrl,
+  boxOf,
+  DEFAULT_APP_ID,
+  interstitialInterval,
+  openApp,
+  settled,
+  shippedCatalogue,
+  until,
+} from './harness.mjs';
 
 const catalogue = shippedCatalogue();
 const interval = interstitialInterval(catalogue);
@@ -19,7 +28,7 @@ describe('builder service', () => {
       assert.equal(ping.searchParams.get('a'), DEFAULT_APP_ID);
       assert.equal(ping.searchParams.get('l'), '1');
       assert.equal(ping.searchParams.get('f'), '0');
-      assert.match(ping.searchParams.get('_cb'), /^\d{13}$/);
+      assert.match(ping.searchParams.get('_cb') ?? '', /^\d{13}$/);
       await until(() => app.logs.includes('setInterstitialInterval 30000'), 'the remote interval');
       const configured = app.logs.indexOf(`setInterstitialInterval ${interval}`);
       assert.ok(configured >= 0 && configured < app.logs.indexOf('setInterstitialInterval 30000'));
@@ -52,10 +61,10 @@ describe('banners', () => {
     try {
       const banner = app.page.getByTestId('test-banner').filter({ visible: true });
       await banner.waitFor();
-      const box = await banner.boundingBox();
+      const box = await boxOf(banner);
       assert.equal(Math.round(box.width), 320);
       assert.equal(Math.round(box.height), 50);
-      const slot = await app.page.getByTestId('banner-slot').filter({ visible: true }).boundingBox();
+      const slot = await boxOf(app.page.getByTestId('banner-slot').filter({ visible: true }));
       assert.ok(Math.abs(slot.y + slot.height - 915) <= 1, 'the slot sits at the bottom of the screen');
       // The line is half a pixel thick, then 16 of space whatever the status bar's height.
       assert.ok(Math.abs(box.y - slot.y - 16.5) <= 1, `line to banner: ${box.y - slot.y}`);
@@ -70,7 +79,7 @@ describe('banners', () => {
     const app = await openApp({ baseUrl: appUrl(), path: routeOf(9), safeArea });
     try {
       await app.page.getByRole('heading', { name: catalogue.pages[8].title }).waitFor();
-      const content = await app.page.getByTestId('page-content').filter({ visible: true }).boundingBox();
+      const content = await boxOf(app.page.getByTestId('page-content').filter({ visible: true }));
       assert.ok(
         Math.abs(content.y + content.height - (915 - 24)) <= 1,
         `content ends at ${content.y + content.height}`,

@@ -41,19 +41,21 @@ async function recipeShown(page, recipe) {
  * width and offset, the header's place, and the place and width of every tile on screen.
  */
 function drawnDashboard() {
-  const list = document.querySelector('[data-testid="dashboard-list"]');
+  const list = /** @type {Element} */ (document.querySelector('[data-testid="dashboard-list"]'));
   const tiles = [.../** @type {NodeListOf<HTMLElement>} */ (list.querySelectorAll('[data-testid^="tile-"]'))]
-    .filter((t) => /^tile-\d+$/.test(t.dataset.testid))
+    .filter((t) => /^tile-\d+$/.test(t.dataset.testid ?? ''))
     .map((t) => ({ id: t.dataset.testid, rect: t.getBoundingClientRect(), shown: t.checkVisibility() }))
     .filter(({ rect }) => rect.bottom > 0 && rect.top < innerHeight)
     .map(({ id, rect, shown }) => ({ id, top: rect.top, left: rect.left, width: rect.width, shown }));
-  const header = document.querySelector('[data-testid="dashboard-header"]').getBoundingClientRect();
+  const header = /** @type {Element} */ (
+    document.querySelector('[data-testid="dashboard-header"]')
+  ).getBoundingClientRect();
   return { width: list.clientWidth, offset: list.scrollTop, headerTop: header.top, tiles };
 }
 
 /** The list's offset once it has come to rest (the same in two frames running), and its end. */
 function restingOffset() {
-  const list = document.querySelector('[data-testid="dashboard-list"]');
+  const list = /** @type {Element} */ (document.querySelector('[data-testid="dashboard-list"]'));
   return new Promise((resolve) => {
     let last = -1;
     let same = 0;

@@ -22,11 +22,12 @@ const FRAME_RECORDER = () => {
     const bootShown = BOOT_PICTURES.every((p) => drawn(document.querySelector(p)));
     // The app's plain page colour drawn over the page's copy before its picture is there.
     const cover = document.querySelector('[data-testid="page-background"]');
-    const covered = shown(cover) && getComputedStyle(cover).backgroundColor !== 'rgba(0, 0, 0, 0)';
+    const covered =
+      shown(cover) && getComputedStyle(/** @type {Element} */ (cover)).backgroundColor !== 'rgba(0, 0, 0, 0)';
     frames.push(appShown ? 'app' : bootShown && !covered ? 'boot' : 'none');
     // The shown spinner's angle beside the one its turns from the time origin give.
     const spinner = appShown
-      ? splash.querySelector('[role="progressbar"]')
+      ? /** @type {Element} */ (splash).querySelector('[role="progressbar"]')
       : document.querySelector('#boot-splash [role="progressbar"]');
     const matrix = spinner && getComputedStyle(spinner).transform.match(/^matrix\(([^,]+),\s*([^,]+)/);
     if (matrix && frames.at(-1) !== 'none') {
@@ -173,12 +174,13 @@ describe("a start chunk that fails or comes late, in the page's HTML", () => {
     await message(page).waitFor();
     assert.equal(await page.locator(drawing).isVisible(), false, 'the drawing is gone');
     const shown = await page.evaluate(() => {
-      const failed = document.querySelector('#boot-failed [data-boot="start-failed"]');
+      const failed = /** @type {Element} */ (document.querySelector('#boot-failed [data-boot="start-failed"]'));
+      const boot = /** @type {HTMLElement} */ (document.getElementById('boot-screen'));
       return {
         background: getComputedStyle(failed).backgroundColor,
-        page: getComputedStyle(document.getElementById('boot-screen')).backgroundColor,
-        hidden: document.getElementById('boot-screen').getAttribute('aria-hidden'),
-        inert: document.getElementById('boot-screen').inert,
+        page: getComputedStyle(boot).backgroundColor,
+        hidden: boot.getAttribute('aria-hidden'),
+        inert: boot.inert,
         covers: (({ width, height }) => width === innerWidth && height === innerHeight)(failed.getBoundingClientRect()),
       };
     });

@@ -38,7 +38,7 @@ const events = (requests, pattern) =>
 describe('the crash client on the web', () => {
   it('is loaded after the first frame and then sends what failed while the app was starting', async () => {
     /** @type {(value?: unknown) => void} */
-    let release;
+    let release = () => {};
     const held = new Promise((r) => (release = r));
     let chunkAsked = false;
     const app = await openApp({
@@ -66,7 +66,8 @@ describe('the crash client on the web', () => {
       const [script] = await page
         .locator('script[src*="/_expo/static/js/web/"]')
         .evaluateAll((s) => s.map((e) => /** @type {HTMLScriptElement} */ (e).src));
-      const debugId = /sentry-dbid-([0-9a-f-]{36})/.exec(await (await page.request.get(script)).text())[1];
+      const bundle = await (await page.request.get(script)).text();
+      const debugId = /** @type {RegExpExecArray} */ (/sentry-dbid-([0-9a-f-]{36})/.exec(bundle))[1];
       for (const event of events(requests, pattern)) {
         assert.equal(event.exception.values[0].mechanism.handled, false);
         assert.ok(event.exception.values[0].stacktrace.frames.length > 0, 'sent with its stack');

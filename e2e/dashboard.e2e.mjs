@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 
 import {
   appUrl,
+  boxOf,
   closeAdIfShown,
   DEFAULT_APP_ID,
   DEFAULT_SIGNING_KEY,
@@ -158,8 +159,8 @@ describe('the dashboard', () => {
           .locator('[data-testid^="tile-"]')
           .evaluateAll((els) =>
             els
-              .filter((e) => /^tile-\d+$/.test(e.dataset.testid))
-              .map((e) => [Number(e.dataset.testid.slice(5)), e.getAttribute('aria-label')]),
+              .filter((e) => /^tile-\d+$/.test(e.dataset.testid ?? ''))
+              .map((e) => [Number(e.dataset.testid?.slice(5)), e.getAttribute('aria-label')]),
           );
         for (const [i, label] of tiles) seen.set(i, label);
         await wheel(app.page, 500, 50);
@@ -201,7 +202,7 @@ describe('the dashboard', () => {
         assert.equal(q.get('n'), 'admob');
         assert.equal(q.get('e'), 'i');
         assert.equal(q.get('_s'), signature(q.get('t')));
-        assert.equal(q.get('_s').length, 27);
+        assert.equal(q.get('_s')?.length, 27);
       }
     } finally {
       await app.close();
@@ -226,9 +227,9 @@ describe('the dashboard', () => {
         }, offset);
         const drawn = await app.page.waitForFunction(
           ([wanted, raised]) => {
-            const header = document.querySelector('[data-testid="dashboard-header"]');
-            const toolbar = header.querySelector('[data-testid="app-bar-toolbar"]');
-            const bar = header.querySelector('[data-testid="app-bar"]');
+            const header = /** @type {Element} */ (document.querySelector('[data-testid="dashboard-header"]'));
+            const toolbar = /** @type {Element} */ (header.querySelector('[data-testid="app-bar-toolbar"]'));
+            const bar = /** @type {Element} */ (header.querySelector('[data-testid="app-bar"]'));
             const drawn = {
               top: header.getBoundingClientRect().top,
               opacity: Number(getComputedStyle(toolbar).opacity),
@@ -238,7 +239,7 @@ describe('the dashboard', () => {
           },
           [top, raised],
         );
-        const { opacity: shown } = await drawn.jsonValue();
+        const { opacity: shown } = /** @type {{ opacity: number }} */ (await drawn.jsonValue());
         assert.ok(Math.abs(shown - opacity) < 1e-6, `toolbar opacity ${shown} at ${offset}, not ${opacity}`);
       }
     } finally {
@@ -253,12 +254,12 @@ describe('the dashboard', () => {
       await wheel(app.page, 1200, 300);
       const tile = app.page.locator('[data-testid="tile-20"]');
       await tile.waitFor();
-      const before = await tile.boundingBox();
+      const before = await boxOf(tile);
       await tap(app.page, tile);
       await heading(app.page, recipes[20].title).waitFor();
       await tap(app.page, visible(app.page.getByRole('button', { name: 'Back' })));
       await heading(app.page, 'Dashboard').waitFor();
-      const after = await app.page.locator('[data-testid="tile-20"]').boundingBox();
+      const after = await boxOf(app.page.locator('[data-testid="tile-20"]'));
       assert.ok(Math.abs(after.y - before.y) <= 1, `tile 21 at ${before.y} before and ${after.y} after`);
     } finally {
       await app.close();
@@ -327,7 +328,7 @@ describe('the navigation drawer', () => {
       const rows = await drawer
         .locator('[data-testid^="drawer-"]')
         .evaluateAll((els) =>
-          els.map((e) => e.dataset.testid).filter((id) => /^drawer-(entry-\d+|divider-\d+|about)$/.test(id)),
+          els.map((e) => e.dataset.testid ?? '').filter((id) => /^drawer-(entry-\d+|divider-\d+|about)$/.test(id)),
         );
       const labels = await drawer
         .locator('[data-testid^="drawer-entry-"]')

@@ -57,7 +57,8 @@ const drawingComplete = () =>
   /** @type {HTMLImageElement | null} */ (document.querySelector('#boot-frame-picture img'))?.complete &&
   document.fonts.check('20px Lato_700Bold') &&
   document.fonts.check('20px Roboto_300Light') &&
-  (!document.getElementById('boot-tiles') || document.getElementById('boot-tiles').classList.contains('boot-placed'));
+  (!document.getElementById('boot-tiles') ||
+    /** @type {Element} */ (document.getElementById('boot-tiles')).classList.contains('boot-placed'));
 
 /** The app has taken over: the page's drawing is gone and every icon the first screen shows is in. */
 const appComplete = () =>
@@ -145,7 +146,8 @@ async function handOver(browser, build, viewport, safeArea) {
       }
       return {
         masks: boxes,
-        barBottom: document.querySelector('[data-testid="app-bar"]').getBoundingClientRect().bottom,
+        barBottom: /** @type {Element} */ (document.querySelector('[data-testid="app-bar"]')).getBoundingClientRect()
+          .bottom,
       };
     }, UNDRAWN);
     return { context, drawing, app, masks, barBottom, frames: await Promise.all(frames.map(raw)) };

@@ -82,8 +82,9 @@ async function startWeb(env = {}, name = 'web') {
     output: () => output,
     async stop() {
       if (child.exitCode !== null) return;
-      process.kill(-child.pid, 'SIGTERM');
-      const timer = setTimeout(() => process.kill(-child.pid, 'SIGKILL'), STOP_MS);
+      const group = -(/** @type {number} */ (child.pid));
+      process.kill(group, 'SIGTERM');
+      const timer = setTimeout(() => process.kill(group, 'SIGKILL'), STOP_MS);
       await exited;
       clearTimeout(timer);
     },

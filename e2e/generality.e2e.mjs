@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { appUrl, heading, openApp, ROOT, settled, until, visible } from './harness.mjs';
+import { appUrl, boxOf, heading, openApp, ROOT, settled, until, visible } from './harness.mjs';
 
 const catalogue = JSON.parse(readFileSync(join(ROOT, 'e2e/fixtures/generality-catalogue.json'), 'utf8'));
 const content = catalogue.pages.filter((p) => p.kind === 'content');
@@ -170,7 +170,7 @@ describe('a catalogue that takes every other branch', () => {
       await wholeWithin(visible(page.getByTestId('search-results-list').getByText(LONG.title, { exact: true })), 412);
 
       const header = page.getByTestId('dashboard-header').filter({ visible: true });
-      const headerTop = async () => (await header.boundingBox()).y;
+      const headerTop = async () => (await boxOf(header)).y;
       await page.mouse.move(200, 600);
       await page.mouse.wheel(0, 300);
       await until(async () => (await headerTop()) < -50, 'the header to scroll away with the results');
@@ -256,7 +256,7 @@ describe('a catalogue that takes every other branch', () => {
         [el, ...el.querySelectorAll('*')].map((e) => getComputedStyle(e).backgroundSize).find((s) => s !== 'auto'),
       );
       assert.equal(cover, 'cover');
-      assert.equal(await page.evaluate(() => document.scrollingElement.scrollWidth), 1280);
+      assert.equal(await page.evaluate(() => /** @type {Element} */ (document.scrollingElement).scrollWidth), 1280);
     } finally {
       await app.close();
     }

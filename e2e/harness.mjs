@@ -109,7 +109,7 @@ export function exportWeb(outDir, catalogue, { sourceMaps = false, documents, of
 /** Holds the page's bundle requests until the returned `release()`: the HTML alone is drawn meanwhile. */
 export async function holdBundle(page) {
   /** @type {(value?: unknown) => void} */
-  let release;
+  let release = () => {};
   const held = new Promise((resolve) => (release = resolve));
   await page.route('**/_expo/static/js/**', async (route) => {
     await held;
@@ -189,7 +189,9 @@ export async function openApp({
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: false });
+  /** @type {{ pings: URL[], events: URL[], crash: import('playwright-core').Request[] }} */
   const requests = { pings: [], events: [], crash: [] };
+  /** @type {string[]} */
   const logs = [];
   await context.route(`${BUILDER_ORIGIN}/**`, async (route) => {
     const url = new URL(route.request().url());
@@ -217,7 +219,7 @@ export async function openApp({
     const { paused, ...install } = clock;
     await page.clock.install(install);
     // Paused: time moves only when the test moves it, starting a second after `time`.
-    if (paused) await page.clock.pauseAt(install.time + 1000);
+    if (paused) await page.clock.pauseAt(/** @type {number} */ (install.time) + 1000);
   }
   await page.goto(new URL(path, baseUrl).toString(), { waitUntil });
   if (path !== '/' && !clock?.paused) await passLinkedStart(page, path);
@@ -342,16 +344,19 @@ export const settled = (page) =>
  * @returns {Promise<RestState>}
  */
 export async function atRest(locator, what, done = () => true, timeout = 5000) {
-  let state;
+  /** @type {{ state: RestState | null }} */
+  const last = { state: null };
   await until(
     async () => {
-      state = await locator.evaluate(
+      last.state = await locator.evaluate(
         (el) =>
           new Promise((resolve) => {
             const read = () => {
               const { x, y, width, height, right, bottom } = el.getBoundingClientRect();
               let opacity = 1;
-              for (let e = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+              for (let e = /** @type {Element | null} */ (el); e; e = e.parentElement) {
+                opacity *= Number(getComputedStyle(e).opacity);
+              }
               return { x, y, width, height, right, bottom, opacity };
             };
             const seen = [JSON.stringify(read())];
@@ -363,12 +368,19 @@ export async function atRest(locator, what, done = () => true, timeout = 5000) {
             requestAnimationFrame(frame);
           }),
       );
-      return state !== null && done(state);
+      return last.state !== null && done(last.state);
     },
-    () => `${what} (last seen ${JSON.stringify(state)})`,
+    () => `${what} (last seen ${JSON.stringify(last.state)})`,
     timeout,
   );
-  return state;
+  return /** @type {RestState} */ (last.state);
+}
+
+/** The box `locator` is drawn in; fails when it has none (not laid out, or gone). */
+export async function boxOf(locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator} has no box on screen`);
+  return box;
 }
 
 /** Only the elements on screen (the stack keeps covered pages in the page, hidden). */

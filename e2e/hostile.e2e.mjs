@@ -42,9 +42,10 @@ async function openHostile() {
   const baseUrl = appUrl('hostile');
   const app = await openApp({ baseUrl, path: RECIPE });
   const { page, context } = app;
+  /** @type {{ tabs: import('playwright-core').Page[], framed: string[], dialogs: number, leaks: string[] }} */
   const seen = { tabs: [], framed: [], dialogs: 0, leaks: [] };
   await context.route(`${baseUrl}/packaged/downloaded_assets${RECIPE}/**`, (route) => {
-    const name = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop());
+    const name = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop() ?? '');
     const file = join(FIXTURES, name);
     // A path with no fixture is the server's to answer (its fallback is the app itself).
     if (!existsSync(file)) return route.fallback();
@@ -316,7 +317,9 @@ describe('the app inside a frame', () => {
       const errors = [];
       page.on('pageerror', (error) => errors.push(error.message));
       await page.goto(`${baseUrl}/framer.html`);
-      const framed = await (await page.locator('iframe').elementHandle()).contentFrame();
+      const framed = /** @type {import('playwright-core').Frame} */ (
+        await (await page.locator('iframe').elementHandle())?.contentFrame()
+      );
       // The app's script has run once the page it came in is empty.
       await framed.waitForFunction(
         () => document.readyState === 'complete' && !document.documentElement.hasChildNodes(),

@@ -40,6 +40,7 @@ function watchIconGlyphs(families) {
     }
     return out;
   };
+  /** @type {{ pending: number, fallbackPainted: string[] }} */
   const seen = { pending: 0, fallbackPainted: [] };
   window.iconGlyphsSeen = seen;
   const frame = () => {
@@ -70,7 +71,7 @@ describe('icon fonts', () => {
     if (clock) await page.clock.install();
     await page.addInitScript(watchIconGlyphs, ICON_FAMILIES);
     /** @type {(value?: unknown) => void} */
-    let release;
+    let release = () => {};
     const held = new Promise((resolve) => (release = resolve));
     const fonts = { held: 0 };
     await page.route(/(MaterialIcons|FontAwesome5_[A-Za-z]+)\.[0-9a-f]+\.ttf$/, async (route) => {

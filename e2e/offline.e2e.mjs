@@ -30,7 +30,7 @@ import {
 const catalogue = shippedCatalogue();
 const home = catalogue.pages.find((p) => p.route === catalogue.homeRoute);
 const recipes = home.items.map((item) => catalogue.pages.find((p) => p.route === item.itemRoute));
-const exportDir = (name) => process.env[`E2E_DIR_${name.toUpperCase()}`];
+const exportDir = (name) => /** @type {string} */ (process.env[`E2E_DIR_${name.toUpperCase()}`]);
 const visibleFrame = (page) => page.locator('iframe[data-testid="content-webview"]').filter({ visible: true });
 
 /**
@@ -51,7 +51,7 @@ async function publisher(build) {
   const front = createServer((req, res) => {
     if (stalling && req.headers['sec-fetch-mode'] === 'navigate') return void stalled.push(req.url);
     request(files.url + req.url, { headers: req.headers }, (answer) => {
-      res.writeHead(answer.statusCode, answer.headers);
+      res.writeHead(/** @type {number} */ (answer.statusCode), answer.headers);
       answer.pipe(res);
     }).end();
   });
@@ -123,7 +123,7 @@ async function shownDocument(page) {
     for (const img of document.images) await img.decode().catch(() => broken.push(img.src));
     for (const link of document.querySelectorAll('link[rel="stylesheet"]'))
       if (!(/** @type {HTMLLinkElement} */ (link).sheet)) broken.push(/** @type {HTMLLinkElement} */ (link).href);
-    return { title: document.querySelector('h1').innerText, broken };
+    return { title: /** @type {HTMLElement} */ (document.querySelector('h1')).innerText, broken };
   });
 }
 

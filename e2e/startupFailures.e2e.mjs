@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appUrl, heading, openApp, passSplash, shippedCatalogue, until, visible } from './harness.mjs';
+import { appUrl, boxOf, heading, openApp, passSplash, shippedCatalogue, until, visible } from './harness.mjs';
 
 const SLOW_MS = 10_000;
 const catalogue = shippedCatalogue();
@@ -81,8 +81,7 @@ describe('a start whose resources fail or are slow', () => {
   for (const { what, url, build = 'shipped', check, onRecipe } of RESOURCES) {
     for (const how of ['failing', 'slow']) {
       it(`starts and works with ${what} ${how}`, async () => {
-        /** @type {{ asked: number, released: number }} */
-        let served;
+        let served = { asked: 0, released: 0 };
         const app = await openApp({
           baseUrl: appUrl(build),
           builder: () => ({ isEnabled: false }),
@@ -137,7 +136,7 @@ describe('a start that throws', () => {
           background(catalogue.palette.background),
         );
         await page.locator('#boot-screen').waitFor({ state: 'detached' });
-        const box = await message.boundingBox();
+        const box = await boxOf(message);
         assert.deepEqual([box.width, box.height], [412, 915], 'the message covers the screen');
         if (crashClient === 'loads') {
           await until(

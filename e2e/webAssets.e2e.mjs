@@ -116,7 +116,7 @@ describe('the hook script of a web copy', () => {
 
   it('gives a frame written into the document its own copy, escaped for the attribute', () => {
     const copy = withFrameHook(`<iframe srcdoc="<a href='x'>x</a>"></iframe><iframe srcdoc='<b>"y"</b>'></iframe>`);
-    const [, first, second] = /srcdoc="([^"]*)"[^]*srcdoc='([^']*)'/.exec(copy);
+    const [, first, second] = /** @type {RegExpExecArray} */ (/srcdoc="([^"]*)"[^]*srcdoc='([^']*)'/.exec(copy));
     const decode = (text) =>
       text.replace(/&(quot|#39|lt|gt|amp);/g, (_, e) => ({ quot: '"', '#39': "'", lt: '<', gt: '>', amp: '&' })[e]);
     assert.equal(decode(first), `${HOOK}<a href='x'>x</a>`);

@@ -119,8 +119,8 @@ if (existsSync(launchLogo)) {
   const box = SPLASH_LOGO_SIZE * 4;
   expect(
     Math.max(info.width, info.height) === box &&
-      Math.abs(-info.trimOffsetLeft * 2 + info.width - canvas.width) <= 1 &&
-      Math.abs(-info.trimOffsetTop * 2 + info.height - canvas.height) <= 1,
+      Math.abs(-(/** @type {number} */ (info.trimOffsetLeft)) * 2 + info.width - canvas.width) <= 1 &&
+      Math.abs(-(/** @type {number} */ (info.trimOffsetTop)) * 2 + info.height - canvas.height) <= 1,
     `the launch logo is ${info.width / 4} × ${info.height / 4} dp, not centred in the splash's ${SPLASH_LOGO_SIZE} dp box`,
   );
 }

@@ -9,7 +9,7 @@
 // eslint-disable-next-line no-unused-expressions -- read as text and called by each copy
 (function documentHook(channel, hookedRefresh) {
   // The app refuses to run in a frame, so the top window is the app's.
-  const app = window.top;
+  const app = /** @type {Window} */ (window.top);
   if (app === window) return;
   const post = app.postMessage.bind(app);
   const send = function (message) {

@@ -74,7 +74,7 @@ const escapeAttribute = (text) =>
  * prescan stops reading before it).
  */
 export function withFrameHook(html) {
-  const at = LEAD.exec(html)[0].length;
+  const at = /** @type {RegExpExecArray} */ (LEAD.exec(html))[0].length;
   const lead = html.slice(0, at);
   const head = CSP_META + hookScript();
   const rest = html
@@ -125,6 +125,9 @@ function hookDocuments(folder) {
 /**
  * Copies the documents of `root` into its public/packaged/, replacing what was there, with the
  * downloaded_assets/ of `documents` laid over them when given.
+ *
+ * @param {string} [root]
+ * @param {string | null} [documents]
  */
 export function syncPackagedDocuments(root = ROOT, documents = process.env.SAVORVALE_DOCUMENTS) {
   const next = join(root, 'public/.packaged-next');

@@ -51,8 +51,8 @@ function runStep([name, cmd, args], write) {
   return new Promise((resolve) => {
     const child = spawn(cmd, args, { env, stdio: write ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
     if (write) {
-      child.stdout.on('data', (d) => write(d));
-      child.stderr.on('data', (d) => write(d));
+      child.stdout?.on('data', (d) => write(d));
+      child.stderr?.on('data', (d) => write(d));
     }
     child.on('close', (status) => {
       const seconds = Math.round((Date.now() - started) / 1000);
