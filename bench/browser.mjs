@@ -104,12 +104,15 @@ function probeSource(probes) {
     .join(',')}}`;
 }
 
-// Runs in the page before any of its scripts. Frame times are from navigation start.
+// Runs in the page before any of its scripts. Times are from navigation start, read when the
+// frame's callback runs: Chrome stamps a frame with the time it was due, which comes before a long
+// task that held it back.
 const PROBE_SCRIPT = `(() => {
   const probes = __PROBES__;
   const seen = {};
   window.__benchSeen = seen;
-  const tick = (time) => {
+  const tick = () => {
+    const time = performance.now();
     let pending = false;
     for (const name in probes) {
       if (name in seen) continue;
