@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 import { LogBox } from 'react-native';
 
 import { loadAppConfig, loadStartFailureConfig, type StartFailureConfig } from '@/config/appConfig';
@@ -96,7 +97,9 @@ export function runApp(config: AppConfig, register: typeof registerRootComponent
       />
     </AppBoundary>
   );
-  register(wrapRoot(Root));
+  // Where the root is rendered at once (the web), its first render may yield to input and
+  // drawing between components instead of holding the main thread to the end.
+  startTransition(() => register(wrapRoot(Root)));
   if (config.analyticsUserId !== undefined) {
     // Started and not awaited: a failure is an unhandled rejection, which the guarded zone reports.
     void setAnalyticsUserId(config.analyticsUserId);

@@ -1,7 +1,7 @@
 // A browser can draw text before its web font has arrived, in a fallback font. For an icon font
 // that is a wrong character, so callers wait until a face of the family has really loaded.
 import { loadAsync, type FontSource } from 'expo-font';
-import { useEffect, useReducer, useState } from 'react';
+import { startTransition, useEffect, useReducer, useState } from 'react';
 
 import { familyStatus, unquoted, waitForFamily, type FaceWaitResult } from './faceWait';
 import type { FontFaces } from './types';
@@ -121,7 +121,8 @@ export const useTextFonts: FontFaces['useTextFonts'] = (fonts) => {
       : Promise.resolve();
     Promise.race([Promise.all([...faces, loader]), timeLimit(TEXT_FONT_WAIT_MS)]).then(
       () => {
-        if (live) rerender();
+        // What waited on the fonts is often the whole first screen: its render may yield.
+        if (live) startTransition(rerender);
       },
       (e: unknown) => {
         console.warn(`Text fonts: ${String(e)}; drawing in the system face`);
