@@ -22,6 +22,8 @@ export const BUILDS = {
   generality: join(ROOT, 'e2e/fixtures/generality-catalogue.json'),
   // The shipped catalogue without its splash: the app opens straight on the dashboard.
   unsplashed: join(ROOT, 'catalogue/catalogue.json'),
+  // The same, its dashboard a grid of three columns.
+  columns: join(ROOT, 'catalogue/catalogue.json'),
   // The shipped catalogue with its offline copy, and a later export of it under another name.
   offline: join(ROOT, 'catalogue/catalogue.json'),
   retitled: join(ROOT, 'catalogue/catalogue.json'),
@@ -47,12 +49,18 @@ function outsideCopy(file) {
   return copy;
 }
 
-/** A copy of the catalogue without its splash, beside the publisher's copies. */
-function unsplashedCopy(file) {
+/** A copy of the catalogue without its splash (its dashboard in `columnCount` columns), beside the publisher's copies. */
+function unsplashedCopy(file, columnCount) {
   const { splash: _splash, ...rest } = JSON.parse(readFileSync(file, 'utf8'));
-  const copy = join(PUBLISHER, 'unsplashed-catalogue.json');
+  const pages = columnCount
+    ? rest.pages.map((p) => (p.route === rest.homeRoute ? { ...p, columnCount } : p))
+    : rest.pages;
+  const copy = join(
+    PUBLISHER,
+    columnCount ? `unsplashed-${columnCount}-column-catalogue.json` : 'unsplashed-catalogue.json',
+  );
   mkdirSync(dirname(copy), { recursive: true });
-  writeFileSync(copy, JSON.stringify(rest));
+  writeFileSync(copy, JSON.stringify({ ...rest, pages }));
   return copy;
 }
 
@@ -65,7 +73,12 @@ function retitledCopy(file) {
   return copy;
 }
 
-const COPIES = { generality: outsideCopy, unsplashed: unsplashedCopy, retitled: retitledCopy };
+const COPIES = {
+  generality: outsideCopy,
+  unsplashed: (file) => unsplashedCopy(file),
+  columns: (file) => unsplashedCopy(file, 3),
+  retitled: retitledCopy,
+};
 
 /**
  * The overlay of a build whose test serves a document itself (hostile) or leaves it missing on

@@ -130,18 +130,17 @@ export function SplashPage({
     pictureWaitEnded();
     setLoaded((n) => n + 1);
   };
-  return (
-    <SplashView
-      splash={splash}
-      background={background}
-      logo={logo}
-      backgroundColour={backgroundColour}
-      spinnerAt={spinnerAt}
-      shown={drawn}
-      onLayout={onLayout}
-      onPicture={onPicture}
-    />
-  );
+  const view: SplashViewProps = {
+    splash,
+    background,
+    logo,
+    backgroundColour,
+    spinnerAt,
+    shown: drawn,
+    onLayout,
+    onPicture,
+  };
+  return <SplashView {...view} />;
 }
 
 export interface SplashViewProps {
