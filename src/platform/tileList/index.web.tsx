@@ -4,6 +4,12 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { putCellsInVisualOrder } from './visualOrder';
 
+/**
+ * The list fills its first screen in batches, each one a render and a forced layout within the
+ * same task (two items at first): a screenful at once takes a few passes instead of many.
+ */
+const FIRST_FILL_BATCH = 16;
+
 /** Each cell of the list, marked so that the cells can be found and put in order. */
 const OrderedCell = forwardRef<View, ViewProps>(function OrderedCell(props, ref) {
   // The web renderer writes dataSet as data-* attributes.
@@ -39,7 +45,12 @@ function TileListImpl<T>(props: FlashListProps<T>, ref: Ref<FlashListRef<T>>) {
   }, []);
   return (
     <View ref={root} style={styles.fill}>
-      <FlashList ref={ref} {...props} CellRendererComponent={OrderedCell} />
+      <FlashList
+        ref={ref}
+        {...props}
+        overrideProps={{ initialDrawBatchSize: FIRST_FILL_BATCH, ...props.overrideProps }}
+        CellRendererComponent={OrderedCell}
+      />
     </View>
   );
 }
