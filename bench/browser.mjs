@@ -178,7 +178,17 @@ export function summary(values) {
     min: sorted[0],
     max: sorted[sorted.length - 1],
     n: sorted.length,
+    runs: values,
   };
+}
+
+/**
+ * The median over rounds of each run's ratio to the floor's run of the same round: a host whose
+ * load changes between rounds slows both runs of a round alike, which the ratio of the two
+ * medians does not cancel.
+ */
+export function pairedRatio(runs, floorRuns) {
+  return summary(runs.map((v, i) => v / floorRuns[i])).median;
 }
 
 export const fmt = (ms) => `${Math.round(ms)} ms`;

@@ -11,7 +11,8 @@
 // - first tile from the app (interactive): the same, counting the app's own tile only, when the
 //   dashboard responds to touch and keys; goals ≤ 3× and ≤ 4× at 4× CPU; budgets 9.3× and 12.9×
 //   (the figures before the start-up work), so that a slower bundle or first render fails the run.
-// Times run from navigation start to the animation frame in which the probe first holds (that
+// Ratios are the median of each round's ratio to the floor's run in that round. Times run from
+// navigation start to the animation frame in which the probe first holds (that
 // frame's paint comes a few ms later for both). Leaves out: network latency and bandwidth (the
 // builds are served from this machine), the HTTP cache of a second visit, and GPU raster time.
 // Run: node bench/startup.bench.mjs [rounds]
@@ -24,6 +25,7 @@ import {
   interleaved,
   launchBrowser,
   noSplashCatalogue,
+  pairedRatio,
   probe,
   range,
   shippedCatalogue,
@@ -101,13 +103,13 @@ try {
   ];
   console.log('\nstart-up, median (min–max) from navigation start');
   for (const [label, s, floor] of rows) {
-    const ratio = floor ? ` = ${(s.median / floor.median).toFixed(2)}× floor` : '';
+    const ratio = floor ? ` = ${pairedRatio(s.runs, floor.runs).toFixed(2)}× floor` : '';
     console.log(`  ${label.padEnd(44)} ${range(s).padEnd(18)}${ratio}`);
   }
   console.log('');
   for (const [label, s, floor, aim, limit] of rows) {
     if (!floor) continue;
-    const ratio = s.median / floor.median;
+    const ratio = pairedRatio(s.runs, floor.runs);
     if (aim && aim < /** @type {number} */ (limit)) goal(label, ratio, '≤', aim, '× floor');
     budget(label, ratio, '≤', limit, '× floor');
   }
