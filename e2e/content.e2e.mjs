@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appUrl, closeAdIfShown, heading, openApp, shippedCatalogue } from './harness.mjs';
+import { appUrl, closeAdIfShown, heading, openApp, shippedCatalogue, until } from './harness.mjs';
+import { answered, drawnDocument } from './recipeDocument.mjs';
 
 const catalogue = shippedCatalogue();
 const first = catalogue.pages[0];
@@ -10,6 +11,11 @@ const SAFETY = 'https://www.fsis.usda.gov/food-safety';
 /** The test document of in-page links, in the search build only. */
 const LINKS = { route: '/custompage_1700000001_7e57d0c000', title: 'In-page links' };
 const openLinks = () => openRecipe(LINKS.route, { build: 'search' });
+
+const adLogs = (app, event) => app.logs.filter((line) => line.startsWith(`Admob Interstitial Ad: ${event} `)).length;
+/** Resolves once the next test interstitial has loaded, so that a move could show it. */
+const interstitialReady = (app) =>
+  until(() => adLogs(app, 'loaded') > adLogs(app, 'opened'), 'the next test interstitial to load');
 
 const visibleFrame = (page) => page.locator('iframe[data-testid="content-webview"]').filter({ visible: true });
 
@@ -26,16 +32,15 @@ async function openRecipe(path = first.route, options = {}) {
 }
 
 describe('a recipe page', () => {
-  it('shows its packaged document with its scripts running', async () => {
+  it('shows its packaged document whole, its pictures and styles drawn and its scripts running', async () => {
     const app = await openRecipe();
     try {
       await heading(app.page, first.title).waitFor();
       const doc = visibleFrame(app.page).contentFrame();
-      await doc.locator('h1').waitFor();
-      assert.equal(await doc.locator('h1').innerText(), first.title);
+      assert.deepEqual(await drawnDocument(doc), { title: first.title, broken: [], styled: true });
       assert.equal(await doc.locator('html').getAttribute('data-ready'), 'true');
-      const src = await visibleFrame(app.page).getAttribute('src');
-      assert.ok(src.endsWith(`downloaded_assets${first.route}/index.html`), src);
+      const shown = await visibleFrame(app.page).getAttribute('data-document');
+      assert.ok(shown.endsWith(`/packaged/downloaded_assets${first.route}/index.html`), shown);
     } finally {
       await app.close();
     }
@@ -46,7 +51,7 @@ describe('a recipe page', () => {
     try {
       const doc = visibleFrame(app.page).contentFrame();
       await doc.locator('#link-recipe').waitFor();
-      await app.page.waitForTimeout(500); // the test interstitial loads
+      await interstitialReady(app);
       await doc.locator('#link-recipe').click();
       // The splash's end showed the first interstitial; this move comes within its interval.
       assert.equal(await closeAdIfShown(app.page), false, 'no interstitial within the interval');
@@ -66,7 +71,7 @@ describe('a recipe page', () => {
     try {
       const doc = visibleFrame(app.page).contentFrame();
       await doc.locator('#link-about').waitFor();
-      await app.page.waitForTimeout(500);
+      await interstitialReady(app);
       await doc.locator('#link-about').click();
       await heading(app.page, 'About').waitFor();
       assert.equal(await app.page.getByTestId('test-ad').count(), 0);
@@ -82,7 +87,7 @@ describe('a recipe page', () => {
       await doc.locator('#link-unknown').waitFor();
       const before = await doc.locator('body').evaluate((b) => b.ownerDocument.location.href);
       await doc.locator('#link-unknown').click();
-      await app.page.waitForTimeout(700);
+      await answered(app.page, doc);
       assert.equal(await doc.locator('body').evaluate((b) => b.ownerDocument.location.href), before);
       assert.equal(await heading(app.page, LINKS.title).count(), 1);
       assert.equal(await app.page.getByTestId('test-ad').count(), 0);
@@ -113,11 +118,7 @@ describe('a recipe page', () => {
     const app = await openRecipe('/custompage_1700000000_00000000aa', { build: 'missing' });
     try {
       await heading(app.page, 'A Recipe That Went Missing').waitFor();
-      const doc = visibleFrame(app.page).contentFrame();
-      await doc.locator('body').waitFor();
-      // The frame is of another origin: its address is the browser's to tell.
-      const frame = await (await visibleFrame(app.page).elementHandle()).contentFrame();
-      await frame.waitForURL(/\/error_page\.html$/);
+      await visibleFrame(app.page).and(app.page.locator('[data-document$="/error_page.html"]')).waitFor();
       assert.match(await visibleFrame(app.page).contentFrame().locator('body').innerText(), /could not be shown/i);
     } finally {
       await app.close();

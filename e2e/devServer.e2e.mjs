@@ -18,6 +18,7 @@ import {
   TEST_DOCUMENTS,
   visible,
 } from './harness.mjs';
+import { drawnDocument } from './recipeDocument.mjs';
 
 /** The first bundle of a cold dev server, transforms and all. */
 const FIRST_BUNDLE_MS = 240_000;
@@ -152,7 +153,8 @@ async function recipeAndBack(page, dashboardTitle, recipeTitle) {
   await closeAdIfShown(page);
   await heading(page, recipeTitle).waitFor({ timeout: LATER_BUNDLE_MS });
   const doc = page.locator('iframe[data-testid="content-webview"]').filter({ visible: true }).contentFrame();
-  await doc.locator('h1').waitFor({ timeout: 30_000 });
+  const drawn = await drawnDocument(doc);
+  assert.deepEqual({ ...drawn, title: undefined }, { title: undefined, broken: [], styled: true }, 'drawn whole');
   await visible(page.getByTestId('app-bar-back')).click();
   await heading(page, dashboardTitle).waitFor();
   assert.equal(await heading(page, recipeTitle).count(), 0, 'the recipe is gone');

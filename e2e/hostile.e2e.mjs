@@ -19,9 +19,11 @@ import {
   openApp,
   ROOT,
   SENTRY_ORIGIN,
+  settled,
   until,
   visible,
 } from './harness.mjs';
+import { answered } from './recipeDocument.mjs';
 
 const RECIPE = '/custompage_1700000200_00000000d1';
 const TITLE = 'Hostile Links';
@@ -52,7 +54,9 @@ async function openHostile() {
     const body = readFileSync(file);
     if (name.endsWith('.js')) return route.fulfill({ contentType: 'text/javascript', body });
     // As the build serves them, but for the documents that show what happens without it.
-    const served = name.startsWith('unhooked') ? body : documentCopy(body);
+    const served = name.startsWith('unhooked')
+      ? body
+      : documentCopy(body, { path: `downloaded_assets${RECIPE}/${name}` });
     return route.fulfill({ contentType: 'text/html', body: served });
   });
   await context.route(`${EVIL}/**`, (route) =>
@@ -77,13 +81,41 @@ async function openHostile() {
   await page.reload();
   await heading(page, TITLE).waitFor();
   await documentPath(page, 'index.html');
+  // What the documents ask the app about, in the order the app takes it.
+  await page.evaluate(() => {
+    window.asked = [];
+    addEventListener('message', (event) => {
+      if (event.data?.kind === 'navigate') window.asked.push(event.data.href);
+    });
+  });
   return { ...app, baseUrl, seen };
 }
 
-/** The address of the document the visible view shows (its frame is of another origin). */
+/** Waits until the attack has run its course as far as the app can tell. */
+async function attackDone(page, expected, baseUrl) {
+  if (expected.later) {
+    await until(
+      () => page.evaluate((href) => window.asked.some((h) => h.endsWith(href)), expected.later),
+      `the app to be asked about ${expected.later}`,
+      15_000,
+    );
+  }
+  if (expected.outcome === 'about') return page.waitForURL(`${baseUrl}/about`);
+  await documentPath(page, expected.document ?? 'index.html');
+  // A document that never stops running sends nothing more.
+  if (!expected.frozen) await answered(page, inDocument(page));
+  else await settled(page);
+}
+
+/**
+ * The address of the document the visible view shows, as the app loaded it, with the fragment the
+ * frame is at (the app hands the document over as text: the frame's own address is about:srcdoc).
+ */
 async function shownDocument(page) {
-  const frame = await frameOf(page).elementHandle({ timeout: 5000 });
-  return (await frame.contentFrame())?.url() ?? '';
+  const frame = frameOf(page);
+  const loaded = (await frame.getAttribute('data-document', { timeout: 5000 })) ?? '';
+  const at = (await (await frame.elementHandle()).contentFrame())?.url() ?? '';
+  return loaded.split('#')[0] + (at.includes('#') ? at.slice(at.indexOf('#')) : '');
 }
 
 /** Waits for the view to show a document whose address ends in `name` (or one of `name`s). */
@@ -119,7 +151,7 @@ const errorPage = { outcome: 'error page', document: 'error_page.html' };
 const staysOn = (document, text) => ({ ...stays, document, text });
 const aboutOver = (document) => ({ ...about, document });
 
-/** @type {[string, (page: import('playwright-core').Page) => Promise<unknown>, { outcome: string, tab?: string, wait?: number, document?: string, text?: string }][]} */
+/** @type {[string, (page: import('playwright-core').Page) => Promise<unknown>, { outcome: string, tab?: string, later?: string, frozen?: boolean, document?: string | string[], text?: string }][]} */
 const ATTACKS = [
   ['a plain link under <base target="_blank">', tap('#outside'), tab('/base')],
   ['a link with target="_top"', tap('#outside-top'), tab('/top-link')],
@@ -139,9 +171,9 @@ const ATTACKS = [
   ['top.location', tap('#top-location'), stays],
   ['parent.location', tap('#parent-location'), stays],
   // A script's own move cannot be watched in a frame of another origin: the frame policy stops
-  // it, and the document that was showing shows again.
+  // it (telling the app the origin alone), and the document that was showing shows again.
   ['location assignment', tap('#location'), stays],
-  ['a meta refresh long after the tap', tap('#meta-refresh'), { ...stays, wait: 7000 }],
+  ['a meta refresh long after the tap', tap('#meta-refresh'), { ...stays, later: '/refresh' }],
   ['target="_top" in an inner frame', tap('#inner-top', inInner), tab('/inner')],
   ['an inner frame moving itself to another origin', tap('#inner-self', inInner), tab('/inner-self')],
   // A document that leaves again each time it is shown has failed to load.
@@ -161,8 +193,8 @@ const ATTACKS = [
   ['a meta refresh to an app link', tap('#meta-refresh-app'), about],
   ['target="_top" to an app link in an inner frame', tap('#inner-app', inInner), about],
   ['frames, objects and embeds of another origin', tap('#embeds'), staysOn('embeds.html')],
-  ['a script that never ends', tap('#loop'), staysOn('loop.html')],
-  ['a loop from a timer after a tap', tapAt('#timer-loop'), stays],
+  ['a script that never ends', tap('#loop'), { ...staysOn('loop.html'), frozen: true }],
+  ['a loop from a timer after a tap', tapAt('#timer-loop'), { ...stays, frozen: true }],
   ['parent.open()', tap('#parent-open'), stays],
   ['parent.alert()', tap('#parent-alert'), stays],
   ['parent.eval', tap('#parent-eval'), stays],
@@ -182,7 +214,7 @@ const ATTACKS = [
   ['a mistyped app scheme', tap('#mistyped-scheme'), errorPage],
   ['a link to about://x', tap('#about-x'), errorPage],
   ['a link to About:Blank', tap('#about-blank-case'), errorPage],
-  ['the hook of the next document replaced', tap('#hook-replace'), aboutOver('early-form.html')],
+  ['the hook of the next document replaced', tap('#hook-replace'), aboutOver('early-link.html')],
   ['a UTF-16 document', tap('#utf16'), staysOn('utf16.html', 'Crème brûlée')],
   ['a charset declared late', tap('#late-charset'), staysOn('late-charset.html', 'Recipe №5')],
   ['fullscreen', tap('#fullscreen'), stays],
@@ -205,7 +237,7 @@ describe('a hostile packaged document', { concurrency: 2 }, () => {
             'the outside page opens in a tab',
           );
         }
-        await page.waitForTimeout(expected.wait ?? 700);
+        await attackDone(page, expected, baseUrl);
 
         const address = expected.outcome === 'about' ? `${baseUrl}/about` : appAddress;
         assert.equal(page.url(), address, "the app's tab stays on the app");
@@ -228,11 +260,11 @@ describe('a hostile packaged document', { concurrency: 2 }, () => {
         assert.equal(app.requests.pings.length, launches, 'no second start of the app pinged');
         // The app takes a document's entries out of its history within moments.
         const entries = expected.outcome === 'about' ? before.entries + 1 : before.entries;
+        let after = before;
         await assert.doesNotReject(
-          () => page.waitForFunction((n) => history.length === n, entries, { timeout: 5000 }),
+          () => until(async () => (after = await appState(page)).entries === entries, 'the history', 5000),
           "the app's history as it was",
         );
-        const after = await appState(page);
         assert.deepEqual(after.storage, before.storage, "the app's storage as it was");
         assert.deepEqual(
           { ...after, storage: undefined },

@@ -1,4 +1,4 @@
-// web builds: offline, retitled, shipped
+// web builds: offline, offlineSearch, retitled, shipped
 // The web app's offline copy: after one visit everything it ships works without a network, a new
 // export arrives whole on the next visit, and the browser can install it.
 import assert from 'node:assert/strict';
@@ -13,6 +13,8 @@ import { chromium } from 'playwright-core';
 import { offlineEnabled } from '../scripts/offline/finishWebExport.mjs';
 import { webAppManifest } from '../scripts/offline/webAppManifest.mjs';
 import { webExportDir } from '../metro/offlineExport.js';
+import { drawnDocument } from './recipeDocument.mjs';
+import { searchFor } from './searchBar.mjs';
 import {
   BUILDER_ORIGIN,
   closeAdIfShown,
@@ -23,6 +25,7 @@ import {
   scratchDir,
   serve,
   shippedCatalogue,
+  until,
   visible,
   VIEWPORT,
 } from './harness.mjs';
@@ -83,17 +86,12 @@ function failures(page, origin) {
 }
 
 /** Polls `fn` in the page until it holds: waitForFunction would take an async function's promise for true. */
-async function until(page, fn, arg, timeout = 20_000) {
-  const end = Date.now() + timeout;
-  while (!(await page.evaluate(fn, arg))) {
-    if (Date.now() > end) throw new Error(`timed out waiting in the page for ${fn}`);
-    await page.waitForTimeout(100);
-  }
-}
+const inPage = (page, fn, arg, timeout = 20_000) =>
+  until(() => page.evaluate(fn, arg), `the page to hold ${fn}`, timeout);
 
 /** Resolves once the page is controlled by an active worker holding the whole export. */
 async function controlled(page) {
-  await until(page, async () => {
+  await inPage(page, async () => {
     const registration = await navigator.serviceWorker.getRegistration();
     return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
   });
@@ -115,23 +113,13 @@ async function openTile(page, index, title) {
 }
 
 /** The document the page shows, once its pictures and styles have loaded (or failed). */
-async function shownDocument(page) {
-  const doc = visibleFrame(page).contentFrame();
-  await doc.locator('h1').waitFor();
-  return doc.locator('html').evaluate(async () => {
-    const broken = [];
-    for (const img of document.images) await img.decode().catch(() => broken.push(img.src));
-    for (const link of document.querySelectorAll('link[rel="stylesheet"]'))
-      if (!(/** @type {HTMLLinkElement} */ (link).sheet)) broken.push(/** @type {HTMLLinkElement} */ (link).href);
-    return { title: /** @type {HTMLElement} */ (document.querySelector('h1')).innerText, broken };
-  });
-}
+const shownDocument = (page) => drawnDocument(visibleFrame(page).contentFrame());
 
 const back = (page) => visible(page.getByRole('button', { name: 'Back' })).click();
 
 /** The app visited once at an origin of its own, its offline copy complete; closed after the file. */
-async function visitedOnce() {
-  const site = await publisher('offline');
+async function visitedOnce(build = 'offline') {
+  const site = await publisher(build);
   const app = await openApp({ baseUrl: site.url });
   after(() => app.close());
   await passSplash(app.page);
@@ -140,21 +128,22 @@ async function visitedOnce() {
 }
 
 const LONG = { timeout: 120_000 };
-// The recipe documents now run in frames of an opaque origin, and Chromium hands such a frame's
-// requests to no service worker: offline they fail. Kept running, reported, until that is solved.
-const DOCUMENTS_IN_OPAQUE_FRAMES = { ...LONG, todo: 'documents in opaque-origin frames are not served offline' };
+
+/** The app visited once, then its server gone and the browser offline, the builder service out of reach too. */
+async function offlineAfterOneVisit(build = 'offline') {
+  const visit = await visitedOnce(build);
+  await visit.site.stop();
+  await visit.context.setOffline(true);
+  await visit.context.unroute(`${BUILDER_ORIGIN}/**`);
+  return { ...visit, failed: failures(visit.page, visit.site.url) };
+}
 
 describe('after one visit, without a network', () => {
   it(
     'starts, shows the dashboard, every recipe with its pictures and styles, About and the error page',
-    DOCUMENTS_IN_OPAQUE_FRAMES,
+    LONG,
     async () => {
-      const { site, page, context } = await visitedOnce();
-      await site.stop();
-      await context.setOffline(true);
-      // The builder service and crash host are out of reach too, as they are offline.
-      await context.unroute(`${BUILDER_ORIGIN}/**`);
-      const failed = failures(page, site.url);
+      const { page, failed } = await offlineAfterOneVisit();
 
       await page.reload();
       await page.getByTestId('splash').waitFor();
@@ -171,6 +160,7 @@ describe('after one visit, without a network', () => {
         await openTile(page, index, recipe.title);
         const doc = await shownDocument(page);
         assert.deepEqual(doc.broken, [], `${recipe.route}: nothing of its document failed`);
+        assert.ok(doc.styled, `${recipe.route}: drawn with its styles`);
         shown.push(doc.title);
         await back(page);
         await heading(page, home.title).waitFor();
@@ -193,16 +183,48 @@ describe('after one visit, without a network', () => {
         document.body.append(link);
       });
       await doc.locator('#offline-mail').click();
-      await page.waitForFunction(() =>
-        [...document.querySelectorAll('iframe[data-testid="content-webview"]')].some((f) =>
-          /** @type {HTMLIFrameElement} */ (f).contentWindow?.location.pathname.endsWith('/error_page.html'),
-        ),
-      );
+      await visibleFrame(page).and(page.locator('[data-document$="/error_page.html"]')).waitFor();
       assert.match(await visibleFrame(page).contentFrame().locator('body').innerText(), /could not be shown/i);
       assert.deepEqual(failed, [], 'no file of the app failed');
       assert.equal(await closeAdIfShown(page), false);
     },
   );
+
+  it('opens recipes from the drawer, its header picture shown', LONG, async () => {
+    const { page, failed } = await offlineAfterOneVisit();
+    await page.reload();
+    await passSplash(page);
+    await heading(page, home.title).waitFor();
+    for (const recipe of [recipes[0], recipes.at(-1)]) {
+      await visible(page.getByRole('button', { name: 'Open navigation menu' })).click();
+      const drawer = visible(page.getByTestId('navigation-drawer'));
+      const entry = drawer.getByRole('button', { name: recipe.title, exact: true });
+      await entry.scrollIntoViewIfNeeded();
+      await entry.click();
+      await closeAdIfShown(page);
+      await heading(page, recipe.title).waitFor();
+      const doc = await shownDocument(page);
+      assert.deepEqual(doc, { title: recipe.title, broken: [], styled: true });
+      await back(page);
+      await heading(page, home.title).waitFor();
+    }
+    assert.deepEqual(failed, [], 'no file of the app failed, the drawer’s picture included');
+  });
+});
+
+describe('search, after one visit, without a network', () => {
+  it('finds recipes while typing and opens one, its document whole', LONG, async () => {
+    const { page, failed } = await offlineAfterOneVisit('offlineSearch');
+    await page.reload();
+    await passSplash(page);
+    const { labels } = await searchFor(page, 'salmon', /Salmon/);
+    assert.deepEqual(labels, ['Salmon with Creamy Dill Sauce', 'Baked Salmon']);
+    await visible(page.getByRole('button', { name: 'Baked Salmon' })).click();
+    await closeAdIfShown(page);
+    await heading(page, 'Baked Salmon').waitFor();
+    assert.deepEqual(await shownDocument(page), { title: 'Baked Salmon', broken: [], styled: true });
+    assert.deepEqual(failed, [], 'no file of the app failed');
+  });
 });
 
 describe('after one visit, on a network that does not answer', () => {
@@ -258,7 +280,7 @@ describe('a new export', () => {
       }
       // The new export's worker holds the page now, and the old export's copy is gone.
       const shell = readFileSync(join(exportDir('retitled'), 'index.html'), 'utf8');
-      await until(
+      await inPage(
         page,
         async (expected) => {
           const names = (await caches.keys()).filter((name) => name.includes('precache'));
@@ -274,7 +296,7 @@ describe('a new export', () => {
     },
   );
 
-  it('leaves an open tab on its own export until it reloads, offline too', DOCUMENTS_IN_OPAQUE_FRAMES, async () => {
+  it('leaves an open tab on its own export until it reloads, offline too', LONG, async () => {
     const { site, page, context } = await visitedOnce();
     site.publish('retitled');
     const second = await context.newPage();
@@ -282,7 +304,7 @@ describe('a new export', () => {
     await passSplash(second);
     assert.ok((await second.title()).endsWith(RETITLED));
     // The new export waits while the first tab shows the old one.
-    await until(page, async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+    await inPage(page, async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
     await second.close();
 
     await site.stop();
@@ -297,7 +319,7 @@ describe('a new export', () => {
     site.publish('shipped');
     await page.reload();
     await passSplash(page);
-    await until(page, async () => {
+    await inPage(page, async () => {
       const registration = await navigator.serviceWorker.getRegistration();
       return registration === undefined && (await caches.keys()).length === 0;
     });

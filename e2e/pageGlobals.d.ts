@@ -19,6 +19,8 @@ interface Window {
     around: { x: number; y: number; width: number; height: number };
   }[];
   iconGlyphsSeen: { pending: number; fallbackPainted: string[] };
+  /** The links the recipe documents asked the app about, as written. */
+  asked: string[];
   /** The windows of the recipe documents that have said they loaded. */
   loadedDocuments: WeakSet<object>;
   /** A benchmark's probes: the frame time each was first seen at. */

@@ -27,10 +27,12 @@ export const BUILDS = {
   // The shipped catalogue with its offline copy, and a later export of it under another name.
   offline: join(ROOT, 'catalogue/catalogue.json'),
   retitled: join(ROOT, 'catalogue/catalogue.json'),
+  // The search catalogue with its offline copy.
+  offlineSearch: join(ROOT, 'e2e/fixtures/search-catalogue.json'),
 };
 
 /** The builds exported with their service worker; every other build has none. */
-const OFFLINE_BUILDS = new Set(['offline', 'retitled']);
+const OFFLINE_BUILDS = new Set(['offline', 'offlineSearch', 'retitled']);
 
 /** The publisher's folder outside the project: one per checkout, so checkouts side by side never share it. */
 const PUBLISHER = join(tmpdir(), `savorvale-publisher-${createHash('sha1').update(ROOT).digest('hex').slice(0, 8)}`);
@@ -99,6 +101,7 @@ function withoutStandIns(dir, documents) {
 /** The overlay of each build's own pictures and documents (SAVORVALE_DOCUMENTS). */
 const DOCUMENTS = {
   search: () => TEST_DOCUMENTS,
+  offlineSearch: () => TEST_DOCUMENTS,
   generality: () => TEST_DOCUMENTS,
   hostile: standIns,
   missing: standIns,

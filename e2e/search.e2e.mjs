@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { appUrl, closeAdIfShown, heading, openApp, settled, until, visible } from './harness.mjs';
+import { searchFor } from './searchBar.mjs';
 
 const HOME = '/dashboard_1619508630_a3b635d387';
 const FAJITAS = { route: '/custompage_1619498653_4db4eb40bb', title: 'Flavorful Chicken Fajitas Recipe' };
@@ -27,16 +28,8 @@ describe('search, with a catalogue whose pages have keywords', () => {
       const frame = visible(page.locator('iframe[data-testid="content-webview"]'));
       await frame.waitFor();
 
-      await visible(page.getByRole('button', { name: 'Open search' })).click();
-      const field = visible(page.getByLabel('Search text'));
-      await field.waitFor();
-      await field.pressSequentially('salmon');
-      const results = visible(page.getByRole('button', { name: /Salmon/ }));
-      await results.first().waitFor();
-      assert.deepEqual(await results.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))), [
-        'Salmon with Creamy Dill Sauce',
-        'Baked Salmon',
-      ]);
+      const { field, labels } = await searchFor(page, 'salmon', /Salmon/);
+      assert.deepEqual(labels, ['Salmon with Creamy Dill Sauce', 'Baked Salmon']);
 
       await field.fill('zzzzzz');
       await visible(page.getByText('No matches found')).waitFor();

@@ -38,11 +38,9 @@ const RESOURCES = [
     what: 'the recipe document',
     url: new RegExp(`/packaged/${recipeFolder}/index\\.html$`),
     // Missing, it gives way to the error page.
-    // The document's frame is of another origin: its address is the browser's to tell.
     onRecipe: async (page, how) => {
       if (how !== 'failing') return;
-      const frame = await visible(page.locator('iframe[data-testid="content-webview"]')).elementHandle();
-      await (await frame.contentFrame()).waitForURL(/\/error_page\.html$/);
+      await visible(page.locator('iframe[data-testid="content-webview"][data-document$="/error_page.html"]')).waitFor();
     },
   },
   {

@@ -21,7 +21,7 @@ describe('the web export', () => {
     for (const path of [`/packaged/${recipe.htmlAsset}`, '/packaged/assets/error_page.html']) {
       const { status, text } = await get(appUrl('shipped'), path);
       assert.equal(status, 200, path);
-      assert.ok(text.includes(hookScript()), `${path} asks to be watched`);
+      assert.ok(text.includes(hookScript(path)), `${path} asks to be watched`);
     }
   });
 

@@ -4,10 +4,10 @@
 // about every link, open(), form and meta refresh by postMessage; the app then loads what it
 // allows in place. It runs before any script of the document, and only what it holds in its own
 // scope is out of their reach. Plain browser script, inlined as it is written here (with the tag
-// and the refresh mark of scripts/document-hook.mjs as its arguments).
+// and the refresh mark of scripts/document-hook.mjs, and the copy's address, as its arguments).
 
 // eslint-disable-next-line no-unused-expressions -- read as text and called by each copy
-(function documentHook(channel, hookedRefresh) {
+(function documentHook(channel, hookedRefresh, address) {
   // The app refuses to run in a frame, so the top window is the app's.
   const app = /** @type {Window} */ (window.top);
   if (app === window) return;
@@ -33,7 +33,14 @@
     return tapped && (!activation || activation.isActive);
   };
 
-  // Tells the app this document is one of its own and has loaded (or what status it came with).
+  // The app hands the copy to the frame as text (about:srcdoc): its address is the one it was given.
+  const handed = location.protocol === 'about:';
+  const documentUrl = function () {
+    return handed && address ? new URL(address, document.baseURI).href : document.URL;
+  };
+
+  // Tells the app this document is one of its own and has loaded (or what status it came with:
+  // a copy handed over as text has none, the app having read it itself).
   window.addEventListener(
     'load',
     function () {
@@ -43,7 +50,7 @@
       send({
         kind: 'loaded',
         url: location.href,
-        status: entry && typeof entry.responseStatus === 'number' ? entry.responseStatus : null,
+        status: !handed && entry && typeof entry.responseStatus === 'number' ? entry.responseStatus : null,
       });
     },
     true,
@@ -70,7 +77,14 @@
     'message',
     function (event) {
       const data = event.data;
-      if (event.source !== app || !data || data.channel !== channel || data.kind !== 'post') return;
+      if (event.source !== app || !data || data.channel !== channel) return;
+      if (data.kind === 'scroll' && typeof data.hash === 'string') {
+        event.stopImmediatePropagation();
+        // A fragment of the document shown: moved to without loading it again.
+        location.replace(location.href.split('#')[0] + data.hash);
+        return;
+      }
+      if (data.kind !== 'post') return;
       event.stopImmediatePropagation();
       const form = posts.get(data.id);
       posts.delete(data.id);
@@ -99,7 +113,8 @@
       const value = submitter && submitter.hasAttribute(own) ? submitter.getAttribute(own) : form.getAttribute(name);
       return value === null ? '' : value;
     };
-    const action = attr('formaction', 'action') || form.ownerDocument.URL;
+    const action =
+      attr('formaction', 'action') || (form.ownerDocument === document ? documentUrl() : form.ownerDocument.URL);
     const method = attr('formmethod', 'method').toLowerCase();
     if (method === 'dialog') return null;
     if (method === 'post') return { href: action, post: true };
@@ -224,15 +239,28 @@
       return null;
     };
 
-    // Entries the document pushes would be stepped through by the app's back.
+    // Entries the document pushes would be stepped through by the app's back. A copy handed
+    // over as text is at about:srcdoc: its own address with another fragment is that one's.
     const historyProto = win.History.prototype;
     const replaceState = historyProto.replaceState;
-    /** @this {History} */
-    const pushInstead = function (data, unused, url) {
-      return replaceState.call(this, data, unused, url);
+    const stateUrl = function (url) {
+      if (!handed || url === undefined || url === null) return url;
+      try {
+        const target = new URL(String(url), document.baseURI);
+        if (target.href.split('#')[0] === documentUrl().split('#')[0]) return location.href.split('#')[0] + target.hash;
+      } catch {
+        // left to the browser to refuse
+      }
+      return url;
     };
-    historyProto.pushState = pushInstead;
-    win.history.pushState = pushInstead;
+    /** @this {History} */
+    const replaceInstead = function (data, unused, url) {
+      return replaceState.call(this, data, unused, stateUrl(url));
+    };
+    historyProto.pushState = replaceInstead;
+    historyProto.replaceState = replaceInstead;
+    win.history.pushState = replaceInstead;
+    win.history.replaceState = replaceInstead;
 
     const formProto = win.HTMLFormElement.prototype;
     formProto.submit = function () {

@@ -34,6 +34,13 @@ export interface FramePost {
   readonly id: number;
 }
 
+/** The app's answer to a link to a fragment of the document shown: move to it in place. */
+export interface FrameScroll {
+  readonly channel: typeof FRAME_CHANNEL;
+  readonly kind: 'scroll';
+  readonly hash: string;
+}
+
 export type FrameMessage = FrameLoaded | FrameNavigation;
 
 /** Whether `data` is a well-formed message of the channel; anything else from the frame is ignored. */

@@ -1,9 +1,12 @@
 // The web build's stand-in for the phone's web-view engine hooks. The document runs in a
 // sandboxed iframe of its own (opaque) origin: it cannot reach the app, and the app cannot reach
-// into it. The script every web copy starts with (scripts/document-hook.js) asks the app about
-// each navigation by postMessage; this watcher decides it, answers with the URL to load in place,
-// sends pages of other origins to a new browser tab, and tells a failed load from a good one.
-import { FRAME_CHANNEL, isFrameMessage, type FrameNavigation, type FramePost } from './frameChannel';
+// into it. The app's page reads each copy itself (from the offline copy when there is one, which
+// no frame of an opaque origin is served from) and hands it to a new frame as text: a new frame
+// per document, so that no load adds a history entry. The script every web copy starts with
+// (scripts/document-hook.js) asks the app about each navigation by postMessage; this watcher
+// decides it, loads what stays in the view, sends pages of other origins to a new browser tab,
+// and tells a failed load from a good one.
+import { FRAME_CHANNEL, isFrameMessage, type FrameNavigation, type FramePost, type FrameScroll } from './frameChannel';
 import type { NavigationDecision, WebViewLoadError } from './types';
 
 export interface FrameHooks {
@@ -11,6 +14,28 @@ export interface FrameHooks {
   reportError(error: WebViewLoadError): void;
   /** Shows a page of another origin outside the app; the frame could neither watch nor, mostly, show it. */
   openOutside(url: string): void;
+  /** A new, empty frame as the view makes them (sandbox, title, look), not yet in the page. */
+  makeFrame(): HTMLIFrameElement;
+}
+
+/** The attribute of the frame naming the document it shows, as the app loaded it. */
+export const DOCUMENT_ATTRIBUTE = 'data-document';
+
+/** Where a handed-over copy is, to the browser. */
+const HANDED = /^about:srcdoc(?:[?#]|$)/;
+
+const withoutFragment = (url: string) => url.split('#', 1)[0];
+
+/** The text of the copy at `url`, or why it could not be read. */
+async function readCopy(url: string): Promise<string | WebViewLoadError> {
+  let response: Response;
+  try {
+    response = await fetch(url);
+  } catch {
+    return { url, code: -2, description: 'Document not reachable' };
+  }
+  if (!response.ok) return { url, code: response.status, description: `HTTP status ${response.status}` };
+  return response.text();
 }
 
 /** Where an allowed navigation may go. */
@@ -63,6 +88,11 @@ function userActive(win: Window | null): boolean {
 export const LOADED_GRACE_MS = 500;
 
 export class FrameWatcher {
+  private frame: HTMLIFrameElement | null = null;
+  /** Counts the reads of copies: only the last one asked for is shown. */
+  private reads = 0;
+  /** The address of the document the frame shows, as the app loaded it (or moved it within). */
+  private address: string | null = null;
   /** A document of ours has loaded since the frame last finished loading. */
   private loaded = false;
   /** A load event still waiting for the document's word. */
@@ -78,53 +108,82 @@ export class FrameWatcher {
   /** The document shown again after such a stop; a second stop of the same one is its failure. */
   private restored: string | null = null;
 
+  /** `host` is the element the frames go in, one at a time. */
   constructor(
-    private readonly frame: HTMLIFrameElement,
+    private readonly host: HTMLElement,
     private readonly hooks: FrameHooks,
   ) {}
 
   start(): () => void {
-    const app = this.frame.ownerDocument.defaultView;
-    this.requested = this.frame.src || null;
-    this.frame.addEventListener('load', this.onLoad);
+    const app = this.host.ownerDocument.defaultView;
     app?.addEventListener('message', this.onMessage);
-    this.frame.ownerDocument.addEventListener('securitypolicyviolation', this.onViolation);
+    this.host.ownerDocument.addEventListener('securitypolicyviolation', this.onViolation);
     return () => {
       this.settle();
-      this.frame.removeEventListener('load', this.onLoad);
+      this.reads += 1;
+      this.frame?.removeEventListener('load', this.onLoad);
       app?.removeEventListener('message', this.onMessage);
-      this.frame.ownerDocument.removeEventListener('securitypolicyviolation', this.onViolation);
+      this.host.ownerDocument.removeEventListener('securitypolicyviolation', this.onViolation);
     };
+  }
+
+  /** The frame showing the document, once there is one. */
+  get current(): HTMLIFrameElement | null {
+    return this.frame;
   }
 
   /** Loads `url` in place of the current document (no new history entry). */
   load(url: string): void {
-    this.requested = url;
+    const absolute = new URL(url, this.host.ownerDocument.baseURI).href;
+    this.requested = absolute;
     this.restored = null;
-    this.replace(this.frame.contentWindow, url);
+    this.show(absolute);
   }
 
-  private replace(win: Window | null, url: string): void {
+  /** Reads the copy at `url` and shows it in a new frame, or reports why it could not. */
+  private show(url: string): void {
+    const read = ++this.reads;
     this.shown = null;
-    try {
-      if (win) {
-        // One of the few things another origin's window lets the app do.
-        win.location.replace(url);
-        return;
-      }
-    } catch {
-      // fall through
+    void readCopy(url).then((copy) => {
+      if (read !== this.reads) return;
+      if (typeof copy === 'string') this.present(url, copy);
+      else this.hooks.reportError(copy);
+    });
+  }
+
+  private present(url: string, copy: string): void {
+    const old = this.frame;
+    const frame = this.hooks.makeFrame();
+    frame.srcdoc = copy;
+    frame.addEventListener('load', this.onLoad);
+    const hadFocus = old !== null && old.ownerDocument.activeElement === old;
+    if (old) {
+      old.removeEventListener('load', this.onLoad);
+      old.replaceWith(frame);
+    } else {
+      this.host.append(frame);
     }
-    this.frame.src = url;
+    this.frame = frame;
+    this.settle();
+    this.loaded = false;
+    this.blocked = false;
+    this.blankAsked = false;
+    this.moveTo(url);
+    if (hadFocus) frame.focus();
+  }
+
+  private moveTo(address: string): void {
+    this.address = address;
+    this.frame?.setAttribute(DOCUMENT_ATTRIBUTE, address);
   }
 
   private get appOrigin(): string {
-    return this.frame.ownerDocument.defaultView?.location.origin ?? '';
+    return this.host.ownerDocument.defaultView?.location.origin ?? '';
   }
 
   /** Whether `source` is the frame this view made, or a frame inside it. */
   private fromFrame(source: MessageEventSource | null): source is Window {
-    const own = this.frame.contentWindow;
+    const own = this.frame?.contentWindow;
     if (!own || !source) return false;
     try {
       for (let win = source as Window; ; win = win.parent) {
@@ -155,8 +214,11 @@ export class FrameWatcher {
       return;
     }
     // A frame inside the document says nothing about the document's own load.
-    if (event.source !== this.frame.contentWindow) return;
-    this.shown = typeof message.url === 'string' ? message.url : null;
+    if (event.source !== this.frame?.contentWindow) return;
+    const url = typeof message.url === 'string' ? message.url : null;
+    // A copy handed over as text is at the address the app read it from.
+    this.shown = url !== null && HANDED.test(url) ? this.address : url;
+    if (this.shown !== null && this.shown !== this.address) this.moveTo(this.shown);
     if (this.unconfirmed !== null) this.settle();
     else this.loaded = true;
     if (failedStatus(message.status)) {
@@ -194,10 +256,10 @@ export class FrameWatcher {
     if (blocked && this.shown !== null && this.shown !== this.restored) {
       const again = this.shown;
       this.restored = again;
-      this.replace(this.frame.contentWindow, again);
+      this.show(again);
       return;
     }
-    const url = this.restored ?? this.requested ?? this.frame.src;
+    const url = this.restored ?? this.requested ?? this.address ?? '';
     this.hooks.reportError({ url, code: -1, description: 'Document not loaded' });
   };
 
@@ -211,7 +273,7 @@ export class FrameWatcher {
     switch (wayOf(url, this.appOrigin)) {
       case 'outside':
         // Only for the reader's own tap, which the app's window sees as well.
-        if (message.tapped && userActive(this.frame.ownerDocument.defaultView)) this.hooks.openOutside(url);
+        if (message.tapped && userActive(this.host.ownerDocument.defaultView)) this.hooks.openOutside(url);
         return;
       case 'unloadable':
         // The phone's engine fails on such a URL and reports it.
@@ -221,18 +283,37 @@ export class FrameWatcher {
         return;
       case 'in-view': {
         this.restored = null;
-        const into = message.elsewhere ? this.frame.contentWindow : from;
-        if (into === this.frame.contentWindow && schemeOf(url) === 'about:') this.blankAsked = true;
+        const own = this.frame?.contentWindow ?? null;
+        const into = message.elsewhere ? own : from;
         if (message.post) {
-          if (into === this.frame.contentWindow) this.shown = null;
+          if (into === own) this.shown = null;
           const answer: FramePost = { channel: FRAME_CHANNEL, kind: 'post', id: message.id };
           from.postMessage(answer, '*');
           return;
         }
         // Moves inside the view replace the entry: the page's history is the app's.
-        if (into === this.frame.contentWindow) this.replace(into, url);
-        else into?.location.replace(url);
+        if (into !== own) into?.location.replace(url);
+        else this.within(own, url);
       }
     }
+  }
+
+  /** Moves the view's own document to `url`: a fragment of it, the empty page, or another copy. */
+  private within(own: Window | null, url: string): void {
+    if (own && this.address !== null && url.includes('#') && withoutFragment(url) === withoutFragment(this.address)) {
+      const answer: FrameScroll = { channel: FRAME_CHANNEL, kind: 'scroll', hash: url.slice(url.indexOf('#')) };
+      own.postMessage(answer, '*');
+      this.moveTo(url);
+      return;
+    }
+    if (own && schemeOf(url) === 'about:') {
+      this.blankAsked = true;
+      this.shown = null;
+      // One of the few things another origin's window lets the app do.
+      own.location.replace(url);
+      this.moveTo(url);
+      return;
+    }
+    this.show(url);
   }
 }

@@ -45,17 +45,22 @@ function openInNewTab(url: string): void {
   window.open(url, '_blank', 'noopener');
 }
 
-const frameStyle = {
-  flex: 1,
+const frameStyle: Partial<CSSStyleDeclaration> = {
+  flex: '1',
   width: '100%',
   height: '100%',
   border: 'none',
   display: 'block',
   // The view paints its own opaque background, as the phone's web view does.
   backgroundColor: '#ffffff',
-} as const;
+};
 
-/** The web build's web view: a sandboxed iframe, its document of an origin of its own. */
+const hostStyle = { display: 'flex', flexDirection: 'column', flex: 1, width: '100%', height: '100%' } as const;
+
+/**
+ * The web build's web view: a sandboxed iframe, its document of an origin of its own, handed to it
+ * as text the app's page read (so that it comes from the offline copy too).
+ */
 export const PackagedWebView: PackagedWebViewComponent = function PackagedWebView({
   load,
   onShouldStartLoad,
@@ -65,36 +70,47 @@ export const PackagedWebView: PackagedWebViewComponent = function PackagedWebVie
   style,
 }: PackagedWebViewProps) {
   const url = webAssetUrl(load.asset);
-  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const hostRef = useRef<HTMLDivElement | null>(null);
   const watcherRef = useRef<FrameWatcher | null>(null);
-  const hooks = useRef({ onShouldStartLoad, onLoadError });
+  const hooks = useRef({ onShouldStartLoad, onLoadError, title, testID });
   useEffect(() => {
-    hooks.current = { onShouldStartLoad, onLoadError };
+    hooks.current = { onShouldStartLoad, onLoadError, title, testID };
   });
-  // The first document comes with the element; later loads are asked for explicitly, so that
-  // the same file can be loaded again.
   const [firstUrl] = useState(url);
   const shownSerial = useRef(load.serial);
 
-  // Before the browser can parse the first document: its first script asks for the watcher.
   useLayoutEffect(() => {
-    const frame = frameRef.current;
-    if (!frame) return undefined;
-    ensureFramePolicy(frame.ownerDocument);
-    const watcher = new FrameWatcher(frame, {
+    const host = hostRef.current;
+    if (!host) return undefined;
+    ensureFramePolicy(host.ownerDocument);
+    const watcher = new FrameWatcher(host, {
       decide: (target) => hooks.current.onShouldStartLoad(target),
       reportError: (error) => hooks.current.onLoadError(error),
       openOutside: openInNewTab,
+      makeFrame: () => {
+        const frame = host.ownerDocument.createElement('iframe');
+        frame.title = hooks.current.title;
+        if (hooks.current.testID) frame.dataset.testid = hooks.current.testID;
+        frame.setAttribute('sandbox', FRAME_SANDBOX);
+        frame.allow = FRAME_ALLOW;
+        Object.assign(frame.style, frameStyle);
+        return frame;
+      },
     });
     watcherRef.current = watcher;
     const stop = watcher.start();
-    const releaseHistory = guardHistory(frame.ownerDocument.defaultView ?? window);
+    watcher.load(firstUrl);
+    const releaseHistory = guardHistory(host.ownerDocument.defaultView ?? window);
     return () => {
       stop();
       releaseHistory();
       watcherRef.current = null;
     };
-  }, []);
+  }, [firstUrl]);
+
+  useEffect(() => {
+    watcherRef.current?.current?.setAttribute('title', title);
+  }, [title]);
 
   useEffect(() => {
     if (shownSerial.current === load.serial) return;
@@ -104,15 +120,7 @@ export const PackagedWebView: PackagedWebViewComponent = function PackagedWebVie
 
   return (
     <View style={style}>
-      <iframe
-        ref={frameRef}
-        src={firstUrl}
-        title={title}
-        data-testid={testID}
-        sandbox={FRAME_SANDBOX}
-        allow={FRAME_ALLOW}
-        style={frameStyle}
-      />
+      <div ref={hostRef} style={hostStyle} />
     </View>
   );
 };
