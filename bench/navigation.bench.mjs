@@ -92,7 +92,8 @@ try {
         const cdp = await run.context.newCDPSession(page);
         await page.addInitScript(listenForLoads);
         await page.goto(variant === 'floor' ? build.url + floorPath : build.url);
-        await page.waitForFunction(tileShown);
+        // Called, not passed: the source of a function passed as a string is a value that holds at once.
+        await page.waitForFunction(`(${tileShown})()`);
         const opens = variant === 'app' && round === 0 ? OPENS : 10;
         for (let i = 0; i < opens; i++) {
           // Through the tile's own element and the back button the user would press.
