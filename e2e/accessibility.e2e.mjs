@@ -124,7 +124,8 @@ describe('every screen under axe-core (no serious or critical violation)', () =>
       await heading(page, FAJITAS.title).waitFor();
       await frameOf(page).locator('h1').waitFor();
       await assertAccessible(page, 'the recipe page');
-      const doc = page.frames().find((f) => f.url().includes(`downloaded_assets${FAJITAS.route}/`));
+      const shown = visible(page.locator(`iframe[data-document*="downloaded_assets${FAJITAS.route}/"]`));
+      const doc = await (await shown.elementHandle()).contentFrame();
       await assertAccessible(doc, 'the recipe document');
 
       await visible(page.getByRole('button', { name: 'About' })).click();
