@@ -104,7 +104,7 @@ describe('a catalogue that takes every other branch', () => {
       // Tile 3 has no text styles of its own (the theme's), tile 4 no icon and a wider icon box.
       const title = (i) =>
         visible(page.getByTestId(`tile-${i}-texts`)).evaluate((el) => {
-          const style = getComputedStyle(el.firstElementChild);
+          const style = getComputedStyle(/** @type {Element} */ (el.firstElementChild));
           return { family: style.fontFamily, size: style.fontSize };
         });
       const [styled, themed] = [await title(0), await title(2)];

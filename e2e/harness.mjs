@@ -8,6 +8,9 @@ import { delimiter, dirname, extname, join, normalize, resolve, sep } from 'node
 
 import { chromium } from 'playwright-core';
 
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Locator} Locator */
+
 export const ROOT = resolve(import.meta.dirname, '..');
 export const VIEWPORT = { width: 412, height: 915 };
 /** The build settings' defaults: the hosts the web build talks to in tests. */
@@ -16,6 +19,7 @@ export const SENTRY_ORIGIN = 'https://sentry.example.com';
 export const DEFAULT_SIGNING_KEY = '00000000';
 export const DEFAULT_APP_ID = '00000000-0000-4000-8000-000000000000';
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -50,6 +54,9 @@ export const TEST_DOCUMENTS = join(ROOT, 'e2e/fixtures/documents');
  * Writes into `dir` a stand-in for every document of `catalogue` (an object) that neither the
  * project nor the test documents hold, and returns `dir`: the build refuses a catalogue naming a
  * document it cannot find, and the served build never has these (e2e/run.mjs takes them out).
+ *
+ * @param {string} dir
+ * @param {{ pages: { htmlAsset?: string }[] }} catalogue
  */
 export function standInDocuments(dir, catalogue) {
   rmSync(dir, { recursive: true, force: true });
@@ -65,6 +72,8 @@ export function standInDocuments(dir, catalogue) {
 /**
  * Copies the packaged documents into public/, which every web export takes in as it is, with the
  * downloaded_assets/ of `documents` laid over them when given.
+ *
+ * @param {string} [documents]
  */
 export function syncPackagedDocuments(documents) {
   const env = { ...process.env };
@@ -106,7 +115,11 @@ export function exportWeb(outDir, catalogue, { sourceMaps = false, documents, of
   if (result.status !== 0) throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
 }
 
-/** Holds the page's bundle requests until the returned `release()`: the HTML alone is drawn meanwhile. */
+/**
+ * Holds the page's bundle requests until the returned `release()`: the HTML alone is drawn meanwhile.
+ *
+ * @param {Page} page
+ */
 export async function holdBundle(page) {
   /** @type {(value?: unknown) => void} */
   let release = () => {};
@@ -118,7 +131,12 @@ export async function holdBundle(page) {
   return release;
 }
 
-/** Serves `dir` on 127.0.0.1; paths without a file extension fall back to index.html (routes). */
+/**
+ * Serves `dir` on 127.0.0.1; paths without a file extension fall back to index.html (routes).
+ *
+ * @param {string} dir
+ * @returns {Promise<{ url: string, close: () => Promise<unknown> }>}
+ */
 export function serve(dir) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
@@ -237,7 +255,7 @@ function cors() {
   return { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' };
 }
 
-/** Waits until the splash has ended, closing the interstitial shown at its end. */
+/** Waits until the splash has ended, closing the interstitial shown at its end. @param {Page} page */
 export async function passSplash(page, timeout = 20_000) {
   const splash = page.getByTestId('splash');
   // The first frame waits for the fonts; a catalogue without a splash starts on a page.
@@ -252,8 +270,9 @@ export async function passSplash(page, timeout = 20_000) {
   throw new Error('the splash did not end');
 }
 
+/** @param {string} a @param {string} b */
 const samePath = (a, b) => {
-  const plain = (p) => decodeURIComponent(p).replace(/\/+$/, '').toLowerCase() || '/';
+  const plain = (/** @type {string} */ p) => decodeURIComponent(p).replace(/\/+$/, '').toLowerCase() || '/';
   return plain(a) === plain(b);
 };
 
@@ -263,6 +282,9 @@ const samePath = (a, b) => {
  * ad may finish loading in between). Returns once the linked page's address is shown with no ad
  * over it, or after `timeout` when the address names no page (the app then stays on the
  * dashboard).
+ *
+ * @param {Page} page
+ * @param {string} path
  */
 async function passLinkedStart(page, path, timeout = 5000) {
   await passSplash(page);
@@ -293,9 +315,15 @@ export function shippedCatalogue() {
   return JSON.parse(readFileSync(join(ROOT, 'catalogue/catalogue.json'), 'utf8'));
 }
 
-/** The catalogue's minimum time between interstitials, which the pacing tests wait out. */
+/**
+ * The catalogue's minimum time between interstitials, which the pacing tests wait out.
+ *
+ * @param {{ interstitialIntervalMs?: unknown }} catalogue
+ * @returns {number}
+ */
 export function interstitialInterval(catalogue) {
-  const ms = catalogue.interstitialIntervalMs;
+  // Read from JSON: checked here, not trusted.
+  const ms = /** @type {number} */ (catalogue.interstitialIntervalMs);
   if (!Number.isInteger(ms) || ms <= 0) {
     throw new Error(
       `the catalogue's interstitialIntervalMs is ${JSON.stringify(ms)}: the pacing tests need a positive whole number`,
@@ -323,6 +351,8 @@ export async function until(condition, what, timeout = 15_000) {
  * Resolves after the page's next task and two frames: what the app does at once in answer to the
  * last step (a storage write, a render) is on screen by then, so an absence is an answer. Not for
  * a page whose clock is paused: its timers and frames wait for the test.
+ *
+ * @param {Page} page
  */
 export const settled = (page) =>
   page.evaluate(
@@ -376,20 +406,20 @@ export async function atRest(locator, what, done = () => true, timeout = 5000) {
   return /** @type {RestState} */ (last.state);
 }
 
-/** The box `locator` is drawn in; fails when it has none (not laid out, or gone). */
+/** The box `locator` is drawn in; fails when it has none (not laid out, or gone). @param {Locator} locator */
 export async function boxOf(locator) {
   const box = await locator.boundingBox();
   if (!box) throw new Error(`${locator} has no box on screen`);
   return box;
 }
 
-/** Only the elements on screen (the stack keeps covered pages in the page, hidden). */
+/** Only the elements on screen (the stack keeps covered pages in the page, hidden). @param {Locator} locator */
 export const visible = (locator) => locator.filter({ visible: true });
 
-/** The visible app-bar title (a heading) with exactly this text. */
+/** The visible app-bar title (a heading) with exactly this text. @param {Page} page @param {string} name */
 export const heading = (page, name) => visible(page.getByRole('heading', { name, exact: true }));
 
-/** Closes the test interstitial when the pacing showed one; says whether it did. */
+/** Closes the test interstitial when the pacing showed one; says whether it did. @param {Page} page */
 export async function closeAdIfShown(page) {
   const close = page.getByTestId('test-ad-close');
   try {
@@ -401,11 +431,16 @@ export async function closeAdIfShown(page) {
   return true;
 }
 
-/** A scratch folder for tests of the project's scripts: `write` creates a file and its folders. */
+/**
+ * A scratch folder for tests of the project's scripts: `write` creates a file and its folders.
+ *
+ * @param {string} prefix
+ */
 export function scratchDir(prefix) {
   const root = mkdtempSync(join(tmpdir(), `savorvale-${prefix}-`));
   return {
     root,
+    /** @param {string} path @param {string | Buffer} text */
     write(path, text) {
       mkdirSync(dirname(join(root, path)), { recursive: true });
       writeFileSync(join(root, path), text);

@@ -13,6 +13,7 @@ import { chromium } from 'playwright-core';
 
 import {
   appUrl,
+  boxOf,
   BUILDER_ORIGIN,
   findChromium,
   heading,
@@ -137,7 +138,7 @@ const tap =
 const tapAt = (selector) => async (page) => {
   const target = inDocument(page).locator(selector);
   await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
+  const box = await boxOf(target);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 };
 
@@ -313,7 +314,9 @@ describe('a hostile packaged document', { concurrency: 2 }, () => {
       const doc = inDocument(page);
       await doc.locator('#fragment').click();
       await documentPath(page, 'index.html#far');
-      assert.ok((await doc.locator('html').evaluate((h) => h.ownerDocument.defaultView.scrollY)) > 1000);
+      assert.ok(
+        (await doc.locator('html').evaluate((h) => /** @type {Window} */ (h.ownerDocument.defaultView).scrollY)) > 1000,
+      );
       await doc.locator('#push-state').click();
       assert.equal(await page.evaluate(() => history.length), entries);
       await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
