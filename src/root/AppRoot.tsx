@@ -141,11 +141,11 @@ export function AppRoot({
   }, [onDispose]);
   useEffect(() => () => dispose.current?.(), []);
   // Only text waits for its fonts. Icons draw nothing until their font is there (never a wrong
-  // glyph), so their fonts load beside the first frame instead of before it.
+  // glyph), so their fonts load beside the first frame instead of before it. Asked for before the
+  // first render all the same: an icon mounted before its font is declared keeps no box of its
+  // own until the font arrives.
+  useState(() => loadAsync(ICON_FONTS).catch((error: unknown) => console.warn(`Icon fonts: ${String(error)}`)));
   const [fontsLoaded, fontError] = useTextFonts(PACKAGED_FONTS);
-  useEffect(() => {
-    loadAsync(ICON_FONTS).catch((error: unknown) => console.warn(`Icon fonts: ${String(error)}`));
-  }, []);
 
   const table = useMemo(() => buildRouteTable(config), [config]);
   const firstRoute = initialRouteOf(config);
