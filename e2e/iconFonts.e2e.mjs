@@ -13,7 +13,8 @@ const ICON_FONT_LIMIT_MS = 5000;
 /**
  * Runs in the page from its first script: `iconGlyphs()` lists the icon glyphs shown, and every
  * frame notes each one shown while its font face has not loaded, and whether it was painted then
- * (in a fallback font).
+ * (in a fallback font). `noteBoxes()` keeps every element's box; `movedIcons()` then names each
+ * glyph shown whose container has moved or resized since, or was not there.
  */
 function watchIconGlyphs(families) {
   const faceLoaded = (family) => {
@@ -23,23 +24,35 @@ function watchIconGlyphs(families) {
     });
     return loaded && document.fonts.check(`16px "${family}"`);
   };
-  window.iconGlyphs = () => {
-    const out = [];
-    for (const el of document.querySelectorAll('body *')) {
-      if (el.firstChild?.nodeType !== Node.TEXT_NODE || !el.textContent) continue;
+  const box = (node) => {
+    const { x, y, width, height } = node.getBoundingClientRect();
+    return { x, y, width, height };
+  };
+  const glyphElements = () =>
+    [...document.querySelectorAll('body *')].flatMap((el) => {
+      if (el.firstChild?.nodeType !== Node.TEXT_NODE || !el.textContent) return [];
       const style = getComputedStyle(el);
       const family = style.fontFamily.split(',')[0].trim().replace(/["']/g, '');
-      if (!families.includes(family)) continue;
+      return families.includes(family) ? [{ el, style, family }] : [];
+    });
+  window.iconGlyphs = () =>
+    glyphElements().map(({ el, style, family }) => {
       const transparent = style.color === 'transparent' || /rgba\(.*,\s*0\)$/.test(style.color);
       const painted = style.visibility !== 'hidden' && !transparent;
-      const box = (node) => {
-        const { x, y, width, height } = node.getBoundingClientRect();
-        return { x, y, width, height };
-      };
-      out.push({ family, painted, fontLoaded: faceLoaded(family), box: box(el), around: box(el.parentElement) });
-    }
-    return out;
+      return { family, painted, fontLoaded: faceLoaded(family), box: box(el), around: box(el.parentElement) };
+    });
+  let noted = new WeakMap();
+  window.noteBoxes = () => {
+    noted = new WeakMap();
+    for (const el of document.querySelectorAll('body *')) noted.set(el, JSON.stringify(box(el)));
   };
+  window.movedIcons = () =>
+    glyphElements()
+      .map(({ el, family }) => {
+        const around = /** @type {Element} */ (el.parentElement);
+        return { family, was: noted.get(around), now: JSON.stringify(box(around)) };
+      })
+      .filter(({ was, now }) => was !== now);
   /** @type {{ pending: number, fallbackPainted: string[] }} */
   const seen = { pending: 0, fallbackPainted: [] };
   window.iconGlyphsSeen = seen;
@@ -107,7 +120,7 @@ describe('icon fonts', () => {
     assert.ok(seen.pending > 0, 'icon glyphs were seen while their fonts were held');
     assert.deepEqual(seen.fallbackPainted, [], 'no icon glyph is painted before its font has loaded');
     assert.equal(await page.getByTestId('icon-stand-in').count(), 0, 'no stand-in before the limit');
-    const blank = await page.evaluate(() => window.iconGlyphs());
+    await page.evaluate(() => window.noteBoxes());
 
     // Past the app's own limit the menu and the other app-bar icons show their system stand-ins.
     await page.clock.runFor(2000);
@@ -125,10 +138,8 @@ describe('icon fonts', () => {
         !document.querySelector('[data-testid="icon-stand-in"]')
       );
     });
-    // Nothing moves when the glyphs appear: each keeps its height and its container its box.
-    const drawn = await page.evaluate(() => window.iconGlyphs());
-    const layout = (glyphs) => glyphs.map(({ family, box, around }) => ({ family, height: box.height, around }));
-    assert.deepEqual(layout(drawn), layout(blank));
+    // Nothing moves when the glyphs appear: each is drawn in a container that kept its box.
+    assert.deepEqual(await page.evaluate(() => window.movedIcons()), []);
     await page.context().close();
   });
 
