@@ -13,8 +13,7 @@ const ICON_FONT_LIMIT_MS = 5000;
 /**
  * Runs in the page from its first script: `iconGlyphs()` lists the icon glyphs shown, and every
  * frame notes each one shown while its font face has not loaded, and whether it was painted then
- * (in a fallback font). `noteBoxes()` keeps every element's box; `movedIcons()` then names each
- * glyph shown whose container has moved or resized since, or was not there.
+ * (in a fallback font).
  */
 function watchIconGlyphs(families) {
   const faceLoaded = (family) => {
@@ -24,35 +23,23 @@ function watchIconGlyphs(families) {
     });
     return loaded && document.fonts.check(`16px "${family}"`);
   };
-  const box = (node) => {
-    const { x, y, width, height } = node.getBoundingClientRect();
-    return { x, y, width, height };
-  };
-  const glyphElements = () =>
-    [...document.querySelectorAll('body *')].flatMap((el) => {
-      if (el.firstChild?.nodeType !== Node.TEXT_NODE || !el.textContent) return [];
+  window.iconGlyphs = () => {
+    const out = [];
+    for (const el of document.querySelectorAll('body *')) {
+      if (el.firstChild?.nodeType !== Node.TEXT_NODE || !el.textContent) continue;
       const style = getComputedStyle(el);
       const family = style.fontFamily.split(',')[0].trim().replace(/["']/g, '');
-      return families.includes(family) ? [{ el, style, family }] : [];
-    });
-  window.iconGlyphs = () =>
-    glyphElements().map(({ el, style, family }) => {
+      if (!families.includes(family)) continue;
       const transparent = style.color === 'transparent' || /rgba\(.*,\s*0\)$/.test(style.color);
       const painted = style.visibility !== 'hidden' && !transparent;
-      return { family, painted, fontLoaded: faceLoaded(family), box: box(el), around: box(el.parentElement) };
-    });
-  let noted = new WeakMap();
-  window.noteBoxes = () => {
-    noted = new WeakMap();
-    for (const el of document.querySelectorAll('body *')) noted.set(el, JSON.stringify(box(el)));
+      const box = (node) => {
+        const { x, y, width, height } = node.getBoundingClientRect();
+        return { x, y, width, height };
+      };
+      out.push({ family, painted, fontLoaded: faceLoaded(family), box: box(el), around: box(el.parentElement) });
+    }
+    return out;
   };
-  window.movedIcons = () =>
-    glyphElements()
-      .map(({ el, family }) => {
-        const around = /** @type {Element} */ (el.parentElement);
-        return { family, was: noted.get(around), now: JSON.stringify(box(around)) };
-      })
-      .filter(({ was, now }) => was !== now);
   /** @type {{ pending: number, fallbackPainted: string[] }} */
   const seen = { pending: 0, fallbackPainted: [] };
   window.iconGlyphsSeen = seen;
@@ -120,7 +107,7 @@ describe('icon fonts', () => {
     assert.ok(seen.pending > 0, 'icon glyphs were seen while their fonts were held');
     assert.deepEqual(seen.fallbackPainted, [], 'no icon glyph is painted before its font has loaded');
     assert.equal(await page.getByTestId('icon-stand-in').count(), 0, 'no stand-in before the limit');
-    await page.evaluate(() => window.noteBoxes());
+    const blank = await page.evaluate(() => window.iconGlyphs());
 
     // Past the app's own limit the menu and the other app-bar icons show their system stand-ins.
     await page.clock.runFor(2000);
@@ -138,8 +125,10 @@ describe('icon fonts', () => {
         !document.querySelector('[data-testid="icon-stand-in"]')
       );
     });
-    // Nothing moves when the glyphs appear: each is drawn in a container that kept its box.
-    assert.deepEqual(await page.evaluate(() => window.movedIcons()), []);
+    // Nothing moves when the glyphs appear: each keeps its height and its container its box.
+    const drawn = await page.evaluate(() => window.iconGlyphs());
+    const layout = (glyphs) => glyphs.map(({ family, box, around }) => ({ family, height: box.height, around }));
+    assert.deepEqual(layout(drawn), layout(blank));
     await page.context().close();
   });
 

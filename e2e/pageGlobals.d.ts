@@ -19,9 +19,6 @@ interface Window {
     around: { x: number; y: number; width: number; height: number };
   }[];
   iconGlyphsSeen: { pending: number; fallbackPainted: string[] };
-  /** Keeps every element's box; then the icon glyphs whose container's box is not the one kept. */
-  noteBoxes: () => void;
-  movedIcons: () => { family: string; was: string | undefined; now: string }[];
   /** The links the recipe documents asked the app about, as written. */
   asked: string[];
   /** The windows of the recipe documents that have said they loaded. */
