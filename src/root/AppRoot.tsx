@@ -17,6 +17,7 @@ import type { AppConfig } from '@/config/types';
 import { AdsOverlayHost } from '@/platform/ads';
 import { useTextFonts } from '@/platform/fontFaces';
 import { GestureRoot } from '@/platform/gestureRoot';
+import { initialSafeArea } from '@/platform/safeArea';
 import { CoverableScreen, stackScreenOptions } from '@/platform/stackScreen';
 import { RatePromptHost } from '@/services/ratePrompt/RatePromptHost';
 import { argbToCss } from '@/theme/colors';
@@ -153,6 +154,7 @@ export function AppRoot({
     [config, table, onScreenError, services],
   );
   const linking = useMemo(() => linkingFor(), []);
+  const [safeArea] = useState(initialSafeArea);
   const links = useMemo(
     () =>
       new OutsideLinks({
@@ -193,7 +195,7 @@ export function AppRoot({
   return (
     <GestureRoot style={styles.fill} onLayout={onRootLayout} testID="app-root">
       <StatusBar style={statusBarStyleFor(config.theme)} />
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <AppConfigProvider config={config}>
           <ServicesProvider services={services}>
             <ThemeProvider theme={config.theme}>

@@ -126,7 +126,7 @@ export const useTextFonts: FontFaces['useTextFonts'] = (fonts) => {
       },
       (e: unknown) => {
         console.warn(`Text fonts: ${String(e)}; drawing in the system face`);
-        if (live) setError(e instanceof Error ? e : new Error(String(e)));
+        if (live) startTransition(() => setError(e instanceof Error ? e : new Error(String(e))));
       },
     );
     return () => {
