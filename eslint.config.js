@@ -1,9 +1,9 @@
 // ESLint: the Expo config, with Prettier owning the formatting.
+const path = require('path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
-
-const path = require('path');
 
 // The import direction between the layers of src/ (docs/architecture.md): each layer names the
 // layers it must not import. `@/` and relative paths are resolved alike, so `../shell/…` is held
@@ -134,5 +134,29 @@ module.exports = defineConfig([
     files: ['src/**'],
     plugins: { layers: { rules: { direction } } },
     rules: { 'layers/direction': 'error' },
+  },
+  {
+    // Imports in groups (Node's, packages, the app's `@/`, relative), each sorted: lint --fix does
+    // it. An import without bindings runs for its effect: the rule leaves it where it is and moves
+    // nothing across it. The crash client's modules come first of the app's, so that a phone loads
+    // it before the rest. CommonJS files are left out: their requires are statements that run in
+    // their order, some of them calls.
+    files: ['**/*.ts', '**/*.tsx', '**/*.mjs'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [
+            { pattern: '@/services/crash/**', group: 'internal', position: 'before' },
+            { pattern: '@/**', group: 'internal' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          distinctGroup: false,
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
   },
 ]);
