@@ -7,12 +7,12 @@
 // Sizes are interleaved, each the median of many runs, so load on the machine spreads over all.
 // Leaves out: reading and parsing the catalogue file (the bundle holds it as data) and the first,
 // unoptimised runs of the code (warm-up). Run: npx tsx --expose-gc bench/config.bench.ts
-import { buildAppConfig } from '../src/config/buildAppConfig';
-import { readBuildSettings, settingsForPlatform } from '../src/config/buildSettings';
 
 import { generateCatalogue } from './catalogueGenerator';
 import { measure } from './stats';
 import { budget } from './verdict.mjs';
+import { buildAppConfig } from '../src/config/buildAppConfig';
+import { readBuildSettings, settingsForPlatform } from '../src/config/buildSettings';
 
 const settings = settingsForPlatform(readBuildSettings({}), 'android');
 const SIZES = [50, 100, 250, 500, 1000, 2500, 5000];

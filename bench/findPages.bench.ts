@@ -8,9 +8,8 @@
 import type { AppConfig, PageConfig, RouteEntry } from '@/config/types';
 import { findPages } from '@/frame/search/findPages';
 
-import { searchAppConfig } from '../test/fixtures/searchCatalogue';
-
 import { budget } from './verdict.mjs';
+import { searchAppConfig } from '../test/fixtures/searchCatalogue';
 
 const WORDS = [
   'chicken',

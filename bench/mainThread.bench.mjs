@@ -9,8 +9,8 @@
 // and the compositor's own frames (the browser runs without a GPU and the figures are the main
 // thread's), touch flings (a steady wheel gesture, no momentum), and network time (served locally).
 // Run: node bench/mainThread.bench.mjs [rounds]
-import { writeFloorPage } from './floorPage.mjs';
 import { interleaved, launchBrowser, noSplashCatalogue, shippedCatalogue, webBuild, workDir } from './browser.mjs';
+import { writeFloorPage } from './floorPage.mjs';
 import { median, printFigures, SLOWDOWN, startAndScroll } from './frames.mjs';
 import { budget, goal, noPageErrors } from './verdict.mjs';
 

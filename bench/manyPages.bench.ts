@@ -10,8 +10,6 @@
 // Run: npx tsx bench/manyPages.bench.ts [rounds]
 import type { Page } from 'playwright-core';
 
-import type { CatalogueData } from '../src/config/catalogueData';
-
 import {
   coldPage,
   FIRST_TILE_PROBE,
@@ -28,6 +26,7 @@ import { generateCatalogue } from './catalogueGenerator';
 import { writeFloorPage } from './floorPage.mjs';
 import { median, printFigures, SLOWDOWN, startAndScroll } from './frames.mjs';
 import { budget, goal, noPageErrors } from './verdict.mjs';
+import type { CatalogueData } from '../src/config/catalogueData';
 
 const ROUNDS = Number(process.argv[2] ?? process.env.BENCH_ROUNDS ?? 9);
 const PAGES = 5000;

@@ -13,8 +13,8 @@
 // back at a scrolled offset (the list's top only; e2e/back.e2e.mjs checks a scrolled dashboard
 // frame by frame after back, untimed).
 // Run: node bench/navigation.bench.mjs [rounds]
-import { join } from 'node:path';
 import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { coldPage, launchBrowser, noSplashCatalogue, range, summary, webBuild, workDir } from './browser.mjs';
 import { budget, goal } from './verdict.mjs';

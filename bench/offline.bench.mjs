@@ -13,8 +13,8 @@
 // the first visit is the one that grows), the first visit's downloading of the copy after its load
 // (not on screen), and GPU raster time.
 // Run: node bench/offline.bench.mjs [rounds]
-import { writeFloorPage } from './floorPage.mjs';
 import * as bench from './browser.mjs';
+import { writeFloorPage } from './floorPage.mjs';
 import { budget, goal, noPageErrors } from './verdict.mjs';
 
 const ROUNDS = Number(process.argv[2] ?? process.env.BENCH_ROUNDS ?? 9);

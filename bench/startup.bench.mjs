@@ -16,8 +16,6 @@
 // frame's paint comes a few ms later for both). Leaves out: network latency and bandwidth (the
 // builds are served from this machine), the HTTP cache of a second visit, and GPU raster time.
 // Run: node bench/startup.bench.mjs [rounds]
-import { writeFloorPage } from './floorPage.mjs';
-import { budget, goal, noPageErrors } from './verdict.mjs';
 import {
   coldPage,
   FIRST_TILE_PROBE,
@@ -33,6 +31,8 @@ import {
   webBuild,
   workDir,
 } from './browser.mjs';
+import { writeFloorPage } from './floorPage.mjs';
+import { budget, goal, noPageErrors } from './verdict.mjs';
 
 const ROUNDS = Number(process.argv[2] ?? process.env.BENCH_ROUNDS ?? 9);
 const SLOWDOWN = 4;

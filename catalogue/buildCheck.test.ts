@@ -4,10 +4,9 @@ import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
-import { catalogueCopy } from '../test/appConfig';
-
 import { catalogueFaults } from './buildCheck';
 import { writePictureTable } from './pictureTable';
+import { catalogueCopy } from '../test/appConfig';
 
 const ROOT = join(__dirname, '..');
 const SHIPPED_PICTURE = join(ROOT, 'assets/downloaded_assets/file_1619849088828.jpg');

@@ -4,9 +4,8 @@ import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { catalogueCopy } from '../test/appConfig';
-
 import { checkCatalogue } from './checkCatalogue';
+import { catalogueCopy } from '../test/appConfig';
 
 type Data = ReturnType<typeof catalogueCopy> & Record<string, unknown>;
 type Mutable = Record<string, unknown>;

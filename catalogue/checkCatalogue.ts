@@ -1,8 +1,7 @@
 // Checks a catalogue file before it is built into an app: every form and every cross-reference
 // the app relies on at run time without looking again. One line per fault, naming the place.
-import { isCatalogueSetting } from '../src/config/buildSettings';
-
 import { CATALOGUE_FIELDS, closestKey, type CatalogueObject } from './catalogueFields';
+import { isCatalogueSetting } from '../src/config/buildSettings';
 
 type Json = unknown;
 type Obj = Record<string, Json>;

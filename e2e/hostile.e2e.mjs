@@ -7,8 +7,6 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { documentCopy } from '../scripts/sync-web-assets.mjs';
-
 import { chromium } from 'playwright-core';
 
 import {
@@ -25,6 +23,7 @@ import {
   visible,
 } from './harness.mjs';
 import { answered } from './recipeDocument.mjs';
+import { documentCopy } from '../scripts/sync-web-assets.mjs';
 
 const RECIPE = '/custompage_1700000200_00000000d1';
 const TITLE = 'Hostile Links';

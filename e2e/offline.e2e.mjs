@@ -10,11 +10,6 @@ import { after, describe, it } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
-import { offlineEnabled } from '../scripts/offline/finishWebExport.mjs';
-import { webAppManifest } from '../scripts/offline/webAppManifest.mjs';
-import { webExportDir } from '../metro/offlineExport.js';
-import { drawnDocument } from './recipeDocument.mjs';
-import { searchFor } from './searchBar.mjs';
 import {
   BUILDER_ORIGIN,
   closeAdIfShown,
@@ -29,6 +24,11 @@ import {
   visible,
   VIEWPORT,
 } from './harness.mjs';
+import { drawnDocument } from './recipeDocument.mjs';
+import { searchFor } from './searchBar.mjs';
+import { webExportDir } from '../metro/offlineExport.js';
+import { offlineEnabled } from '../scripts/offline/finishWebExport.mjs';
+import { webAppManifest } from '../scripts/offline/webAppManifest.mjs';
 
 const catalogue = shippedCatalogue();
 const home = catalogue.pages.find((p) => p.route === catalogue.homeRoute);

@@ -7,6 +7,7 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import { scratchDir, until } from './harness.mjs';
 import { HOOKED_REFRESH } from '../scripts/document-hook.mjs';
 import {
   documentCopy,
@@ -17,8 +18,6 @@ import {
   withFrameHook,
   withResourcesInlined,
 } from '../scripts/sync-web-assets.mjs';
-
-import { scratchDir, until } from './harness.mjs';
 
 /** Where the web build serves a packaged file. */
 const at = (path) => `/packaged/${path}`;

@@ -5,9 +5,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { hookScript } from '../scripts/document-hook.mjs';
-
 import { appUrl, ROOT, shippedCatalogue } from './harness.mjs';
+import { hookScript } from '../scripts/document-hook.mjs';
 
 const get = async (base, path) => {
   const response = await fetch(new URL(path, base));

@@ -1,7 +1,7 @@
 import type { CatalogueData } from '@/config/catalogueData';
 
-import { catalogueCopy } from '../test/appConfig';
 import { webIndexHtml } from './webIndexHtml';
+import { catalogueCopy } from '../test/appConfig';
 
 const ROOT = `${__dirname}/..`;
 const html = (data: CatalogueData) => webIndexHtml(data, ROOT);

@@ -1,8 +1,8 @@
 // What the page's HTML draws before the bundle has run, rendered at build time from the app's own
 // components over react-native-web (bundled for Node by metro/serverRender.js).
 import type { ComponentType, ReactElement } from 'react';
-import { AppRegistry, StyleSheet, View } from 'react-native';
 import { renderToStaticMarkup } from 'react-dom/server';
+import { AppRegistry, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { BannerGroup } from '@/ads/BannerGroup';
@@ -12,8 +12,8 @@ import { readBuildSettings, settingsForPlatform } from '@/config/buildSettings';
 import type { CatalogueData } from '@/config/catalogueData';
 import { resolveTiles } from '@/config/routeLookup';
 import type { AppConfig, TextStyleConfig } from '@/config/types';
-import { impliesLeading } from '@/frame/PageFrame';
 import { AppBarView, TOOLBAR_HEIGHT } from '@/frame/PageAppBar';
+import { impliesLeading } from '@/frame/PageFrame';
 import { headerStyles } from '@/screens/dashboard/DashboardHeader';
 import { narrowestColumn } from '@/screens/dashboard/DashboardTileList';
 import { DashboardTileView, tileHighlight } from '@/screens/dashboard/DashboardTileView';

@@ -1,8 +1,9 @@
-import catalogue from '../catalogue/catalogue.json';
 import { buildAppConfig } from '@/config/buildAppConfig';
 import { readBuildSettings, settingsForPlatform, type AppSettings } from '@/config/buildSettings';
 import type { CatalogueData } from '@/config/catalogueData';
 import type { AppConfig } from '@/config/types';
+
+import catalogue from '../catalogue/catalogue.json';
 
 /** The build settings' defaults, as a build without any setting gets them on Android. */
 export const testSettings: AppSettings = settingsForPlatform(readBuildSettings({}), 'android');

@@ -6,7 +6,9 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { format } from 'prettier';
+
 import first from './recipes-1.mjs';
 import second from './recipes-2.mjs';
 

@@ -2,6 +2,7 @@
 // The recipe data read as a cookbook editor would: times, ingredients, food safety, measures
 // and spelling, over every recipe and over small fixtures that show each fault.
 import { execFileSync, spawnSync } from 'node:child_process';
+
 import {
   amountProblems,
   conversionProblems,

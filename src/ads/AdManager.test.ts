@@ -1,11 +1,11 @@
 import type { PageConfig } from '@/config/types';
 
-import { fakeAdsPlatform } from '../../test/fakeAdsPlatform';
-import { recordingNavigator, testPage } from '../../test/pageFixtures';
 import type { AdGroup } from './AdGroup';
 import { AdManager } from './AdManager';
 import { InterstitialGroup } from './InterstitialGroup';
 import { InterstitialUnit } from './InterstitialUnit';
+import { fakeAdsPlatform } from '../../test/fakeAdsPlatform';
+import { recordingNavigator, testPage } from '../../test/pageFixtures';
 
 const page = testPage({ route: '/custompage_1619508700_aaaaaaaaaa' });
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { analytics as platformAnalytics, type AnalyticsHandle } from '@/platform/analytics';
 import { describeError } from '@/core/describeError';
+import { analytics as platformAnalytics, type AnalyticsHandle } from '@/platform/analytics';
 
 import type { AdGroup } from './AdGroup';
 

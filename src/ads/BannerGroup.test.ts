@@ -1,7 +1,7 @@
 import type { BannerViewProps } from '@/platform/ads/types';
 
-import { testPage } from '../../test/pageFixtures';
 import { BannerGroup } from './BannerGroup';
+import { testPage } from '../../test/pageFixtures';
 
 function groupWith(ids: string[], randomInt: (bound: number) => number = () => 0) {
   const lines: string[] = [];

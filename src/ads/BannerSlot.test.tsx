@@ -5,9 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { BannerViewProps } from '@/platform/ads/types';
 
-import { testPage } from '../../test/pageFixtures';
 import { BannerGroup } from './BannerGroup';
 import { bannerSlotFor } from './BannerSlot';
+import { testPage } from '../../test/pageFixtures';
 
 const INSETS = { top: 47, right: 8, bottom: 24, left: 8 };
 

@@ -1,7 +1,7 @@
-import { fakeAdsPlatform } from '../../test/fakeAdsPlatform';
-import { testPage } from '../../test/pageFixtures';
 import { InterstitialGroup } from './InterstitialGroup';
 import { InterstitialUnit } from './InterstitialUnit';
+import { fakeAdsPlatform } from '../../test/fakeAdsPlatform';
+import { testPage } from '../../test/pageFixtures';
 
 const A = 'ca-app-pub-0000000000000001/0000000001';
 const B = 'ca-app-pub-0000000000000001/0000000002';

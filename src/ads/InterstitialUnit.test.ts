@@ -1,9 +1,10 @@
-import { fakeAdsPlatform, type FakeInterstitial } from '../../test/fakeAdsPlatform';
-import { InterstitialGroup } from './InterstitialGroup';
-import * as fakeSdk from '../../test/fakeGoogleMobileAds';
 import { createAdsPlatform } from '@/platform/ads';
-import { fakeLifecycle } from '../../test/fakeLifecycle';
+
+import { InterstitialGroup } from './InterstitialGroup';
 import { InterstitialUnit, SHOW_OPEN_TIMEOUT_MS } from './InterstitialUnit';
+import { fakeAdsPlatform, type FakeInterstitial } from '../../test/fakeAdsPlatform';
+import * as fakeSdk from '../../test/fakeGoogleMobileAds';
+import { fakeLifecycle } from '../../test/fakeLifecycle';
 
 const UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
 

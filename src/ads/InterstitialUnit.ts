@@ -1,7 +1,7 @@
 import type { InterstitialAdConfig } from '@/config/types';
+import { describeError } from '@/core/describeError';
 import { adsPlatform } from '@/platform/ads';
 import type { AdEventArgs, AdEventName, CreateInterstitial, PlatformInterstitial } from '@/platform/ads/types';
-import { describeError } from '@/core/describeError';
 
 import type { InterstitialGroup } from './InterstitialGroup';
 

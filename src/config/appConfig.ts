@@ -3,12 +3,11 @@ import Constants from 'expo-constants';
 import { AD_UNITS_FOR } from '@/platform/adUnitsFor';
 import type { ThemeConfig } from '@/theme/ThemeConfig';
 
-import catalogue from '../../catalogue/catalogue.json';
-
 import { buildAppConfig, buildCatalogueTheme, fillSetting } from './buildAppConfig';
 import { checkBuildSettings, settingsForPlatform, type BuildSettings } from './buildSettings';
 import type { CatalogueData } from './catalogueData';
 import type { AppConfig, CrashReportConfig } from './types';
+import catalogue from '../../catalogue/catalogue.json';
 
 /** The build settings embedded in the app's manifest by app.config.ts. */
 export function embeddedBuildSettings(): BuildSettings {

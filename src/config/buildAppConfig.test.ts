@@ -1,12 +1,11 @@
 import { dequal } from 'dequal';
 
+import type { CatalogueData } from './catalogueData';
+import { findRouteEntry, resolveTiles } from './routeLookup';
+import type { DashboardPageConfig } from './types';
 import { catalogueCopy, testAppConfig, testSettings } from '../../test/appConfig';
 import { generalityAppConfig, generalityCatalogueData } from '../../test/fixtures/generalityCatalogue';
 import { SHIPPED_RECIPES } from '../../test/fixtures/shippedRecipes';
-
-import { findRouteEntry, resolveTiles } from './routeLookup';
-import type { CatalogueData } from './catalogueData';
-import type { DashboardPageConfig } from './types';
 
 const HOME = '/dashboard_1619508630_a3b635d387';
 

@@ -1,5 +1,6 @@
-import type { ThemeConfig } from '@/theme/ThemeConfig';
+import { unreachable } from '@/core/unreachable';
 import { buildAppTheme, buildPageTheme } from '@/theme/buildTheme';
+import type { ThemeConfig } from '@/theme/ThemeConfig';
 
 import type { AppSettings } from './buildSettings';
 import type { CatalogueData, DrawerElementData, GlyphData, PageData, TextStyleData, TileData } from './catalogueData';
@@ -16,7 +17,6 @@ import type {
   RouteEntry,
   TextStyleConfig,
 } from './types';
-import { unreachable } from '@/core/unreachable';
 
 /** "0xAARRGGBB" → ARGB integer. The checker has already vouched for the form. */
 export function parseColour(text: string): number {

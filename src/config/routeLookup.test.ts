@@ -1,7 +1,6 @@
-import { catalogueCopy, testAppConfig } from '../../test/appConfig';
-
 import { findRouteByAddress, findRouteEntry, resolveTiles } from './routeLookup';
 import type { DashboardPageConfig } from './types';
+import { catalogueCopy, testAppConfig } from '../../test/appConfig';
 
 const HOME = '/dashboard_1619508630_a3b635d387';
 

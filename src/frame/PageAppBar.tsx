@@ -12,21 +12,20 @@ import {
 } from 'react-native';
 
 import type { PageAction, PageConfig } from '@/config/types';
+import { unreachable } from '@/core/unreachable';
+import { useDrawerControl } from '@/frame/drawer/DrawerFrame';
 import { hiddenProps, useMenuKeys } from '@/platform/a11y';
 import { DialogLayer } from '@/platform/dialog';
 import { ScrollLinkedView, type Ramp, type ScrollOffset } from '@/platform/scrollLinked';
-import { unreachable } from '@/core/unreachable';
-import { useDrawerControl } from '@/frame/drawer/DrawerFrame';
+import { useFontScale } from '@/platform/textScale';
+import { DRAWS_RIPPLE } from '@/platform/touch';
+import { useLastUsed } from '@/shell/lastUsed';
+import { useServices } from '@/shell/ServicesContext';
 import { argbToCss, isOpaque } from '@/theme/colors';
 import { toTextStyle } from '@/theme/fonts';
 import { IconGlyphView } from '@/theme/IconGlyph';
 import { longestWordWidth } from '@/theme/textFit';
 import { useTheme } from '@/theme/ThemeContext';
-import { useFontScale } from '@/platform/textScale';
-import { DRAWS_RIPPLE } from '@/platform/touch';
-
-import { useLastUsed } from '@/shell/lastUsed';
-import { useServices } from '@/shell/ServicesContext';
 
 export const TOOLBAR_HEIGHT = 56;
 const TITLE_SPACING = 16;

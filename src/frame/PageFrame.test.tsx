@@ -3,12 +3,11 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { AppConfig, PageAction, PageConfig } from '@/config/types';
 
+import { appBarElevation, runAction } from './PageAppBar';
+import { PageFrame } from './PageFrame';
 import { testAppConfig } from '../../test/appConfig';
 import { renderScreens, runOnScreenClock, stackRoutes } from '../../test/screenHarness';
 import { testServices } from '../../test/services';
-
-import { appBarElevation, runAction } from './PageAppBar';
-import { PageFrame } from './PageFrame';
 
 jest.mock('expo-font', () => require('../../test/nativeMocks').loadedFonts());
 

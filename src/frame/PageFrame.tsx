@@ -5,21 +5,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bannerSlotFor } from '@/ads/BannerSlot';
 import { packagedImage } from '@/config/packagedImages';
-import { useScreenFocus } from '@/platform/a11y';
 import type { PageConfig } from '@/config/types';
 import { useStateHolder } from '@/core/StateHolder';
-import { bootScreenShowing, dismissBootScreen } from '@/platform/bootScreen';
 import { DrawerFrame } from '@/frame/drawer/DrawerFrame';
 import { ScopedSearchBar, SearchContent, SearchScope, useSearchScope } from '@/frame/search/SearchScope';
+import { useScreenFocus } from '@/platform/a11y';
+import { bootScreenShowing, dismissBootScreen } from '@/platform/bootScreen';
 import { useRatePromptCheck } from '@/services/ratePrompt/useRatePromptCheck';
+import { useAppConfig } from '@/shell/AppConfigContext';
+import { LastUsedContext } from '@/shell/lastUsed';
+import { usePictureWait } from '@/shell/pictureWait';
+import { useServices } from '@/shell/ServicesContext';
 import { argbToCss } from '@/theme/colors';
 import { ThemeProvider, useTheme } from '@/theme/ThemeContext';
 
-import { useAppConfig } from '@/shell/AppConfigContext';
-import { LastUsedContext } from '@/shell/lastUsed';
 import { AppBar, appBarElevation, PageTitleRefContext } from './PageAppBar';
-import { usePictureWait } from '@/shell/pictureWait';
-import { useServices } from '@/shell/ServicesContext';
 
 /** True unless the page's navigation mode is "none"; any other text behaves as "backButton". */
 export function impliesLeading(page: PageConfig): boolean {

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
-import { catalogueCopy, testAppConfig } from '../../test/appConfig';
-import { testServices } from '../../test/services';
 import type { CatalogueData } from '@/config/catalogueData';
 
 import { AppRoot } from './AppRoot';
+import { catalogueCopy, testAppConfig } from '../../test/appConfig';
+import { testServices } from '../../test/services';
 
 const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } } };
 

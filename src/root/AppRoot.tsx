@@ -20,12 +20,6 @@ import { GestureRoot } from '@/platform/gestureRoot';
 import { initialSafeArea } from '@/platform/safeArea';
 import { CoverableScreen, stackScreenOptions } from '@/platform/stackScreen';
 import { RatePromptHost } from '@/services/ratePrompt/RatePromptHost';
-import { argbToCss } from '@/theme/colors';
-import { PACKAGED_FONTS } from '@/theme/fonts';
-import { ICON_FONTS } from '@/theme/IconGlyph';
-import { ThemeProvider } from '@/theme/ThemeContext';
-import { statusBarStyleFor } from '@/theme/statusBar';
-
 import { AppConfigProvider } from '@/shell/AppConfigContext';
 import {
   currentRoute,
@@ -36,10 +30,16 @@ import {
   type RouteParams,
 } from '@/shell/navigation';
 import { OutsideLinks, type LinkSource } from '@/shell/outsideLinks';
-import { buildRouteTable, initialRouteOf, SPLASH_ROUTE, type RouteTable } from './RouteTable';
-import { ScreenBoundary } from './ScreenBoundary';
 import { ServicesProvider, type AppServices } from '@/shell/ServicesContext';
 import { openTileTappedBeforeStart } from '@/shell/tappedTile';
+import { argbToCss } from '@/theme/colors';
+import { PACKAGED_FONTS } from '@/theme/fonts';
+import { ICON_FONTS } from '@/theme/IconGlyph';
+import { statusBarStyleFor } from '@/theme/statusBar';
+import { ThemeProvider } from '@/theme/ThemeContext';
+
+import { buildRouteTable, initialRouteOf, SPLASH_ROUTE, type RouteTable } from './RouteTable';
+import { ScreenBoundary } from './ScreenBoundary';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

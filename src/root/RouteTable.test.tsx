@@ -1,8 +1,8 @@
-import { testAppConfig } from '../../test/appConfig';
+import { routeOf, screenFor } from '@/shell/navigation';
 
 import { linkingFor } from './AppRoot';
-import { routeOf, screenFor } from '@/shell/navigation';
 import { buildRouteTable } from './RouteTable';
+import { testAppConfig } from '../../test/appConfig';
 
 describe('routes on the navigator', () => {
   it.each(['/', '/about', '/custompage_1619498653_4db4eb40bb'])('names %s by one entry and back', (route) => {

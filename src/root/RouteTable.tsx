@@ -5,7 +5,6 @@ import { unreachable } from '@/core/unreachable';
 import { AboutPage } from '@/screens/about/AboutPage';
 import { ContentPage } from '@/screens/content/ContentPage';
 import { DashboardPage } from '@/screens/dashboard/DashboardPage';
-
 import { initialRouteOf, SPLASH_ROUTE } from '@/shell/routes';
 import { SplashPage } from '@/shell/SplashPage';
 

@@ -5,9 +5,9 @@ import type { PageConfig } from '@/config/types';
 import { argbToCss } from '@/theme/colors';
 import { ThemeProvider } from '@/theme/ThemeContext';
 
+import { ScreenBoundary } from './ScreenBoundary';
 import { testAppConfig } from '../../test/appConfig';
 import { RouteMarker, renderScreens, stackRoutes } from '../../test/screenHarness';
-import { ScreenBoundary } from './ScreenBoundary';
 
 const NOTICE = 'This page could not be shown.';
 const config = testAppConfig();

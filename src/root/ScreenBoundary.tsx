@@ -2,11 +2,10 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PageConfig } from '@/config/types';
+import { PageFrame } from '@/frame/PageFrame';
 import { argbToCss } from '@/theme/colors';
 import { toTextStyle } from '@/theme/fonts';
 import { useTheme } from '@/theme/ThemeContext';
-
-import { PageFrame } from '@/frame/PageFrame';
 
 const NOTICE = 'This page could not be shown.';
 

@@ -3,17 +3,17 @@ import { Activity } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import type { DashboardPageConfig } from '@/config/types';
+import { testAdStore, TEST_AD_LOAD_DELAY_MS } from '@/platform/ads/index.web';
 import type { SystemBars } from '@/platform/systemBars';
+import { buildRouteTable } from '@/root/RouteTable';
 import type { HttpGet } from '@/services/builder/BuilderServiceClient';
 import { SingleListenerStream } from '@/services/builder/SingleListenerStream';
-import { testAdStore, TEST_AD_LOAD_DELAY_MS } from '@/platform/ads/index.web';
 
+import { ServicesProvider, type AppServices } from './ServicesContext';
+import { SplashPage, type SplashPageProps } from './SplashPage';
 import { testAppConfig } from '../../test/appConfig';
 import { renderScreens, shownNavigator, stackRoutes } from '../../test/screenHarness';
 import { testServices } from '../../test/services';
-import { buildRouteTable } from '@/root/RouteTable';
-import { ServicesProvider, type AppServices } from './ServicesContext';
-import { SplashPage, type SplashPageProps } from './SplashPage';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 // Interstitials from the test-ads layer of the web build.

@@ -1,13 +1,13 @@
 // What phone screen readers get from the shared screens: hidden subtrees, modal views, roles,
 // names, reading order and font scaling.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { AppConfig, DashboardPageConfig } from '@/config/types';
-import { DashboardPage } from '@/screens/dashboard/DashboardPage';
 import { resultsAnnouncement } from '@/frame/search/SearchScope';
+import { DashboardPage } from '@/screens/dashboard/DashboardPage';
 import { RateDialog } from '@/services/ratePrompt/RateDialog';
 import { ThemeProvider } from '@/theme/ThemeContext';
 

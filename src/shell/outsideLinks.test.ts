@@ -1,7 +1,7 @@
 import type { PageConfig } from '@/config/types';
 
-import { testAppConfig } from '../../test/appConfig';
 import { OutsideLinks, outsideLinkRoute, type LinkSource } from './outsideLinks';
+import { testAppConfig } from '../../test/appConfig';
 
 const config = testAppConfig();
 const recipe = config.pages[0].page;

@@ -1,5 +1,6 @@
 import { findRouteByAddress } from '@/config/routeLookup';
 import type { PageConfig, RouteEntry } from '@/config/types';
+
 import { inAppRoute } from './inAppLinks';
 
 /** Where links from outside the app come from: the platform's URL handler. */

@@ -4,11 +4,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import ReactNative, { AccessibilityInfo, Text } from 'react-native';
 
 import type { DashboardPageConfig, PageAction, PageConfig } from '@/config/types';
+import { PageFrame } from '@/frame/PageFrame';
 import { DashboardPage } from '@/screens/dashboard/DashboardPage';
 
 import { testAppConfig } from '../../test/appConfig';
 import { renderScreens, runOnScreenClock, stackRoutes } from '../../test/screenHarness';
-import { PageFrame } from '@/frame/PageFrame';
 
 jest.mock('react-native-reanimated', () => require('../../test/nativeMocks').reanimated());
 jest.mock('expo-font', () => require('../../test/nativeMocks').loadedFonts());

@@ -3,8 +3,8 @@ import { resolveTiles } from '@/config/routeLookup';
 import type { DashboardPageConfig } from '@/config/types';
 import { takeTappedTile } from '@/platform/bootScreen';
 
-import { testAppConfig } from '../../test/appConfig';
 import { openTileTappedBeforeStart } from './tappedTile';
+import { testAppConfig } from '../../test/appConfig';
 
 jest.mock('@/platform/bootScreen', () => ({ takeTappedTile: jest.fn() }));
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { searchCatalogueData, SEARCHABLE_CONTENT_POSITIONS } from '../../test/fixtures/searchCatalogue';
+import { AppRoot } from '@/root/AppRoot';
+
 import { testAppConfig } from '../../test/appConfig';
+import { searchCatalogueData, SEARCHABLE_CONTENT_POSITIONS } from '../../test/fixtures/searchCatalogue';
 import { runOnScreenClock } from '../../test/screenHarness';
 import { testServices } from '../../test/services';
-
-import { AppRoot } from '@/root/AppRoot';
 
 const { splash: _splash, ...data } = searchCatalogueData();
 const config = testAppConfig(data);

@@ -2,11 +2,11 @@ import type { AppConfig } from '@/config/types';
 import type { CreateInterstitial } from '@/platform/ads/types';
 import { BuilderServiceClient } from '@/services/builder/BuilderServiceClient';
 
+import { createServices } from './createServices';
 import { fakeAdsPlatform } from '../../test/fakeAdsPlatform';
 import { fakeHttp } from '../../test/fakeHttp';
 import { fakeLifecycle } from '../../test/fakeLifecycle';
 import { recordingNavigator, testPage } from '../../test/pageFixtures';
-import { createServices } from './createServices';
 
 const I1 = { adUnitId: 'ca-app-pub-0000000000000001/0000000001' };
 const I2 = { adUnitId: 'ca-app-pub-0000000000000001/0000000002' };

@@ -1,15 +1,14 @@
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { recorded } from '../../test/fakeSentry';
-import { catalogueCopy, testAppConfig } from '../../test/appConfig';
-import { testServices } from '../../test/services';
-
 import { beforeSend, startCrashReporting } from '@/services/crash/crashReporter';
 import { installGuardedZone } from '@/platform/guardedZone';
 import { buildRouteTable, initialRouteOf } from '@/root/RouteTable';
 
 import { runApp } from './main';
+import { catalogueCopy, testAppConfig } from '../../test/appConfig';
+import { recorded } from '../../test/fakeSentry';
+import { testServices } from '../../test/services';
 
 jest.mock('./createServices', () => ({ createServices: jest.fn(() => ({})) }));
 jest.mock('@/platform/analytics', () => ({ setUserId: jest.fn(() => Promise.resolve()) }));

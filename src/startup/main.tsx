@@ -2,10 +2,6 @@ import { registerRootComponent } from 'expo';
 import { startTransition } from 'react';
 import { LogBox } from 'react-native';
 
-import { loadAppConfig, loadStartFailureConfig, type StartFailureConfig } from '@/config/appConfig';
-import type { AppConfig } from '@/config/types';
-import { setUserId as setAnalyticsUserId } from '@/platform/analytics';
-import { launchScreen } from '@/platform/launchScreen';
 import {
   captureError,
   firstFrameDrawn,
@@ -14,10 +10,14 @@ import {
   startCrashReporting,
   wrapRoot,
 } from '@/services/crash/crashReporter';
+import { loadAppConfig, loadStartFailureConfig, type StartFailureConfig } from '@/config/appConfig';
+import type { AppConfig } from '@/config/types';
+import { setUserId as setAnalyticsUserId } from '@/platform/analytics';
 import { installGuardedZone } from '@/platform/guardedZone';
+import { launchScreen } from '@/platform/launchScreen';
 import { AppRoot } from '@/root/AppRoot';
-import { AppBoundary, StartFailedScreen } from '@/shell/StartFailure';
 import type { AppNavigationRef } from '@/shell/navigation';
+import { AppBoundary, StartFailedScreen } from '@/shell/StartFailure';
 
 import { createServices } from './createServices';
 

@@ -10,10 +10,9 @@ import type { LaunchScreen } from '@/platform/launchScreen/types';
 import { StartFailedScreen } from '@/shell/StartFailure';
 import { argbToCss } from '@/theme/colors';
 
+import { runApp, START_SETTLES_MS, startApp } from './main';
 import { catalogueCopy, testAppConfig } from '../../test/appConfig';
 import { recorded } from '../../test/fakeSentry';
-
-import { runApp, START_SETTLES_MS, startApp } from './main';
 
 jest.mock('./createServices', () => ({ createServices: jest.fn(() => ({})) }));
 jest.mock('@/config/appConfig', () => ({

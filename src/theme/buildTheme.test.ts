@@ -1,8 +1,7 @@
-import { testAppConfig } from '../../test/appConfig';
-
 import { estimateBrightness } from './buildTheme';
 import { argbToCss, withOpacity } from './colors';
 import { fontFaceFor, toTextStyle } from './fonts';
+import { testAppConfig } from '../../test/appConfig';
 
 describe('the app theme from the palette', () => {
   const { theme, palette } = testAppConfig();

@@ -13,12 +13,11 @@ import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { whenIdle } from '@/core/whenIdle';
-
+import { hiddenProps, STILL_STYLE, useFocusTrap, useReducedMotion } from '@/platform/a11y';
+import { EDGE_SWIPE } from '@/platform/touch';
 import { useDismissOnBack } from '@/shell/useDismissOnBack';
 import { argbToCss } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
-import { hiddenProps, STILL_STYLE, useFocusTrap, useReducedMotion } from '@/platform/a11y';
-import { EDGE_SWIPE } from '@/platform/touch';
 
 import { NavigationDrawer } from './NavigationDrawer';
 

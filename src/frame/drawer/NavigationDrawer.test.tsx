@@ -3,9 +3,9 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import type { ContentPageConfig, DashboardPageConfig } from '@/config/types';
+import { PageFrame } from '@/frame/PageFrame';
 import { testAdStore, TEST_AD_LOAD_DELAY_MS } from '@/platform/ads/index.web';
 import { DashboardPage } from '@/screens/dashboard/DashboardPage';
-import { PageFrame } from '@/frame/PageFrame';
 import type { AppServices } from '@/shell/ServicesContext';
 
 import catalogue from '../../../catalogue/catalogue.json';

@@ -12,18 +12,18 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { packagedImage } from '@/config/packagedImages';
-import { unreachable } from '@/core/unreachable';
 import type { DrawerDivider as DrawerDividerConfig, DrawerEntry as DrawerEntryConfig, IconGlyph } from '@/config/types';
+import { unreachable } from '@/core/unreachable';
+import { useFontScale } from '@/platform/textScale';
+import { DRAWS_RIPPLE } from '@/platform/touch';
 import { useAppConfig } from '@/shell/AppConfigContext';
 import { useServices } from '@/shell/ServicesContext';
 import { argbToCss, withOpacity } from '@/theme/colors';
 import { toTextStyle } from '@/theme/fonts';
 import { IconGlyphView } from '@/theme/IconGlyph';
 import { longestWordWidth } from '@/theme/textFit';
-import { useFontScale } from '@/platform/textScale';
 import type { ThemeConfig } from '@/theme/ThemeConfig';
 import { useTheme } from '@/theme/ThemeContext';
-import { DRAWS_RIPPLE } from '@/platform/touch';
 
 const ABOUT_LABEL = 'About';
 const ABOUT_GLYPH = { codePoint: 0xe7da, fontFamily: 'MaterialIcons', matchTextDirection: false } as const;

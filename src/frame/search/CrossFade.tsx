@@ -2,9 +2,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useReducedMotion } from '@/platform/a11y';
+import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 
 import { hiddenFromUser } from './a11y';
-import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 
 export const CROSS_FADE_MS = 200;
 

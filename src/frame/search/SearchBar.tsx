@@ -2,12 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useStateHolder } from '@/core/StateHolder';
+import { useFocusReturn, useReducedMotion } from '@/platform/a11y';
+import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { useDismissOnBack } from '@/shell/useDismissOnBack';
 import { argbToCss } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeContext';
-
-import { useFocusReturn, useReducedMotion } from '@/platform/a11y';
-import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 
 import { hiddenFromUser } from './a11y';
 import type { SearchBarController } from './SearchBarController';

@@ -1,6 +1,5 @@
-import { searchAppConfig } from '../../../test/fixtures/searchCatalogue';
-
 import { SEARCH_IDLE, SearchResultsModel } from './SearchResultsModel';
+import { searchAppConfig } from '../../../test/fixtures/searchCatalogue';
 
 describe('SearchResultsModel', () => {
   const config = searchAppConfig();

@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, FlatList, StyleSheet, Text } from 'react-native';
 import { useState } from 'react';
+import { Dimensions, FlatList, StyleSheet, Text } from 'react-native';
 
 import { ThemeProvider } from '@/theme/ThemeContext';
 
-import { searchAppConfig } from '../../../test/fixtures/searchCatalogue';
-
 import { CrossFade } from './CrossFade';
 import { SearchResultsView } from './SearchResultsView';
+import { searchAppConfig } from '../../../test/fixtures/searchCatalogue';
 
 const config = searchAppConfig();
 const pages = [config.pages[1].page, config.pages[18].page];

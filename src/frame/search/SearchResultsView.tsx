@@ -15,11 +15,11 @@ import {
 } from 'react-native';
 
 import type { PageConfig } from '@/config/types';
+import { useFontScale } from '@/platform/textScale';
+import { useLastUsed } from '@/shell/lastUsed';
 import { argbToCss } from '@/theme/colors';
 import { toTextStyle } from '@/theme/fonts';
 import { useTheme } from '@/theme/ThemeContext';
-import { useFontScale } from '@/platform/textScale';
-import { useLastUsed } from '@/shell/lastUsed';
 
 export const DASHBOARD_ROW_HEIGHT = 48;
 const FRAME_LIST_SPACE = 8;

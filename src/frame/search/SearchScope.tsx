@@ -1,9 +1,9 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { announce } from '@/platform/a11y';
 import type { PageConfig } from '@/config/types';
-import { useAppConfig } from '@/shell/AppConfigContext';
 import { useStateHolder } from '@/core/StateHolder';
+import { announce } from '@/platform/a11y';
+import { useAppConfig } from '@/shell/AppConfigContext';
 import { useServices } from '@/shell/ServicesContext';
 
 import { CrossFade } from './CrossFade';

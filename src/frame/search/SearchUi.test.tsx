@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Keyboard, Pressable, Text, View } from 'react-native';
 
-import { nativeDismissBlocked, renderScreens, shownNavigator, stackRoutes } from '../../../test/screenHarness';
-import { searchAppConfig, SEARCHABLE_CONTENT_POSITIONS } from '../../../test/fixtures/searchCatalogue';
-
 import { ScopedSearchBar, SearchContent, SearchScope, useSearchScope } from './SearchScope';
+import { searchAppConfig, SEARCHABLE_CONTENT_POSITIONS } from '../../../test/fixtures/searchCatalogue';
+import { nativeDismissBlocked, renderScreens, shownNavigator, stackRoutes } from '../../../test/screenHarness';
 
 // The icon font loads asynchronously and re-renders after the test; glyphs do not matter here.
 jest.mock('@expo/vector-icons/MaterialIcons', () => {

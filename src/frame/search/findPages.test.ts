@@ -1,9 +1,8 @@
 import type { AppConfig } from '@/config/types';
 
+import { findPages } from './findPages';
 import { testAppConfig } from '../../../test/appConfig';
 import { KEYWORDS, searchAppConfig, searchCatalogueData } from '../../../test/fixtures/searchCatalogue';
-
-import { findPages } from './findPages';
 
 const config = searchAppConfig();
 /** Results as catalogue positions. */

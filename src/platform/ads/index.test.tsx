@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { AdsOverlayHost, createAdsPlatform } from './index';
+import type { AdEventName } from './types';
 import * as fake from '../../../test/fakeGoogleMobileAds';
 import { fakeLifecycle } from '../../../test/fakeLifecycle';
 import { PermissionStatus, tracking } from '../../../test/fakeTrackingTransparency';
-import { AdsOverlayHost, createAdsPlatform } from './index';
-import type { AdEventName } from './types';
 
 const UNIT = 'ca-app-pub-0000000000000001/0000000001';
 const { sdk } = fake;

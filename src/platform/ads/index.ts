@@ -1,3 +1,8 @@
+import {
+  getTrackingPermissionsAsync,
+  PermissionStatus,
+  requestTrackingPermissionsAsync,
+} from 'expo-tracking-transparency';
 import { createElement, useEffect, useSyncExternalStore } from 'react';
 import mobileAds, {
   AdEventType,
@@ -10,11 +15,6 @@ import mobileAds, {
   MaxAdContentRating,
   type AdsConsentInfo,
 } from 'react-native-google-mobile-ads';
-import {
-  getTrackingPermissionsAsync,
-  PermissionStatus,
-  requestTrackingPermissionsAsync,
-} from 'expo-tracking-transparency';
 
 import { appLifecycle, type AppLifecycleSource } from '@/platform/lifecycle';
 

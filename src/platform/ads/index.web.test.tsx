@@ -5,9 +5,9 @@ import { AdManager } from '@/ads/AdManager';
 import { InterstitialGroup } from '@/ads/InterstitialGroup';
 import { InterstitialUnit } from '@/ads/InterstitialUnit';
 
-import { recordingNavigator, testPage } from '../../../test/pageFixtures';
 import { AdsOverlayHost, BannerView, createInterstitial, TEST_AD_LOAD_DELAY_MS } from './index.web';
 import type { AdEventName } from './types';
+import { recordingNavigator, testPage } from '../../../test/pageFixtures';
 
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 

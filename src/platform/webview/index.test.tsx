@@ -2,11 +2,10 @@ import { render } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 import { createOnShouldStartLoadWithRequest, defaultOriginWhitelist } from 'react-native-webview/lib/WebViewShared';
 
-import { fakeWebView } from '../../../test/fakeWebView';
-
 import { PackagedWebView } from './index';
 import { packagedFileUrl } from './packagedFiles';
 import { ORIGIN_WHITELIST } from './settings';
+import { fakeWebView } from '../../../test/fakeWebView';
 
 jest.mock('react-native-webview', () => require('../../../test/fakeWebView'));
 jest.mock('expo-file-system', () => ({ Paths: { bundle: { uri: 'file:///bundle' } } }));

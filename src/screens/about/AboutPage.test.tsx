@@ -8,14 +8,13 @@ import { AppConfigProvider } from '@/shell/AppConfigContext';
 import { ServicesProvider } from '@/shell/ServicesContext';
 import { ThemeProvider } from '@/theme/ThemeContext';
 
+import { AboutPage } from './AboutPage';
+import { openExternalUrl } from './openExternalUrl';
 import { testAppConfig } from '../../../test/appConfig';
 import * as fake from '../../../test/fakeGoogleMobileAds';
 import { fakeLifecycle } from '../../../test/fakeLifecycle';
 import { generalityAppConfig } from '../../../test/fixtures/generalityCatalogue';
 import { testServices } from '../../../test/services';
-
-import { AboutPage } from './AboutPage';
-import { openExternalUrl } from './openExternalUrl';
 
 // The frame (app bar, banner) is tested with the shell; here only the body matters.
 jest.mock('@/frame/PageFrame', () => ({ PageFrame: ({ children }: { children: unknown }) => children }));

@@ -1,8 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AboutPageConfig } from '@/config/types';
-import { useAppConfig } from '@/shell/AppConfigContext';
 import { PageFrame } from '@/frame/PageFrame';
+import { permanentScrollBar } from '@/platform/scrollBars';
+import { useAppConfig } from '@/shell/AppConfigContext';
 import { argbToCss, SCRIM } from '@/theme/colors';
 import { toTextStyle } from '@/theme/fonts';
 import type { TextRole } from '@/theme/ThemeConfig';
@@ -10,7 +11,6 @@ import { useTheme } from '@/theme/ThemeContext';
 
 import { DeveloperPageButton } from './DeveloperPageButton';
 import { PrivacyOptionsButton } from './PrivacyOptionsButton';
-import { permanentScrollBar } from '@/platform/scrollBars';
 
 export interface AboutPageProps {
   readonly page: AboutPageConfig;

@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { openExternalUrl } from './openExternalUrl';
 import { argbToCss, SCRIM } from '@/theme/colors';
 import { toTextStyle } from '@/theme/fonts';
 import { useTheme } from '@/theme/ThemeContext';
+
+import { openExternalUrl } from './openExternalUrl';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE";
 

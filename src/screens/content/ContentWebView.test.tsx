@@ -1,16 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import type { ContentPageConfig, PageConfig } from '@/config/types';
+import { MAX_ENGINE_RESTARTS } from '@/platform/webview';
 import { AppConfigProvider } from '@/shell/AppConfigContext';
 
+import { ContentPage } from './ContentPage';
+import { ContentWebView, MAX_ERROR_PAGE_RETRIES } from './ContentWebView';
 import { testAppConfig } from '../../../test/appConfig';
 import { fakeWebView } from '../../../test/fakeWebView';
 import { renderScreens, stackRoutes } from '../../../test/screenHarness';
-
-import { ContentPage } from './ContentPage';
-import { MAX_ENGINE_RESTARTS } from '@/platform/webview';
-
-import { ContentWebView, MAX_ERROR_PAGE_RETRIES } from './ContentWebView';
 
 jest.mock('react-native-webview', () => require('../../../test/fakeWebView'));
 

@@ -1,8 +1,7 @@
 import type { PageConfig } from '@/config/types';
 
-import { testAppConfig } from '../../../test/appConfig';
-
 import { handleLinkRequest } from './handleLinkRequest';
+import { testAppConfig } from '../../../test/appConfig';
 
 const config = testAppConfig();
 

@@ -2,11 +2,11 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { DashboardPageConfig } from '@/config/types';
-import { impliesLeading } from '@/frame/PageFrame';
-import { AppBar, appBarElevation, TOOLBAR_HEIGHT } from '@/frame/PageAppBar';
 import { StateHolder, useStateHolder } from '@/core/StateHolder';
-import { useTheme } from '@/theme/ThemeContext';
+import { AppBar, appBarElevation, TOOLBAR_HEIGHT } from '@/frame/PageAppBar';
+import { impliesLeading } from '@/frame/PageFrame';
 import { ScrollLinkedView, type Ramp } from '@/platform/scrollLinked';
+import { useTheme } from '@/theme/ThemeContext';
 
 /** The toolbar row fades out over its height (56 unless a wrapped title makes it taller) as the list scrolls under it. */
 export const toolbarFade = (toolbarHeight = TOOLBAR_HEIGHT): Ramp => ({ input: [0, toolbarHeight], output: [1, 0] });

@@ -6,11 +6,11 @@ import { testAdStore, TEST_AD_LOAD_DELAY_MS } from '@/platform/ads/index.web';
 import type { AppServices } from '@/shell/ServicesContext';
 import { buildPageTheme } from '@/theme/buildTheme';
 
+import { DashboardPage } from './DashboardPage';
 import catalogue from '../../../catalogue/catalogue.json';
 import { catalogueCopy, testAppConfig } from '../../../test/appConfig';
 import { renderScreens, stackRoutes, runOnScreenClock } from '../../../test/screenHarness';
 import { testServices } from '../../../test/services';
-import { DashboardPage } from './DashboardPage';
 
 jest.mock('react-native-reanimated', () => require('../../../test/nativeMocks').reanimated());
 jest.mock('expo-font', () => require('../../../test/nativeMocks').loadedFonts());

@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { resolveTiles } from '@/config/routeLookup';
 import type { DashboardPageConfig, DashboardTile } from '@/config/types';
 import { useStateHolder } from '@/core/StateHolder';
+import { TOOLBAR_HEIGHT } from '@/frame/PageAppBar';
+import { FrameScaffold } from '@/frame/PageFrame';
 import type { SearchResultsModel } from '@/frame/search/SearchResultsModel';
 import { ScopedSearchBar, SearchContent, SearchScope, useSearchScope } from '@/frame/search/SearchScope';
 import { useAppConfig } from '@/shell/AppConfigContext';
-import { FrameScaffold } from '@/frame/PageFrame';
-import { TOOLBAR_HEIGHT } from '@/frame/PageAppBar';
 import { useServices } from '@/shell/ServicesContext';
 
 import { DashboardHeader, HeaderScroll } from './DashboardHeader';

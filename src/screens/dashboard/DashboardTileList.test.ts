@@ -1,8 +1,8 @@
-import type { DashboardPageConfig } from '@/config/types';
 import { resolveTiles } from '@/config/routeLookup';
+import type { DashboardPageConfig } from '@/config/types';
 
-import { generalityAppConfig, HOME } from '../../../test/fixtures/generalityCatalogue';
 import { columnsThatFit, tileMinWidth } from './DashboardTileList';
+import { generalityAppConfig, HOME } from '../../../test/fixtures/generalityCatalogue';
 
 describe('the columns a dashboard shows', () => {
   it.each([

@@ -3,8 +3,8 @@ import { forwardRef, useCallback, useEffect, useMemo, useState } from 'react';
 import { useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { DashboardTile } from '@/config/types';
-import { TileList } from '@/platform/tileList';
 import { useFontScale } from '@/platform/textScale';
+import { TileList } from '@/platform/tileList';
 import { longestWordWidth } from '@/theme/textFit';
 import type { ThemeConfig } from '@/theme/ThemeConfig';
 import { useTheme } from '@/theme/ThemeContext';

@@ -3,15 +3,15 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DashboardTile } from '@/config/types';
+import { useFontScale } from '@/platform/textScale';
+import { DRAWS_RIPPLE } from '@/platform/touch';
+import { useLastUsed } from '@/shell/lastUsed';
 import { argbToCss, withOpacity } from '@/theme/colors';
 import { toTextStyle } from '@/theme/fonts';
 import { IconGlyphView } from '@/theme/IconGlyph';
+import { longestWordWidth } from '@/theme/textFit';
 import type { ThemeConfig } from '@/theme/ThemeConfig';
 import { useTheme } from '@/theme/ThemeContext';
-import { DRAWS_RIPPLE } from '@/platform/touch';
-import { useFontScale } from '@/platform/textScale';
-import { useLastUsed } from '@/shell/lastUsed';
-import { longestWordWidth } from '@/theme/textFit';
 
 export const DEFAULT_ICON_BOX_WIDTH = 40;
 export const ICON_TEXT_GAP = 12;

@@ -5,9 +5,9 @@ import type { AddressInfo } from 'node:net';
 
 import { InterstitialGroup } from '@/ads/InterstitialGroup';
 
-import { fakeLifecycle } from '../../../test/fakeLifecycle';
-import { queryOf } from '../../../test/fakeHttp';
 import { BuilderServiceClient, type HttpGet } from './BuilderServiceClient';
+import { queryOf } from '../../../test/fakeHttp';
+import { fakeLifecycle } from '../../../test/fakeLifecycle';
 
 const CONFIG = {
   baseUrl: 'https://builder.example.com',

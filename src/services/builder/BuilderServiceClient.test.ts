@@ -1,9 +1,9 @@
 import { InterstitialGroup } from '@/ads/InterstitialGroup';
 import type { BuilderServiceConfig } from '@/config/types';
 
+import { BuilderServiceClient, PING_PERIOD_MS, PING_TIMEOUT_MS, type BuilderServiceDeps } from './BuilderServiceClient';
 import { fakeHttp, type FakeAnswer } from '../../../test/fakeHttp';
 import { fakeLifecycle } from '../../../test/fakeLifecycle';
-import { BuilderServiceClient, PING_PERIOD_MS, PING_TIMEOUT_MS, type BuilderServiceDeps } from './BuilderServiceClient';
 
 const SIGNING_KEY = '9f3ac07e';
 const CONFIG: BuilderServiceConfig = {

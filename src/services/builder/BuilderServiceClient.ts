@@ -1,7 +1,7 @@
 import type { BuilderServiceConfig } from '@/config/types';
+import { describeError } from '@/core/describeError';
 import type { AppLifecycleState } from '@/platform/lifecycle/types';
 
-import { describeError } from '@/core/describeError';
 import { signEvent } from './eventSignature';
 import { formEncodeQuery, hostOf } from './formEncoding';
 import { SingleListenerStream, type StreamSubscription } from './SingleListenerStream';

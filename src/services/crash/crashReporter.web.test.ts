@@ -1,5 +1,4 @@
 import { BUFFER_LIMITS, ClientBuffer } from './clientBuffer';
-
 import { testAppConfig } from '../../../test/appConfig';
 import { recorded } from '../../../test/fakeSentry';
 

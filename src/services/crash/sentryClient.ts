@@ -1,7 +1,7 @@
 // The crash client. Phones start it first thing (crashReporter.ts); the web loads this module as a
 // chunk of its own after the first frame (crashReporter.web.ts) and hands it what came before.
-import * as Sentry from '@sentry/react-native';
 import type { ErrorEvent, EventHint } from '@sentry/core';
+import * as Sentry from '@sentry/react-native';
 
 import type { AppConfig } from '@/config/types';
 import type { InstallGuardedZone, UncaughtKind } from '@/platform/guardedZone/types';

@@ -3,11 +3,10 @@ import { Modal } from 'react-native';
 
 import { ThemeProvider } from '@/theme/ThemeContext';
 
-import { testAppConfig } from '../../../test/appConfig';
-import { fakeRatePrompt, MemoryStorage } from '../../../test/fakeRatePrompt';
-
 import { DAY_MS, DO_NOT_OPEN_AGAIN_KEY, MINIMUM_DATE_KEY } from './RatePrompt';
 import { RatePromptHost } from './RatePromptHost';
+import { testAppConfig } from '../../../test/appConfig';
+import { fakeRatePrompt, MemoryStorage } from '../../../test/fakeRatePrompt';
 
 const config = testAppConfig();
 

@@ -1,7 +1,6 @@
+import { DAY_MS, DO_NOT_OPEN_AGAIN_KEY, LAUNCHES_KEY, MINIMUM_DATE_KEY, type RateChoice } from './RatePrompt';
 import { testAppConfig } from '../../../test/appConfig';
 import { fakeRatePrompt, MemoryStorage } from '../../../test/fakeRatePrompt';
-
-import { DAY_MS, DO_NOT_OPEN_AGAIN_KEY, LAUNCHES_KEY, MINIMUM_DATE_KEY, type RateChoice } from './RatePrompt';
 
 const config = testAppConfig();
 const MINUTE = 60_000;

@@ -1,6 +1,6 @@
 import type { AppConfig, RatePromptConfig } from '@/config/types';
-import type { StoreLauncher } from '@/platform/store';
 import { StateHolder } from '@/core/StateHolder';
+import type { StoreLauncher } from '@/platform/store';
 
 export const KEY_PREFIX = 'rateApp_';
 export const MINIMUM_DATE_KEY = `${KEY_PREFIX}minimumDate`;
