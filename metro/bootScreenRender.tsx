@@ -12,8 +12,8 @@ import { readBuildSettings, settingsForPlatform } from '@/config/buildSettings';
 import type { CatalogueData } from '@/config/catalogueData';
 import { resolveTiles } from '@/config/routeLookup';
 import type { AppConfig, TextStyleConfig } from '@/config/types';
-import { AppBarView, TOOLBAR_HEIGHT } from '@/frame/PageAppBar';
-import { impliesLeading } from '@/frame/PageFrame';
+import { AppBarView, leadingButton, TOOLBAR_HEIGHT } from '@/frame/PageAppBar';
+import { hasDrawer, impliesLeading } from '@/frame/PageFrame';
 import { headerStyles } from '@/screens/dashboard/DashboardHeader';
 import { narrowestColumn } from '@/screens/dashboard/DashboardTileList';
 import { DashboardTileView, tileHighlight } from '@/screens/dashboard/DashboardTileView';
@@ -151,6 +151,7 @@ export function renderDashboard(catalogue: CatalogueData): RenderedDashboard | n
   // The banner itself is the app's to load; the drawing keeps its place.
   const banners = new BannerGroup({ BannerView: () => <View /> }, config.bannerAds);
   const nothing = () => {};
+  const closedDrawer = { open: nothing, isOpen: false };
   const drawing = render(() => (
     <SafeAreaInsetsContext.Provider value={CSS_INSETS}>
       <ThemeProvider theme={theme}>
@@ -169,12 +170,8 @@ export function renderDashboard(catalogue: CatalogueData): RenderedDashboard | n
             <View nativeID="boot-bar" style={headerStyles.header}>
               <AppBarView
                 page={home}
-                // The first page has nothing to go back to; a drawer page leads with its menu.
-                leading={
-                  impliesLeading(home) && home.navigationMode === 'drawer'
-                    ? { kind: 'menu', open: nothing, expanded: false }
-                    : null
-                }
+                // The first page has nothing to go back to.
+                leading={leadingButton(impliesLeading(home), hasDrawer(home) ? closedDrawer : null, null)}
                 actionContext={{ push: nothing }}
                 elevation={0}
                 style={{ paddingTop: CSS_INSETS.top }}

@@ -13,7 +13,7 @@ import {
 
 import type { PageAction, PageConfig } from '@/config/types';
 import { unreachable } from '@/core/unreachable';
-import { useDrawerControl } from '@/frame/drawer/DrawerFrame';
+import { useDrawerControl, type DrawerControl } from '@/frame/drawer/DrawerFrame';
 import { hiddenProps, useMenuKeys } from '@/platform/a11y';
 import { DialogLayer } from '@/platform/dialog';
 import { ScrollLinkedView, type Ramp, type ScrollOffset } from '@/platform/scrollLinked';
@@ -131,14 +131,26 @@ export type LeadingButton =
   | { readonly kind: 'menu'; readonly open: () => void; readonly expanded: boolean }
   | { readonly kind: 'back'; readonly goBack: () => void };
 
+/**
+ * The leading button of a page's toolbar row: the menu of the page's drawer, or else Back when
+ * there is a page to go back to (`goBack`); none on a page whose navigation mode is "none".
+ */
+export function leadingButton(
+  implyLeading: boolean,
+  drawer: Pick<DrawerControl, 'open' | 'isOpen'> | null,
+  goBack: (() => void) | null,
+): LeadingButton | null {
+  if (!implyLeading) return null;
+  if (drawer) return { kind: 'menu', open: () => drawer.open(), expanded: drawer.isOpen };
+  return goBack ? { kind: 'back', goBack } : null;
+}
+
 /** The toolbar row: leading button, title and actions, in the theme's app-bar colours. */
 export function AppBar({ implyLeading, openSearch, ...rest }: AppBarProps) {
   const { navigator } = useServices();
   const navigation = useNavigation();
   const drawer = useDrawerControl();
-  let leading: LeadingButton | null = null;
-  if (implyLeading && drawer) leading = { kind: 'menu', open: () => drawer.open(), expanded: drawer.isOpen };
-  else if (implyLeading && navigation.canGoBack()) leading = { kind: 'back', goBack: () => navigator.goBack() };
+  const leading = leadingButton(implyLeading, drawer, navigation.canGoBack() ? () => navigator.goBack() : null);
   return (
     <AppBarView {...rest} leading={leading} actionContext={{ push: (route) => navigator.push(route), openSearch }} />
   );

@@ -26,6 +26,11 @@ export function impliesLeading(page: PageConfig): boolean {
   return page.navigationMode !== 'none';
 }
 
+/** A page in the "drawer" navigation mode has the drawer and leads its toolbar row with the drawer's menu. */
+export function hasDrawer(page: PageConfig): boolean {
+  return page.navigationMode === 'drawer';
+}
+
 /**
  * The picture behind a whole page, scaled to cover it, over the theme's scaffold colour. While the
  * page's own HTML still shows the first screen's picture (the web's start), the box stays clear
@@ -83,7 +88,7 @@ export function FrameScaffold({ page, children }: { page: PageConfig; children: 
         <LastUsedContext.Provider value={lastUsed}>
           <View style={styles.fill} ref={root}>
             <PageBackground image={page.backgroundImage} />
-            <DrawerFrame enabled={page.navigationMode === 'drawer'}>
+            <DrawerFrame enabled={hasDrawer(page)}>
               <View style={styles.fill} role="main">
                 {children}
               </View>
