@@ -17,7 +17,7 @@ import { hasDrawer, impliesLeading } from '@/frame/PageFrame';
 import { headerStyles } from '@/screens/dashboard/DashboardHeader';
 import { narrowestColumn } from '@/screens/dashboard/DashboardTileList';
 import { DashboardTileView, tileHighlight } from '@/screens/dashboard/DashboardTileView';
-import { SplashView, TURN_MS } from '@/shell/SplashPage';
+import { splashBackdrop, SplashView, TURN_MS } from '@/shell/SplashPage';
 import { StartFailedScreen } from '@/shell/StartFailure';
 import { argbToCss } from '@/theme/colors';
 import { ThemeProvider } from '@/theme/ThemeContext';
@@ -109,7 +109,7 @@ export function renderSplash(
         splash={splash}
         background={{ uri: pictures.background }}
         logo={{ uri: pictures.logo }}
-        backgroundColour={config.theme.palette.surface}
+        backgroundColour={splashBackdrop(config.theme)}
         spinnerAt={{ left: 0, top: 0 }}
         shown
         drawnAtOnce

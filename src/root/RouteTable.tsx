@@ -6,7 +6,7 @@ import { AboutPage } from '@/screens/about/AboutPage';
 import { ContentPage } from '@/screens/content/ContentPage';
 import { DashboardPage } from '@/screens/dashboard/DashboardPage';
 import { initialRouteOf, SPLASH_ROUTE } from '@/shell/routes';
-import { SplashPage } from '@/shell/SplashPage';
+import { SplashPage, splashBackdrop } from '@/shell/SplashPage';
 
 /**
  * The screen of a route entry. The page shown is the first entry with the same route (the entry
@@ -72,8 +72,7 @@ export class RouteTable {
       const dashboard = config.routeIndex.get(config.homeRoute)?.page;
       if (!splash || dashboard?.kind !== 'dashboard') return undefined;
       const home: DashboardPageConfig = dashboard;
-      // The launch screen's colour: the phone's window shows it while the pictures decode.
-      const background = config.theme.palette.surface;
+      const background = splashBackdrop(config.theme);
       const Splash = () => <SplashPage splash={splash} dashboard={home} background={background} />;
       Splash.displayName = 'Screen(/)';
       return Splash;

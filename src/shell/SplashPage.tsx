@@ -17,6 +17,7 @@ import { systemBars as platformSystemBars, type SystemBars } from '@/platform/sy
 import { TurningView } from '@/platform/turning';
 import type { StreamSubscription } from '@/services/builder/SingleListenerStream';
 import { argbToCss } from '@/theme/colors';
+import type { ThemeConfig } from '@/theme/ThemeConfig';
 
 import { usePictureWait } from './pictureWait';
 import { useServices } from './ServicesContext';
@@ -27,6 +28,11 @@ const LOGO_SIZE = 80;
 const SPINNER_STROKE = 4;
 /** One turn of the spinner. */
 export const TURN_MS = 1000;
+
+/** The launch screen's colour: the phone's window shows it while the splash's pictures decode. */
+export function splashBackdrop(theme: ThemeConfig): Argb {
+  return theme.palette.surface;
+}
 
 export interface SplashPageProps {
   readonly splash: SplashConfig;
