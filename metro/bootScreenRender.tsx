@@ -12,9 +12,8 @@ import { readBuildSettings, settingsForPlatform } from '@/config/buildSettings';
 import type { CatalogueData } from '@/config/catalogueData';
 import { resolveTiles } from '@/config/routeLookup';
 import type { AppConfig, TextStyleConfig } from '@/config/types';
-import { AppBarView, leadingButton, TOOLBAR_HEIGHT } from '@/frame/PageAppBar';
+import { AppBarView, leadingButton } from '@/frame/PageAppBar';
 import { hasDrawer, impliesLeading } from '@/frame/PageFrame';
-import { headerStyles } from '@/screens/dashboard/DashboardHeader';
 import { narrowestColumn } from '@/screens/dashboard/DashboardTileList';
 import { DashboardTileView, tileHighlight } from '@/screens/dashboard/DashboardTileView';
 import { splashBackdrop, SplashView, TURN_MS } from '@/shell/SplashPage';
@@ -157,8 +156,18 @@ export function renderDashboard(catalogue: CatalogueData): RenderedDashboard | n
       <ThemeProvider theme={theme}>
         <View nativeID="boot-dashboard" style={StyleSheet.absoluteFill}>
           <View style={styles.fill}>
+            {/* The bar sits over the list's top, which the app leaves as tall as the bar. */}
             <View nativeID="boot-list" style={[StyleSheet.absoluteFill, styles.clip]}>
-              <View style={{ height: length(`calc(${TOOLBAR_HEIGHT}px + ${INSET.top})`) }} />
+              <View nativeID="boot-bar">
+                <AppBarView
+                  page={home}
+                  // The first page has nothing to go back to.
+                  leading={leadingButton(impliesLeading(home), hasDrawer(home) ? closedDrawer : null, null)}
+                  actionContext={{ push: nothing }}
+                  elevation={0}
+                  style={{ paddingTop: CSS_INSETS.top }}
+                />
+              </View>
               <View nativeID="boot-tiles">
                 {tiles.map((tile, index) => (
                   <View key={tile.key} nativeID={`boot-tile-${index}`} style={styles.cell}>
@@ -166,16 +175,6 @@ export function renderDashboard(catalogue: CatalogueData): RenderedDashboard | n
                   </View>
                 ))}
               </View>
-            </View>
-            <View nativeID="boot-bar" style={headerStyles.header}>
-              <AppBarView
-                page={home}
-                // The first page has nothing to go back to.
-                leading={leadingButton(impliesLeading(home), hasDrawer(home) ? closedDrawer : null, null)}
-                actionContext={{ push: nothing }}
-                elevation={0}
-                style={{ paddingTop: CSS_INSETS.top }}
-              />
             </View>
           </View>
           {banners.candidatesFor(home).length > 0 ? (

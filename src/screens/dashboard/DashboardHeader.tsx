@@ -95,8 +95,7 @@ export function DashboardHeader({
   );
 }
 
-/** Also the place of the page's drawing of the header, before the app has run. */
-export const headerStyles = StyleSheet.create({
+const headerStyles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   // Above the app bar (which stacks at 1), so the bar's field and buttons take the touches.
   // It covers the whole toolbar row, however many lines the title takes.
