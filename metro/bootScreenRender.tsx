@@ -13,7 +13,7 @@ import type { CatalogueData } from '@/config/catalogueData';
 import { resolveTiles } from '@/config/routeLookup';
 import type { AppConfig, TextStyleConfig } from '@/config/types';
 import { AppBarView, leadingButton } from '@/frame/PageAppBar';
-import { hasDrawer, impliesLeading } from '@/frame/PageFrame';
+import { hasDrawer, impliesLeading, PageBackgroundView, pageTheme } from '@/frame/PageFrame';
 import { narrowestColumn } from '@/screens/dashboard/DashboardTileList';
 import { DashboardTileView, tileHighlight } from '@/screens/dashboard/DashboardTileView';
 import { splashBackdrop, SplashView, TURN_MS } from '@/shell/SplashPage';
@@ -118,6 +118,24 @@ export function renderSplash(
   return { ...drawing, turnMs: TURN_MS };
 }
 
+/**
+ * The home page's picture as the app draws it behind the page, at the address `picture`; it is
+ * drawn at any address, the app's other pages taking over from it as the dashboard does. Null when
+ * the home page has none.
+ */
+export function renderPageBackground(catalogue: CatalogueData, picture: string): Rendered | null {
+  const config = configOf(catalogue);
+  const home = config?.routeIndex.get(config.homeRoute)?.page;
+  if (!config || !home?.backgroundImage) return null;
+  return render(() => (
+    <ThemeProvider theme={pageTheme(home, config)}>
+      <View nativeID="boot-frame-picture" style={StyleSheet.absoluteFill}>
+        <PageBackgroundView source={{ uri: picture }} drawn drawnAtOnce />
+      </View>
+    </ThemeProvider>
+  ));
+}
+
 /** More than the tallest screen shows, at the 48 pixels of the smallest tile. */
 const TILES_PER_COLUMN = 30;
 
@@ -146,7 +164,7 @@ export function renderDashboard(catalogue: CatalogueData): RenderedDashboard | n
   const columnCount = Math.max(1, Math.floor(home.columnCount));
   const tiles = resolveTiles(config, home).slice(0, TILES_PER_COLUMN * columnCount);
   if (!tiles.every((t) => plainStyle(t.titleStyle) && plainStyle(t.subtitleStyle))) return null;
-  const theme = home.theme ?? config.theme;
+  const theme = pageTheme(home, config);
   // The banner itself is the app's to load; the drawing keeps its place.
   const banners = new BannerGroup({ BannerView: () => <View /> }, config.bannerAds);
   const nothing = () => {};

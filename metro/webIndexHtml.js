@@ -167,7 +167,6 @@ function webIndexHtml(catalogue, projectRoot, pictureFile = (p) => path.join(pro
   const failure = startFailure(renderer, catalogue);
   let screen = '';
   let script = '';
-  let frameCss = '';
   let afterRoot = '';
   if (splash) {
     const pictures = { background: picture(splash.backgroundImage), logo: picture(splash.logoImage) };
@@ -204,15 +203,11 @@ function webIndexHtml(catalogue, projectRoot, pictureFile = (p) => path.join(pro
     </script>`;
     }
   } else {
-    if (home && home.backgroundImage) {
-      const homePicture = picture(home.backgroundImage);
+    const homePicture = home && home.backgroundImage ? picture(home.backgroundImage) : null;
+    const drawnPicture = homePicture && renderer.renderPageBackground(catalogue, homePicture);
+    if (drawnPicture) {
       preloads.push(`<link rel="preload" href="${attr(homePicture)}" as="image" />`);
-      // Drawn as the app draws a page's picture (a covering background), so the two are the same
-      // to the pixel; the hidden <img> tells when it has loaded.
-      screen = `<div id="boot-frame-picture" style="background-image:url(&quot;${attr(homePicture)}&quot;)"><img src="${attr(homePicture)}" alt="" /></div>`;
-      frameCss = `
-      #boot-frame-picture { position: absolute; inset: 0; background: no-repeat center / cover; }
-      #boot-frame-picture img { position: absolute; inset: 0; width: 100%; height: 100%; opacity: 0; }`;
+      screen = drawnPicture.html;
     }
     const dashboard = renderer.renderDashboard(catalogue);
     if (dashboard) {
@@ -253,7 +248,7 @@ function webIndexHtml(catalogue, projectRoot, pictureFile = (p) => path.join(pro
       #boot-screen { position: fixed; inset: 0; z-index: -1; overflow: hidden; background: ${background}; }
       #boot-frame, .boot-root, #boot-failed { position: absolute; inset: 0; display: flex; flex-direction: column; }
       #boot-dashboard.boot-taken { visibility: hidden; }
-      #boot-tiles:not(.boot-placed) { visibility: hidden; }${frameCss}
+      #boot-tiles:not(.boot-placed) { visibility: hidden; }
     </style>
   </head>
   <body>

@@ -1,11 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType, type ImageURISource } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bannerSlotFor } from '@/ads/BannerSlot';
 import { packagedImage } from '@/config/packagedImages';
-import type { PageConfig } from '@/config/types';
+import type { AppConfig, PageConfig } from '@/config/types';
 import { useStateHolder } from '@/core/StateHolder';
 import { DrawerFrame } from '@/frame/drawer/DrawerFrame';
 import { ScopedSearchBar, SearchContent, SearchScope, useSearchScope } from '@/frame/search/SearchScope';
@@ -17,6 +17,7 @@ import { LastUsedContext } from '@/shell/lastUsed';
 import { usePictureWait } from '@/shell/pictureWait';
 import { useServices } from '@/shell/ServicesContext';
 import { argbToCss } from '@/theme/colors';
+import type { ThemeConfig } from '@/theme/ThemeConfig';
 import { ThemeProvider, useTheme } from '@/theme/ThemeContext';
 
 import { AppBar, appBarElevation, PageTitleRefContext } from './PageAppBar';
@@ -24,6 +25,11 @@ import { AppBar, appBarElevation, PageTitleRefContext } from './PageAppBar';
 /** True unless the page's navigation mode is "none"; any other text behaves as "backButton". */
 export function impliesLeading(page: PageConfig): boolean {
   return page.navigationMode !== 'none';
+}
+
+/** The theme a page is drawn in: its own, or the app's. */
+export function pageTheme(page: PageConfig, config: Pick<AppConfig, 'theme'>): ThemeConfig {
+  return page.theme ?? config.theme;
 }
 
 /** A page in the "drawer" navigation mode has the drawer and leads its toolbar row with the drawer's menu. */
@@ -37,13 +43,30 @@ export function hasDrawer(page: PageConfig): boolean {
  * until its picture has loaded, so the hand-over shows no plain colour in between.
  */
 export function PageBackground({ image }: { image?: string }) {
-  const theme = useTheme();
   const source = packagedImage(image);
   const [waiting] = useState(() => source !== undefined && bootScreenShowing());
   const [drawn, show] = usePictureWait(1, waiting);
   useLayoutEffect(() => {
     if (drawn) dismissBootScreen();
   }, [drawn]);
+  return <PageBackgroundView source={source} drawn={drawn} onLoadEnd={show} />;
+}
+
+export interface PageBackgroundViewProps {
+  readonly source: ImageSourcePropType | undefined;
+  /** False: clear, its picture not drawn yet. */
+  readonly drawn: boolean;
+  readonly onLoadEnd?: () => void;
+  /**
+   * The picture is drawn before it is known to have loaded: the page's drawing of the first screen
+   * before the app has run, which has nothing to wait on it with.
+   */
+  readonly drawnAtOnce?: boolean;
+}
+
+/** A page's picture as drawn. */
+export function PageBackgroundView({ source, drawn, onLoadEnd, drawnAtOnce = false }: PageBackgroundViewProps) {
+  const theme = useTheme();
   return (
     <View
       style={[StyleSheet.absoluteFill, drawn ? { backgroundColor: argbToCss(theme.colors.scaffoldBackground) } : null]}
@@ -53,11 +76,13 @@ export function PageBackground({ image }: { image?: string }) {
       {source ? (
         <Image
           source={source}
+          // The web renderer draws a picture it has not seen load only as its default.
+          defaultSource={drawnAtOnce ? (source as ImageURISource) : undefined}
           resizeMode="cover"
           style={styles.cover}
           accessible={false}
           testID="page-background-image"
-          onLoadEnd={show}
+          onLoadEnd={onLoadEnd}
         />
       ) : null}
     </View>
@@ -83,7 +108,7 @@ export function FrameScaffold({ page, children }: { page: PageConfig; children: 
   const lastUsed = useRef<unknown>(null);
   useScreenFocus(useContext(NavigationContext), root, title, lastUsed);
   return (
-    <ThemeProvider theme={page.theme ?? config.theme}>
+    <ThemeProvider theme={pageTheme(page, config)}>
       <PageTitleRefContext.Provider value={title}>
         <LastUsedContext.Provider value={lastUsed}>
           <View style={styles.fill} ref={root}>
