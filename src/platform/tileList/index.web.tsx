@@ -1,62 +1,300 @@
-import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
-import { forwardRef, useEffect, useRef, type ReactElement, type Ref } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import type { ListRenderItemInfo } from '@shopify/flash-list';
+import {
+  createElement,
+  forwardRef,
+  isValidElement,
+  memo,
+  startTransition,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { putCellsInVisualOrder } from './visualOrder';
+import { placeTiles, tilesInBand, type TilePlaces } from './placeTiles';
+import type { TileListHandle, TileListProps } from './types';
+
+export type { TileListHandle, TileListProps } from './types';
+
+/** A tile's height until one has been measured. */
+const FIRST_ESTIMATE = 64;
+/** The list renders again only when its offset moves into another band this high, never per frame. */
+const BAND = 256;
+/** How far beyond the screen's edges tiles are kept, so that a band's render lands before they show. */
+const OVERSCAN = 640;
+
+interface Grid {
+  readonly keys: readonly string[];
+  readonly heights: readonly number[];
+  readonly places: TilePlaces;
+}
+
+interface ListNodes {
+  readonly root: HTMLElement;
+  readonly head: HTMLElement;
+  readonly box: HTMLElement;
+}
+
+/** What the last committed render drew from. */
+interface Committed {
+  readonly grid: Grid;
+  readonly shown: readonly number[];
+  readonly columns: number;
+  readonly onScroll: TileListProps<unknown>['onScroll'];
+}
+
+interface ListChanges {
+  /** The offset has moved into another band. */
+  band(band: number): void;
+  /** Sizes have changed which tiles belong on screen. */
+  shownChanged(): void;
+}
 
 /**
- * The list fills its first screen in batches, each one a render and a forced layout within the
- * same task (two items at first): a screenful at once takes a few passes instead of many.
+ * What the list knows outside React's renders: the heights measured so far, the scroller's
+ * offset and height as the browser last reported them, and where the grid starts in it.
  */
-const FIRST_FILL_BATCH = 16;
+class TileWindow {
+  readonly measured = new Map<string, number>();
+  offset = 0;
+  height = globalThis.innerHeight || 0;
+  gridTop = 0;
+  root: HTMLElement | null = null;
 
-/** Each cell of the list, marked so that the cells can be found and put in order. */
-const OrderedCell = forwardRef<View, ViewProps>(function OrderedCell(props, ref) {
-  // The web renderer writes dataSet as data-* attributes.
-  return <View ref={ref} {...props} {...({ dataSet: { listCell: '' } } as object)} />;
+  /** The grid from the heights measured so far; a tile not measured yet counts as their average. */
+  grid(keys: readonly string[], columns: number): Grid {
+    let sum = 0;
+    for (const h of this.measured.values()) sum += h;
+    const estimate = this.measured.size ? sum / this.measured.size : FIRST_ESTIMATE;
+    const heights = keys.map((k) => this.measured.get(k) ?? estimate);
+    return { keys, heights, places: placeTiles(heights, columns) };
+  }
+
+  /** The tiles to render: those near the band the offset is in, and the one holding the focus. */
+  shown(grid: Grid, band: number): number[] {
+    const from = band * BAND - OVERSCAN - this.gridTop;
+    const shown = tilesInBand(grid.places, grid.heights, from, from + BAND + this.height + 2 * OVERSCAN);
+    // Unmounting the focused cell would drop the focus to the page, losing the reader's place.
+    const active = document.activeElement;
+    const cell = this.root?.contains(active) ? active?.closest<HTMLElement>('[data-list-cell]') : null;
+    const held = cell ? grid.keys.indexOf(cell.dataset.key ?? '') : -1;
+    if (held >= 0 && !shown.includes(held)) {
+      shown.push(held);
+      shown.sort((a, b) => a - b);
+    }
+    return shown;
+  }
+
+  /**
+   * Follows the scroller and the sizes of the header and the cells. The scroll listener reads the
+   * offset, and nothing else of layout; sizes come from a ResizeObserver, after layout and before
+   * paint, so that cells placed there are drawn in their place the first time.
+   */
+  connect(nodes: ListNodes, latest: { current: Committed }, on: ListChanges): () => void {
+    const { root, head, box } = nodes;
+    this.root = root;
+    const bandOf = (offset: number) => Math.max(0, Math.floor(offset / BAND));
+    let current = bandOf(this.offset);
+
+    const onScrollEvent = () => {
+      this.offset = root.scrollTop;
+      latest.current.onScroll?.({
+        nativeEvent: { contentOffset: { x: 0, y: this.offset } },
+      } as NativeSyntheticEvent<NativeScrollEvent>);
+      const next = bandOf(this.offset);
+      if (next !== current) {
+        current = next;
+        on.band(next);
+      }
+    };
+
+    const observer = new ResizeObserver((entries) => {
+      let heights = false;
+      for (const entry of entries) {
+        const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+        const target = entry.target as HTMLElement;
+        const key = target.dataset.key;
+        if (target === root) this.height = entry.contentRect.height;
+        else if (target === head) this.gridTop = size;
+        else if (key !== undefined && size > 0 && this.measured.get(key) !== size) {
+          this.measured.set(key, size);
+          heights = true;
+        }
+      }
+      const was = latest.current;
+      const grid = heights ? this.grid(was.grid.keys, was.columns) : was.grid;
+      if (heights) {
+        this.keepAnchor(was.grid, grid);
+        for (const cell of Array.from(box.children) as HTMLElement[]) {
+          const i = Number(cell.dataset.index);
+          cell.style.top = `${grid.places.top[i]}px`;
+          cell.style.left = left(grid.places.column[i], was.columns);
+        }
+        box.style.height = `${grid.places.height}px`;
+        latest.current = { ...was, grid };
+      }
+      const now = this.shown(grid, current);
+      if (now.length !== was.shown.length || now.some((i, n) => i !== was.shown[n])) on.shownChanged();
+    });
+    observer.observe(root);
+    observer.observe(head);
+    // Cells come and go with the band: each is measured from its first layout on.
+    const cells = new MutationObserver((changes) => {
+      for (const change of changes) {
+        change.addedNodes.forEach((n) => observer.observe(n as Element));
+        change.removedNodes.forEach((n) => observer.unobserve(n as Element));
+      }
+    });
+    for (const cell of Array.from(box.children)) observer.observe(cell);
+    cells.observe(box, { childList: true });
+    root.addEventListener('scroll', onScrollEvent, { passive: true });
+    return () => {
+      root.removeEventListener('scroll', onScrollEvent);
+      cells.disconnect();
+      observer.disconnect();
+      this.root = null;
+    };
+  }
+
+  scrollTo(offset: number, animated: boolean | undefined): void {
+    this.root?.scrollTo({ top: offset, behavior: animated ? 'smooth' : 'instant' });
+  }
+
+  /**
+   * Tiles measured above the screen move the ones on it: the offset follows the first tile on
+   * screen, so that what is seen stays where it was.
+   */
+  keepAnchor(before: Grid, after: Grid): void {
+    const at = this.offset - this.gridTop;
+    if (at <= 0 || !this.root) return;
+    const anchor = before.places.top.findIndex((top, i) => top + before.heights[i] > at);
+    if (anchor < 0) return;
+    const moved = after.places.top[anchor] - before.places.top[anchor];
+    if (Math.abs(moved) < 0.5) return;
+    this.offset += moved;
+    this.root.scrollTop = this.offset;
+  }
+}
+
+const left = (column: number, columns: number) => `${(100 * column) / columns}%`;
+
+interface CellProps {
+  readonly cellKey: string;
+  readonly index: number;
+  readonly top: number;
+  readonly column: number;
+  readonly columns: number;
+  readonly children: ReactNode;
+}
+
+/** One tile's cell, placed absolutely; the list re-places it itself when heights change. */
+const Cell = memo(function Cell({ cellKey, index, top, column, columns, children }: CellProps) {
+  return (
+    <div
+      data-list-cell=""
+      data-key={cellKey}
+      data-index={index}
+      // A column of one, as the platform's views are: the tile (a button) stretches across it.
+      style={{
+        position: 'absolute',
+        display: 'flex',
+        flexDirection: 'column',
+        top,
+        left: left(column, columns),
+        width: left(1, columns),
+      }}
+    >
+      {children}
+    </div>
+  );
 });
 
 /**
- * The recycling list, with its cells kept in visual order in the document. Tab and screen readers
- * follow the document's order, and the list leaves its cells in the order it recycled them.
+ * The tile list on the web: the browser's own scrolling over a staggered grid of our placing.
+ * Only the tiles near the screen are rendered, and React renders again only when the offset moves
+ * into another band. Heights come from a ResizeObserver, so nothing reads layout after a write;
+ * the cells are in the document in the order they are seen, so Tab and screen readers follow it.
  */
-function TileListImpl<T>(props: FlashListProps<T>, ref: Ref<FlashListRef<T>>) {
-  const root = useRef<View>(null);
-  useEffect(() => {
-    const node = root.current as unknown as HTMLElement | null;
-    if (!node) return undefined;
-    let container: Element | null = null;
-    const sort = () => {
-      container ??= node.querySelector('[data-list-cell]')?.parentElement ?? null;
-      if (container) putCellsInVisualOrder(container);
-    };
-    // Cells move as the list recycles them: their places change, cells come and go.
-    const observer = new MutationObserver(() => {
-      const found = node.querySelector('[data-list-cell]')?.parentElement ?? null;
-      if (found && found !== container) {
-        container = found;
-        observer.observe(found, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
-      }
-      sort();
+function TileListImpl<T>(props: TileListProps<T>, ref: Ref<TileListHandle>) {
+  const { data, renderItem, keyExtractor, numColumns, ListHeaderComponent, onScroll, testID } = props;
+  const columns = Math.max(1, Math.floor(numColumns ?? 1));
+  const scroller = useRef<View>(null);
+  const header = useRef<View>(null);
+  const gridBox = useRef<HTMLDivElement>(null);
+  const [tiles] = useState(() => new TileWindow());
+  const [band, setBand] = useState(0);
+  const [, setMeasures] = useState(0);
+
+  const items = data ?? [];
+  const keys = items.map((item, i) => (keyExtractor ? keyExtractor(item, i) : String(i)));
+  const grid = tiles.grid(keys, columns);
+  const shown = tiles.shown(grid, band);
+
+  // What the observer and the scroll listener work from: the last committed render's.
+  const latest = useRef<Committed>({ grid, shown, columns, onScroll });
+  useLayoutEffect(() => {
+    latest.current = { grid, shown, columns, onScroll };
+  });
+
+  useImperativeHandle(ref, () => ({
+    scrollToOffset: ({ offset, animated }) => tiles.scrollTo(offset, animated),
+  }));
+
+  useLayoutEffect(() => {
+    const root = scroller.current as unknown as HTMLElement | null;
+    const head = header.current as unknown as HTMLElement | null;
+    const box = gridBox.current;
+    if (!root || !head || !box) return undefined;
+    return tiles.connect({ root, head, box }, latest, {
+      band: (next) => startTransition(() => setBand(next)),
+      shownChanged: () => startTransition(() => setMeasures((n) => n + 1)),
     });
-    observer.observe(node, { childList: true, subtree: true });
-    sort();
-    return () => observer.disconnect();
-  }, []);
+  }, [tiles]);
+
+  const headerElement = isValidElement(ListHeaderComponent)
+    ? ListHeaderComponent
+    : ListHeaderComponent
+      ? createElement(ListHeaderComponent)
+      : null;
   return (
-    <View ref={root} style={styles.fill}>
-      <FlashList
-        ref={ref}
-        {...props}
-        overrideProps={{ initialDrawBatchSize: FIRST_FILL_BATCH, ...props.overrideProps }}
-        CellRendererComponent={OrderedCell}
-      />
+    <View ref={scroller} testID={testID} style={styles.scroller}>
+      <View ref={header}>{headerElement}</View>
+      <div ref={gridBox} style={{ position: 'relative', flexShrink: 0, height: grid.places.height }}>
+        {shown.map((i) => (
+          <Cell
+            key={keys[i]}
+            cellKey={keys[i]}
+            index={i}
+            top={grid.places.top[i]}
+            column={grid.places.column[i]}
+            columns={columns}
+          >
+            {renderItem?.({ item: items[i], index: i, target: 'Cell' } as ListRenderItemInfo<T>)}
+          </Cell>
+        ))}
+      </div>
     </View>
   );
 }
 
 export const TileList = forwardRef(TileListImpl) as <T>(
-  props: FlashListProps<T> & { ref?: Ref<FlashListRef<T>> },
+  props: TileListProps<T> & { ref?: Ref<TileListHandle> },
 ) => ReactElement;
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  scroller: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    // The list keeps the screen's tiles in place itself when heights above them change.
+    overflowAnchor: 'none',
+    // Its own layer, scrolled by the compositor, as the platform's scroll view has.
+    transform: 'translateZ(0)',
+  } as object,
+});

@@ -1,4 +1,3 @@
-import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { TOOLBAR_HEIGHT } from '@/frame/PageAppBar';
 import { FrameScaffold } from '@/frame/PageFrame';
 import type { SearchResultsModel } from '@/frame/search/SearchResultsModel';
 import { ScopedSearchBar, SearchContent, SearchScope, useSearchScope } from '@/frame/search/SearchScope';
+import type { TileListHandle } from '@/platform/tileList';
 import { useAppConfig } from '@/shell/AppConfigContext';
 import { useServices } from '@/shell/ServicesContext';
 
@@ -43,7 +43,7 @@ function DashboardBody({ page }: DashboardPageProps) {
   const open = useCallback((tile: DashboardTile) => void adManager.openPage(tile.page), [adManager]);
 
   const [scroll] = useState(() => new HeaderScroll());
-  const list = useRef<FlashListRef<DashboardTile>>(null);
+  const list = useRef<TileListHandle>(null);
   const { onScroll, keptOffset } = useKeptScrollOffset(scroll);
   const onResultsScroll = useHeaderFollowsResults(results, scroll, keptOffset);
 

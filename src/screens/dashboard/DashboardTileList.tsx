@@ -1,10 +1,10 @@
-import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
+import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { forwardRef, useCallback, useEffect, useMemo, useState } from 'react';
 import { useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { DashboardTile } from '@/config/types';
 import { useFontScale } from '@/platform/textScale';
-import { TileList } from '@/platform/tileList';
+import { TileList, type TileListHandle } from '@/platform/tileList';
 import { longestWordWidth } from '@/theme/textFit';
 import type { ThemeConfig } from '@/theme/ThemeConfig';
 import { useTheme } from '@/theme/ThemeContext';
@@ -81,31 +81,32 @@ function useColumns(tiles: readonly DashboardTile[], columnCount: number) {
 }
 
 /** The tiles, built lazily as they scroll into view; more than one column is a masonry grid. */
-export const DashboardTileList = forwardRef<FlashListRef<DashboardTile>, DashboardTileListProps>(
-  function DashboardTileList({ tiles, columnCount, topInset, onOpen, onScroll }, ref) {
-    const { columns, columnWidth } = useColumns(tiles, columnCount);
-    const renderItem = useCallback(
-      ({ item, index }: ListRenderItemInfo<DashboardTile>) => (
-        <DashboardTileView tile={item} index={index} onPress={onOpen} columnWidth={columnWidth} />
-      ),
-      [onOpen, columnWidth],
-    );
-    const shown = useTilesByFrame(tiles);
-    return (
-      <TileList
-        // The list lays its cells out for one column count: another one starts it afresh.
-        key={columns}
-        ref={ref}
-        testID="dashboard-list"
-        data={shown}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        numColumns={columns}
-        masonry={columns > 1}
-        ListHeaderComponent={<View style={{ height: topInset }} />}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-      />
-    );
-  },
-);
+export const DashboardTileList = forwardRef<TileListHandle, DashboardTileListProps>(function DashboardTileList(
+  { tiles, columnCount, topInset, onOpen, onScroll },
+  ref,
+) {
+  const { columns, columnWidth } = useColumns(tiles, columnCount);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<DashboardTile>) => (
+      <DashboardTileView tile={item} index={index} onPress={onOpen} columnWidth={columnWidth} />
+    ),
+    [onOpen, columnWidth],
+  );
+  const shown = useTilesByFrame(tiles);
+  return (
+    <TileList
+      // The list lays its cells out for one column count: another one starts it afresh.
+      key={columns}
+      ref={ref}
+      testID="dashboard-list"
+      data={shown}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      numColumns={columns}
+      masonry={columns > 1}
+      ListHeaderComponent={<View style={{ height: topInset }} />}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+    />
+  );
+});
