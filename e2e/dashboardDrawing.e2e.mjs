@@ -4,7 +4,7 @@
 // whose tiles differ in height gets the app bar and picture only (the app's list may place such
 // tiles a fraction off what their measured heights give). Then: a tile tapped before the app has
 // run opens once the app is there, and an address other than the home page gets no drawing.
-// web builds: unsplashed, columns, generality
+// web builds: unsplashed, columns, longTitle, generality
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -177,6 +177,8 @@ describe('the dashboard drawn by the page before the app, without a splash', () 
     ],
     ['the shipped catalogue', 'unsplashed', SMALL_PHONE, true],
     ['a grid of tiles of one height', 'columns', DESKTOP, true],
+    // Its least width is the room the app bar has for it, which the window alone tells.
+    ['a title of one word too long for the app bar', 'longTitle', SMALL_PHONE, true],
     ['a grid of tiles of differing heights', 'generality', PHONE, false],
     ['a grid of tiles of differing heights', 'generality', DESKTOP, false],
   ];

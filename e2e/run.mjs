@@ -24,6 +24,8 @@ export const BUILDS = {
   unsplashed: join(ROOT, 'catalogue/catalogue.json'),
   // The same, its dashboard a grid of three columns.
   columns: join(ROOT, 'catalogue/catalogue.json'),
+  // The same, its dashboard titled with one word longer than a narrow phone's app bar has room for.
+  longTitle: join(ROOT, 'catalogue/catalogue.json'),
   // The shipped catalogue with its offline copy, and a later export of it under another name.
   offline: join(ROOT, 'catalogue/catalogue.json'),
   retitled: join(ROOT, 'catalogue/catalogue.json'),
@@ -51,16 +53,11 @@ function outsideCopy(file) {
   return copy;
 }
 
-/** A copy of the catalogue without its splash (its dashboard in `columnCount` columns), beside the publisher's copies. */
-function unsplashedCopy(file, columnCount) {
+/** A copy of the catalogue without its splash, named `name`, its dashboard changed by `home`, beside the publisher's copies. */
+function unsplashedCopy(file, name, home = {}) {
   const { splash: _splash, ...rest } = JSON.parse(readFileSync(file, 'utf8'));
-  const pages = columnCount
-    ? rest.pages.map((p) => (p.route === rest.homeRoute ? { ...p, columnCount } : p))
-    : rest.pages;
-  const copy = join(
-    PUBLISHER,
-    columnCount ? `unsplashed-${columnCount}-column-catalogue.json` : 'unsplashed-catalogue.json',
-  );
+  const pages = rest.pages.map((p) => (p.route === rest.homeRoute ? { ...p, ...home } : p));
+  const copy = join(PUBLISHER, `${name}-catalogue.json`);
   mkdirSync(dirname(copy), { recursive: true });
   writeFileSync(copy, JSON.stringify({ ...rest, pages }));
   return copy;
@@ -77,8 +74,9 @@ function retitledCopy(file) {
 
 const COPIES = {
   generality: outsideCopy,
-  unsplashed: (file) => unsplashedCopy(file),
-  columns: (file) => unsplashedCopy(file, 3),
+  unsplashed: (file) => unsplashedCopy(file, 'unsplashed'),
+  columns: (file) => unsplashedCopy(file, 'unsplashed-3-column', { columnCount: 3 }),
+  longTitle: (file) => unsplashedCopy(file, 'unsplashed-long-title', { title: 'Weeknightslowcookerfavourites' }),
   retitled: retitledCopy,
 };
 

@@ -12,7 +12,7 @@ import { readBuildSettings, settingsForPlatform } from '@/config/buildSettings';
 import type { CatalogueData } from '@/config/catalogueData';
 import { resolveTiles } from '@/config/routeLookup';
 import type { AppConfig, TextStyleConfig } from '@/config/types';
-import { AppBarView, leadingButton } from '@/frame/PageAppBar';
+import { AppBarView, leadingButton, titleLongestWord } from '@/frame/PageAppBar';
 import { hasDrawer, impliesLeading, PageBackgroundView, pageTheme } from '@/frame/PageFrame';
 import { narrowestColumn } from '@/screens/dashboard/DashboardTileList';
 import { DashboardTileView, tileHighlight } from '@/screens/dashboard/DashboardTileView';
@@ -145,6 +145,8 @@ export interface RenderedDashboard extends Rendered {
   readonly narrowest: { readonly fixed: number; readonly text: number };
   /** A tapped tile's colour. */
   readonly highlight: string;
+  /** Whether the app bar leads with a button, and its title's longest word (for the title's least width). */
+  readonly title: { readonly leading: boolean; readonly longestWord: number };
 }
 
 // A family written as it is; anything else could carry more CSS into the drawing's styles.
@@ -168,7 +170,8 @@ export function renderDashboard(catalogue: CatalogueData): RenderedDashboard | n
   // The banner itself is the app's to load; the drawing keeps its place.
   const banners = new BannerGroup({ BannerView: () => <View /> }, config.bannerAds);
   const nothing = () => {};
-  const closedDrawer = { open: nothing, isOpen: false };
+  // The first page has nothing to go back to.
+  const leading = leadingButton(impliesLeading(home), hasDrawer(home) ? { open: nothing, isOpen: false } : null, null);
   const drawing = render(() => (
     <SafeAreaInsetsContext.Provider value={CSS_INSETS}>
       <ThemeProvider theme={theme}>
@@ -179,8 +182,7 @@ export function renderDashboard(catalogue: CatalogueData): RenderedDashboard | n
               <View nativeID="boot-bar">
                 <AppBarView
                   page={home}
-                  // The first page has nothing to go back to.
-                  leading={leadingButton(impliesLeading(home), hasDrawer(home) ? closedDrawer : null, null)}
+                  leading={leading}
                   actionContext={{ push: nothing }}
                   elevation={0}
                   style={{ paddingTop: CSS_INSETS.top }}
@@ -204,7 +206,13 @@ export function renderDashboard(catalogue: CatalogueData): RenderedDashboard | n
       </ThemeProvider>
     </SafeAreaInsetsContext.Provider>
   ));
-  return { ...drawing, columnCount, narrowest: narrowestColumn(tiles, theme), highlight: tileHighlight(theme) };
+  return {
+    ...drawing,
+    columnCount,
+    narrowest: narrowestColumn(tiles, theme),
+    highlight: tileHighlight(theme),
+    title: { leading: leading !== null, longestWord: titleLongestWord(home.title, theme) },
+  };
 }
 
 const styles = StyleSheet.create({

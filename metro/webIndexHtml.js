@@ -33,7 +33,8 @@ const scriptJson = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 /**
  * The dashboard drawing's script, after the app's root in the page. It leaves a page opened by
- * its address without the drawing; once the text fonts have come, places the tiles in the
+ * its address without the drawing; gives the app bar's title the least width the app's own rule
+ * gives it for the window; once the text fonts have come, places the tiles in the
  * columns the app's own rule gives for the window (a tile's words whole at the browser's text
  * size); keeps a tile tapped before the app has run for the app to open (see
  * src/platform/bootScreen); and hides the drawing in the frame the app's own tiles come in.
@@ -46,14 +47,24 @@ function dashboardScript(projectRoot, dashboard, fonts) {
         var list = document.getElementById('boot-list'), grid = document.getElementById('boot-tiles');
         var tiles = grid.children, drawn = false;
         var fit = ${browserModule(projectRoot, 'src/screens/dashboard/columnsThatFit.ts')};
+        var bar = ${browserModule(projectRoot, 'src/frame/PageAppBarTitle.ts')};
         var count = ${scriptJson(dashboard.columnCount)}, narrowest = ${scriptJson(dashboard.narrowest)};
+        var title = ${scriptJson(dashboard.title)}, heading = document.querySelector('#boot-bar [role="heading"]');
+        var textScale = function () {
+          return parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
+        };
+        // Before the first paint: where the title's words break decides whether the buttons wrap.
+        var fitTitle = function () {
+          var least = bar.titleMinWidth(document.documentElement.clientWidth, title.leading, title.longestWord, textScale());
+          heading.style.minWidth = least + 'px';
+        };
+        fitTitle();
         // The app's list keeps an estimated height for a tile that measures within a pixel of it,
         // so tiles of differing heights may sit a fraction off, or in another column of a grid:
         // the tiles are drawn only when those of the first screenful are all of one height.
         var place = function () {
           var width = document.documentElement.clientWidth;
-          var scale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
-          var columns = count > 1 ? fit.columnsThatFit(count, width, narrowest.fixed + narrowest.text * scale) : 1;
+          var columns = count > 1 ? fit.columnsThatFit(count, width, narrowest.fixed + narrowest.text * textScale()) : 1;
           var column = width / columns, room = list.clientHeight - grid.offsetTop;
           var sizes = [], i;
           for (i = 0; i < tiles.length; i++) tiles[i].style.width = column + 'px';
@@ -74,6 +85,7 @@ function dashboardScript(projectRoot, dashboard, fonts) {
         if (document.fonts) Promise.all(fonts.map(function (f) { return document.fonts.load('16px "' + f + '"'); })).then(place, place);
         else place();
         addEventListener('resize', function () {
+          fitTitle();
           if (!drawn) return;
           for (var i = 0; i < tiles.length; i++) tiles[i].style.display = '';
           place();

@@ -25,12 +25,12 @@ import { argbToCss, isOpaque } from '@/theme/colors';
 import { toTextStyle } from '@/theme/fonts';
 import { IconGlyphView } from '@/theme/IconGlyph';
 import { longestWordWidth } from '@/theme/textFit';
+import type { ThemeConfig } from '@/theme/ThemeConfig';
 import { useTheme } from '@/theme/ThemeContext';
 
+import { TITLE_SPACING, titleMinWidth } from './PageAppBarTitle';
+
 export const TOOLBAR_HEIGHT = 56;
-const TITLE_SPACING = 16;
-// The leading button's box and the gap after it.
-const LEADING_WIDTH = 72;
 const MENU_OFFSET_Y = 50;
 
 const MENU_GLYPH = { codePoint: 0xe5d2, fontFamily: 'MaterialIcons', matchTextDirection: false } as const;
@@ -126,6 +126,13 @@ export interface AppBarProps {
   readonly style?: StyleProp<ViewStyle>;
 }
 
+const titleStyleOf = (theme: ThemeConfig) => theme.primaryTextTheme.headline6;
+
+/** The width of the longest word of an app bar's `title`, at text size 1. */
+export function titleLongestWord(title: string, theme: ThemeConfig): number {
+  return longestWordWidth(title, titleStyleOf(theme).fontSize);
+}
+
 /** The button that leads the toolbar row: the drawer's menu, or Back. */
 export type LeadingButton =
   | { readonly kind: 'menu'; readonly open: () => void; readonly expanded: boolean }
@@ -177,7 +184,7 @@ export function AppBarView({
   const theme = useTheme();
   const titleRef = useContext(PageTitleRefContext);
   const iconColour = theme.primaryIconTheme.color;
-  const titleStyle = theme.primaryTextTheme.headline6;
+  const titleStyle = titleStyleOf(theme);
   const fontScale = useFontScale();
   const { width } = useWindowDimensions();
 
@@ -197,9 +204,7 @@ export function AppBarView({
       </AppBarIconButton>
     ) : null;
 
-  // Beside the buttons while its longest word fits there; otherwise the buttons move to a row below.
-  const room = width - 2 * TITLE_SPACING - (leading ? LEADING_WIDTH : 0);
-  const titleMinWidth = Math.min(room, longestWordWidth(page.title, titleStyle.fontSize) * fontScale);
+  const minWidth = titleMinWidth(width, leading !== null, titleLongestWord(page.title, theme), fontScale);
   return (
     <View
       style={[styles.bar, { backgroundColor: argbToCss(theme.colors.appBar) }, elevationStyle(elevation), style]}
@@ -218,7 +223,7 @@ export function AppBarView({
           style={[
             styles.title,
             toTextStyle(titleStyle),
-            { marginLeft: leading ? 0 : TITLE_SPACING, marginRight: TITLE_SPACING, minWidth: titleMinWidth },
+            { marginLeft: leading ? 0 : TITLE_SPACING, marginRight: TITLE_SPACING, minWidth },
           ]}
         >
           {page.title}
