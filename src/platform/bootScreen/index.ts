@@ -8,6 +8,10 @@ export function bootSplashShownAt(): number | null {
   return null;
 }
 
+export function bootAppBarHeight(): number | null {
+  return null;
+}
+
 export function dismissBootScreen(): void {}
 
 /** Phones take no tap before the app has drawn. */

@@ -5,6 +5,7 @@ const ID = 'boot-screen';
 const TAPPED = 'data-boot-tapped';
 const SPLASH = 'boot-splash';
 const SHOWN_AT = 'data-shown-at';
+const BAR = 'boot-bar';
 
 /** Whether the screen the page drew before the app is still there, under the app's root. */
 export function bootScreenShowing(): boolean {
@@ -19,6 +20,16 @@ export function bootSplashShownAt(): number | null {
   if (typeof document === 'undefined') return null;
   const shownAt = Number(document.getElementById(SPLASH)?.getAttribute(SHOWN_AT) ?? NaN);
   return Number.isFinite(shownAt) ? shownAt : null;
+}
+
+/**
+ * The height of the app bar the page drew over its dashboard, while it is there, measured as the
+ * app measures a view: the app's own bar, drawn for the same window, is as tall.
+ */
+export function bootAppBarHeight(): number | null {
+  if (typeof document === 'undefined') return null;
+  const height = document.getElementById(BAR)?.offsetHeight ?? 0;
+  return height > 0 ? height : null;
 }
 
 /** Removes that screen once the app has drawn its own first screen over it. */

@@ -5,6 +5,7 @@ import type { DashboardPageConfig } from '@/config/types';
 import { StateHolder, useStateHolder } from '@/core/StateHolder';
 import { AppBar, appBarElevation, TOOLBAR_HEIGHT } from '@/frame/PageAppBar';
 import { impliesLeading } from '@/frame/PageFrame';
+import { bootAppBarHeight } from '@/platform/bootScreen';
 import { ScrollLinkedView, type Ramp } from '@/platform/scrollLinked';
 import { useTheme } from '@/theme/ThemeContext';
 
@@ -42,6 +43,14 @@ export interface DashboardHeaderProps {
   readonly onHeight?: (height: number) => void;
 }
 
+/**
+ * The header's height until it is measured: that of the app bar the page drew before the app (the
+ * list then starts under it from its first frame), or else a bar of one row.
+ */
+export function firstHeaderHeight(topInset: number): number {
+  return bootAppBarHeight() ?? topInset + TOOLBAR_HEIGHT;
+}
+
 /** The app bar that scrolls away with the tiles (not pinned) and comes back with them. */
 export function DashboardHeader({
   page,
@@ -55,7 +64,7 @@ export function DashboardHeader({
 }: DashboardHeaderProps) {
   const theme = useTheme();
   const scrolledUnder = useStateHolder(scroll.scrolledUnder);
-  const [height, setHeight] = useState(topInset + TOOLBAR_HEIGHT);
+  const [height, setHeight] = useState(() => firstHeaderHeight(topInset));
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.height;
     if (measured <= 0 || measured === height) return;

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { resolveTiles } from '@/config/routeLookup';
 import type { DashboardPageConfig, DashboardTile } from '@/config/types';
 import { useStateHolder } from '@/core/StateHolder';
-import { TOOLBAR_HEIGHT } from '@/frame/PageAppBar';
 import { FrameScaffold } from '@/frame/PageFrame';
 import type { SearchResultsModel } from '@/frame/search/SearchResultsModel';
 import { ScopedSearchBar, SearchContent, SearchScope, useSearchScope } from '@/frame/search/SearchScope';
@@ -13,7 +12,7 @@ import type { TileListHandle } from '@/platform/tileList';
 import { useAppConfig } from '@/shell/AppConfigContext';
 import { useServices } from '@/shell/ServicesContext';
 
-import { DashboardHeader, HeaderScroll } from './DashboardHeader';
+import { DashboardHeader, firstHeaderHeight, HeaderScroll } from './DashboardHeader';
 import { DashboardTileList } from './DashboardTileList';
 
 export interface DashboardPageProps {
@@ -37,7 +36,7 @@ function DashboardBody({ page }: DashboardPageProps) {
   const { controller, results } = useSearchScope();
   const searchOpen = useStateHolder(controller).kind === 'open';
   const insets = useSafeAreaInsets();
-  const [headerHeight, setHeaderHeight] = useState(insets.top + TOOLBAR_HEIGHT);
+  const [headerHeight, setHeaderHeight] = useState(() => firstHeaderHeight(insets.top));
 
   const tiles = resolveTiles(config, page);
   const open = useCallback((tile: DashboardTile) => void adManager.openPage(tile.page), [adManager]);
