@@ -1,9 +1,8 @@
 // The dashboard the page's HTML draws before the app has run, for a catalogue without a splash,
 // judged by its pixels: the drawing alone (bundle held back) against the app's own dashboard once
-// it has taken over, and every frame painted across the hand-over against that drawing. A grid
-// whose tiles differ in height gets the app bar and picture only (the app's list may place such
-// tiles a fraction off what their measured heights give). Then: a tile tapped before the app has
-// run opens once the app is there, and an address other than the home page gets no drawing.
+// it has taken over, and every frame painted across the hand-over against that drawing, for
+// tiles of one height and of differing heights in a staggered grid. Then: a tile tapped before the
+// app has run opens once the app is there, and an address other than the home page gets no drawing.
 // web builds: unsplashed, columns, longTitle, generality
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
@@ -78,12 +77,12 @@ async function raw(png) {
   return { data, width: info.width, height: info.height };
 }
 
-/** Pixels that differ between two images of one size, above `bottom` and outside `masks`. */
-function differing(a, b, masks, bottom = a.height) {
+/** Pixels that differ between two images of one size, outside `masks`. */
+function differing(a, b, masks) {
   assert.deepEqual([a.width, a.height], [b.width, b.height]);
   const masked = (x, y) => masks.some((m) => x >= m.x && x < m.x + m.width && y >= m.y && y < m.y + m.height);
   const out = [];
-  for (let y = 0; y < Math.min(bottom, a.height); y++) {
+  for (let y = 0; y < a.height; y++) {
     for (let x = 0; x < a.width; x++) {
       const i = (y * a.width + x) * 4;
       const d = Math.max(...[0, 1, 2].map((c) => Math.abs(a.data[i + c] - b.data[i + c])));
@@ -124,7 +123,7 @@ async function handOver(browser, build, viewport, safeArea) {
     await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
     await cdp.send('Page.stopScreencast');
     const app = await raw(await page.screenshot());
-    const { masks, barBottom } = await page.evaluate((selectors) => {
+    const masks = await page.evaluate((selectors) => {
       const boxes = [];
       const add = (x, y, width, height) =>
         boxes.push({ x: Math.floor(x), y: Math.floor(y), width: Math.ceil(width) + 1, height: Math.ceil(height) + 1 });
@@ -144,13 +143,9 @@ async function handOver(browser, build, viewport, safeArea) {
         add(r.x - band, r.y - band, 2 * band, r.height + 2 * band);
         add(r.right - band, r.y - band, 2 * band, r.height + 2 * band);
       }
-      return {
-        masks: boxes,
-        barBottom: /** @type {Element} */ (document.querySelector('[data-testid="app-bar"]')).getBoundingClientRect()
-          .bottom,
-      };
+      return boxes;
     }, UNDRAWN);
-    return { context, drawing, app, masks, barBottom, frames: await Promise.all(frames.map(raw)) };
+    return { context, drawing, app, masks, frames: await Promise.all(frames.map(raw)) };
   } catch (error) {
     await context.close();
     throw error;
@@ -164,44 +159,32 @@ describe('the dashboard drawn by the page before the app, without a splash', () 
   });
   after(() => browser?.close());
 
-  // [what, build, viewport, whether the tiles are drawn, safe-area insets]
-  /** @type {[string, string, { width: number, height: number }, boolean, { top: number, right: number, bottom: number, left: number }?][]} */
+  // [what, build, viewport, safe-area insets]
+  /** @type {[string, string, { width: number, height: number }, { top: number, right: number, bottom: number, left: number }?][]} */
   const cases = [
-    ['the shipped catalogue', 'unsplashed', PHONE, true],
+    ['the shipped catalogue', 'unsplashed', PHONE],
     [
       'the shipped catalogue under system bars and a side cut-out',
       'unsplashed',
       PHONE,
-      true,
       { top: 24, right: 0, bottom: 16, left: 20 },
     ],
-    ['the shipped catalogue', 'unsplashed', SMALL_PHONE, true],
-    ['a grid of tiles of one height', 'columns', DESKTOP, true],
+    ['the shipped catalogue', 'unsplashed', SMALL_PHONE],
+    ['a grid of tiles of one height', 'columns', DESKTOP],
     // Its least width is the room the app bar has for it, which the window alone tells.
-    ['a title of one word too long for the app bar', 'longTitle', SMALL_PHONE, true],
-    ['a grid of tiles of differing heights', 'generality', PHONE, false],
-    ['a grid of tiles of differing heights', 'generality', DESKTOP, false],
+    ['a title of one word too long for the app bar', 'longTitle', SMALL_PHONE],
+    ['a staggered grid of tiles of differing heights', 'generality', PHONE],
+    ['a staggered grid of tiles of differing heights', 'generality', DESKTOP],
   ];
-  for (const [name, build, viewport, tiles, safeArea] of cases) {
-    const drawn = tiles ? 'app bar and tiles' : 'app bar';
-    it(`${name} at ${viewport.width}×${viewport.height}: the app's ${drawn} where the drawing had them, in every frame`, async () => {
-      const { context, drawing, app, masks, barBottom, frames } = await handOver(browser, build, viewport, safeArea);
+  for (const [name, build, viewport, safeArea] of cases) {
+    it(`${name} at ${viewport.width}×${viewport.height}: the app's app bar and tiles where the drawing had them, in every frame`, async () => {
+      const { context, drawing, app, masks, frames } = await handOver(browser, build, viewport, safeArea);
       try {
         assert.ok(masks.length > 0);
-        // The compared region: the whole screen, or the app bar when the tiles are the app's alone.
-        const bottom = tiles ? undefined : Math.ceil(barBottom);
-        assert.equal(
-          describeDiff(differing(drawing, app, masks, bottom)),
-          'none',
-          'the app drew elsewhere than the drawing',
-        );
+        assert.equal(describeDiff(differing(drawing, app, masks)), 'none', 'the app drew elsewhere than the drawing');
         assert.ok(frames.length >= 2, `${frames.length} frames recorded`);
         frames.forEach((frame, i) => {
-          assert.equal(
-            describeDiff(differing(drawing, frame, masks, bottom)),
-            'none',
-            `frame ${i + 1} of ${frames.length}`,
-          );
+          assert.equal(describeDiff(differing(drawing, frame, masks)), 'none', `frame ${i + 1} of ${frames.length}`);
         });
       } finally {
         await context.close();
@@ -209,10 +192,10 @@ describe('the dashboard drawn by the page before the app, without a splash', () 
     });
   }
 
-  it('draws the tiles of the shipped catalogue and leaves out those of a grid of differing heights', async () => {
+  it('draws the tiles of the first screen and no more, in one column or a staggered grid', async () => {
     for (const [build, count] of /** @type {[string, number][]} */ ([
       ['unsplashed', 13],
-      ['generality', 0],
+      ['generality', 11],
     ])) {
       const { context, page } = await heldStart(browser, appUrl(build), PHONE);
       try {
@@ -223,7 +206,7 @@ describe('the dashboard drawn by the page before the app, without a splash', () 
             .map((t) => t.textContent),
         );
         assert.equal(shown.length, count, build);
-        if (count) assert.equal(shown[0], 'Flavorful Chicken Fajitas Recipe\u200B');
+        if (build === 'unsplashed') assert.equal(shown[0], 'Flavorful Chicken Fajitas Recipe\u200B');
         assert.equal(
           await page.locator('#boot-bar [role="heading"]').textContent(),
           build === 'unsplashed' ? 'Dashboard' : 'Two columns',

@@ -36,7 +36,7 @@ const scriptJson = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
  * its address without the drawing; gives the app bar's title the least width the app's own rule
  * gives it for the window; once the text fonts have come, places the tiles in the
  * columns the app's own rule gives for the window (a tile's words whole at the browser's text
- * size); keeps a tile tapped before the app has run for the app to open (see
+ * size), where the app's list puts them; keeps a tile tapped before the app has run for the app to open (see
  * src/platform/bootScreen); and hides the drawing in the frame the app's own tiles come in.
  */
 function dashboardScript(projectRoot, dashboard, fonts) {
@@ -47,6 +47,7 @@ function dashboardScript(projectRoot, dashboard, fonts) {
         var list = document.getElementById('boot-list'), grid = document.getElementById('boot-tiles');
         var tiles = grid.children, drawn = false;
         var fit = ${browserModule(projectRoot, 'src/screens/dashboard/columnsThatFit.ts')};
+        var staggered = ${browserModule(projectRoot, 'src/platform/tileList/placeTiles.ts')};
         var bar = ${browserModule(projectRoot, 'src/frame/PageAppBarTitle.ts')};
         var count = ${scriptJson(dashboard.columnCount)}, narrowest = ${scriptJson(dashboard.narrowest)};
         var title = ${scriptJson(dashboard.title)}, heading = document.querySelector('#boot-bar [role="heading"]');
@@ -59,23 +60,20 @@ function dashboardScript(projectRoot, dashboard, fonts) {
           heading.style.minWidth = least + 'px';
         };
         fitTitle();
-        // The app's list keeps an estimated height for a tile that measures within a pixel of it,
-        // so tiles of differing heights may sit a fraction off, or in another column of a grid:
-        // the tiles are drawn only when those of the first screenful are all of one height.
+        // Placed as the app's list places them, from the heights it measures.
         var place = function () {
           var width = document.documentElement.clientWidth;
           var columns = count > 1 ? fit.columnsThatFit(count, width, narrowest.fixed + narrowest.text * textScale()) : 1;
           var column = width / columns, room = list.clientHeight - grid.offsetTop;
-          var sizes = [], i;
+          var heights = [], i;
           for (i = 0; i < tiles.length; i++) tiles[i].style.width = column + 'px';
           // Every height read in one layout, then every place written.
-          for (i = 0; i < tiles.length; i++) sizes.push(tiles[i].getBoundingClientRect().height);
-          for (i = 0; i < tiles.length; i++) {
-            var top = Math.floor(i / columns) * sizes[0];
-            if (top >= room) break;
-            if (sizes[i] !== sizes[0]) { grid.remove(); return; }
-            tiles[i].style.left = (i % columns) * column + 'px';
-            tiles[i].style.top = top + 'px';
+          for (i = 0; i < tiles.length; i++) heights.push(tiles[i].getBoundingClientRect().height);
+          var at = staggered.placeTiles(heights, columns);
+          // A tile never starts above the one before it: the rest are off the screen.
+          for (i = 0; i < tiles.length && at.top[i] < room; i++) {
+            tiles[i].style.left = at.column[i] * column + 'px';
+            tiles[i].style.top = at.top[i] + 'px';
           }
           for (; i < tiles.length; i++) tiles[i].style.display = 'none';
           grid.classList.add('boot-placed');
