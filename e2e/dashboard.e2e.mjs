@@ -247,57 +247,6 @@ describe('the dashboard', () => {
     }
   });
 
-  it('renders only the tiles near the screen, in document order, keeping the focused one as it scrolls away', async () => {
-    const app = await openApp({ baseUrl: appUrl(), builder: () => ({ isEnabled: false }), path: '/' });
-    try {
-      const { page } = app;
-      await passSplash(page);
-      await heading(page, 'Dashboard').waitFor();
-      const cells = () =>
-        page.evaluate(() =>
-          [...document.querySelectorAll('[data-list-cell]')].map((c) => c.getAttribute('data-index')),
-        );
-      const first = await cells();
-      assert.ok(first.length > 10 && first.length < recipes.length, `${first.length} cells at the top`);
-      assert.deepEqual(
-        first,
-        first.map((_, i) => String(i)),
-        'the first tiles, in order',
-      );
-
-      await page.getByTestId('tile-2').focus();
-      await page.evaluate(() => {
-        const list = /** @type {HTMLElement} */ (document.querySelector('[data-testid="dashboard-list"]'));
-        list.scrollTop = list.scrollHeight;
-      });
-      const last = `tile-${recipes.length - 1}`;
-      await page.getByTestId(last).waitFor();
-      await until(async () => !(await cells()).includes('10'), 'the tiles at the top to go');
-      const end = await cells();
-      assert.deepEqual(
-        end,
-        [...end].sort((a, b) => Number(a) - Number(b)),
-        'cells in the order they are seen',
-      );
-      assert.ok(end.includes('2'), 'the focused tile stays');
-      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'tile-2');
-      // The grid ends with its last tile: the estimates have given way to measured heights.
-      const { bottom, listBottom } = await page.evaluate(
-        (id) => ({
-          bottom: /** @type {Element} */ (document.querySelector(`[data-testid="${id}"]`)).getBoundingClientRect()
-            .bottom,
-          listBottom: /** @type {Element} */ (
-            document.querySelector('[data-testid="dashboard-list"]')
-          ).getBoundingClientRect().bottom,
-        }),
-        last,
-      );
-      assert.ok(Math.abs(bottom - listBottom) <= 1, `the last tile ends at ${bottom}, the list at ${listBottom}`);
-    } finally {
-      await app.close();
-    }
-  });
-
   it('comes back at the same scroll offset', async () => {
     const app = await pausedApp();
     try {

@@ -31,6 +31,8 @@ export const BUILDS = {
   retitled: join(ROOT, 'catalogue/catalogue.json'),
   // The search catalogue with its offline copy.
   offlineSearch: join(ROOT, 'e2e/fixtures/search-catalogue.json'),
+  // The shipped catalogue without its splash, its dashboard holding 300 tiles.
+  manyTiles: join(ROOT, 'catalogue/catalogue.json'),
 };
 
 /** The builds exported with their service worker; every other build has none. */
@@ -63,6 +65,28 @@ function unsplashedCopy(file, name, home = {}) {
   return copy;
 }
 
+/** A copy of the catalogue without its splash whose dashboard holds `count` tiles, the shipped pages' repeated under new routes. */
+function manyTilesCopy(file, count = 300) {
+  const { splash: _splash, ...rest } = JSON.parse(readFileSync(file, 'utf8'));
+  const content = rest.pages.filter((p) => p.kind === 'content');
+  const more = Array.from({ length: count - content.length }, (_, i) => {
+    const page = content[i % content.length];
+    const route = `/custompage_${1700000000 + i}_${i.toString(16).padStart(10, '0')}`;
+    const title = `${page.title} ${i + content.length + 1}`;
+    const tiles = Object.fromEntries(Object.entries(page.tiles).map(([home, tile]) => [home, { ...tile, title }]));
+    return { ...page, route, title, htmlAsset: `downloaded_assets${route}/index.html`, tiles };
+  });
+  const pages = rest.pages.map((p) =>
+    p.route === rest.homeRoute
+      ? { ...p, items: [...content, ...more].map((c) => ({ itemRoute: c.route, containerRoute: rest.homeRoute })) }
+      : p,
+  );
+  const copy = join(PUBLISHER, 'many-tiles-catalogue.json');
+  mkdirSync(dirname(copy), { recursive: true });
+  writeFileSync(copy, JSON.stringify({ ...rest, pages: [...pages, ...more] }));
+  return copy;
+}
+
 /** A copy of the catalogue under another app name, as a publisher's next export might be. */
 function retitledCopy(file) {
   const catalogue = JSON.parse(readFileSync(file, 'utf8'));
@@ -78,6 +102,7 @@ const COPIES = {
   columns: (file) => unsplashedCopy(file, 'unsplashed-3-column', { columnCount: 3 }),
   longTitle: (file) => unsplashedCopy(file, 'unsplashed-long-title', { title: 'Weeknightslowcookerfavourites' }),
   retitled: retitledCopy,
+  manyTiles: (file) => manyTilesCopy(file),
 };
 
 /**
@@ -103,6 +128,8 @@ const DOCUMENTS = {
   generality: () => TEST_DOCUMENTS,
   hostile: standIns,
   missing: standIns,
+  // Stand-ins for the generated pages' documents (no test opens one).
+  manyTiles: (name) => standIns(name, manyTilesCopy(BUILDS.manyTiles)),
 };
 
 /**

@@ -5,6 +5,7 @@ import {
   isValidElement,
   memo,
   startTransition,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -26,6 +27,9 @@ const FIRST_ESTIMATE = 64;
 const BAND = 256;
 /** How far beyond the screen's edges tiles are kept, so that a band's render lands before they show. */
 const OVERSCAN = 640;
+/** After the first frame the rendered reach grows by this much a step, up to `MOST_CELLS` cells. */
+const REACH_STEP = 256;
+const MOST_CELLS = 160;
 
 interface Grid {
   readonly keys: readonly string[];
@@ -44,6 +48,7 @@ interface Committed {
   readonly grid: Grid;
   readonly shown: readonly number[];
   readonly columns: number;
+  readonly reach: number;
   readonly onScroll: TileListProps<unknown>['onScroll'];
 }
 
@@ -75,9 +80,9 @@ class TileWindow {
   }
 
   /** The tiles to render: those near the band the offset is in, and the one holding the focus. */
-  shown(grid: Grid, band: number): number[] {
-    const from = band * BAND - OVERSCAN - this.gridTop;
-    const shown = tilesInBand(grid.places, grid.heights, from, from + BAND + this.height + 2 * OVERSCAN);
+  shown(grid: Grid, band: number, reach: number): number[] {
+    const [from, to] = this.range(band, reach);
+    const shown = tilesInBand(grid.places, grid.heights, from, to);
     // Unmounting the focused cell would drop the focus to the page, losing the reader's place.
     const active = document.activeElement;
     const cell = this.root?.contains(active) ? active?.closest<HTMLElement>('[data-list-cell]') : null;
@@ -137,7 +142,7 @@ class TileWindow {
         box.style.height = `${grid.places.height}px`;
         latest.current = { ...was, grid };
       }
-      const now = this.shown(grid, current);
+      const now = this.shown(grid, current, was.reach);
       if (now.length !== was.shown.length || now.some((i, n) => i !== was.shown[n])) on.shownChanged();
     });
     observer.observe(root);
@@ -162,6 +167,18 @@ class TileWindow {
 
   scrollTo(offset: number, animated: boolean | undefined): void {
     this.root?.scrollTo({ top: offset, behavior: animated ? 'smooth' : 'instant' });
+  }
+
+  /** The part of the grid rendered: the band, the screen's height and the overscan, and `reach` more each way. */
+  range(band: number, reach: number): [number, number] {
+    const from = band * BAND - OVERSCAN - reach - this.gridTop;
+    return [from, from + BAND + this.height + 2 * (OVERSCAN + reach)];
+  }
+
+  /** Whether rendering more while idle would render tiles not rendered yet, within `MOST_CELLS`. */
+  canReach(grid: Grid, band: number, reach: number, shown: number): boolean {
+    const [from, to] = this.range(band, reach);
+    return shown < MOST_CELLS && (from > 0 || to < grid.places.height);
   }
 
   /**
@@ -232,13 +249,21 @@ function TileListImpl<T>(props: TileListProps<T>, ref: Ref<TileListHandle>) {
   const items = data ?? [];
   const keys = items.map((item, i) => (keyExtractor ? keyExtractor(item, i) : String(i)));
   const grid = tiles.grid(keys, columns);
-  const shown = tiles.shown(grid, band);
+  const [reach, setReach] = useState(0);
+  const shown = tiles.shown(grid, band, reach);
 
   // What the observer and the scroll listener work from: the last committed render's.
-  const latest = useRef<Committed>({ grid, shown, columns, onScroll });
+  const latest = useRef<Committed>({ grid, shown, columns, reach, onScroll });
   useLayoutEffect(() => {
-    latest.current = { grid, shown, columns, onScroll };
+    latest.current = { grid, shown, columns, reach, onScroll };
   });
+
+  // Tiles rendered after the first frame are tiles a scroll does not have to render: a step per
+  // commit, each one a render that yields and a short commit.
+  const more = tiles.canReach(grid, band, reach, shown.length);
+  useEffect(() => {
+    if (more) startTransition(() => setReach((r) => r + REACH_STEP));
+  }, [more, reach]);
 
   useImperativeHandle(ref, () => ({
     scrollToOffset: ({ offset, animated }) => tiles.scrollTo(offset, animated),
