@@ -1,6 +1,7 @@
 // Everything the start waits on, failing (404) and slow (10 s): the app starts and works without
-// it, and does so while the slow one is still on its way. A start that throws shows the app's
-// message in its theme and sends a crash report; nothing is left that looks alive and ignores taps.
+// it, and does so while the slow one is still on its way. A start that throws, or whose start
+// script never runs, shows the app's message in its theme and sends a crash report; nothing is
+// left that looks alive and ignores taps.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -16,6 +17,7 @@ const background = (argb) => {
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 };
 
+const START_CHUNK = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 const PICTURES = /\/assets\/assets\/downloaded_assets\/[^/]+\.(png|jpe?g)$/;
 const CRASH_CHUNK = /\/_expo\/static\/js\/web\/sentryClient-[^/]+\.js$/;
 
@@ -143,6 +145,54 @@ describe('a start that throws', () => {
             10_000,
           );
         }
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
+
+describe('a start script that never runs', () => {
+  for (const how of ['failing', 'late']) {
+    it(`is reported by the page itself when the start script is ${how}, once`, async () => {
+      const app = await openApp({
+        baseUrl: appUrl(),
+        clock: {},
+        waitUntil: 'commit',
+        prepare: async (context) => {
+          // Late: held past the page's time limit, and still on its way when the test ends.
+          if (how === 'failing') await serveBadly(context, START_CHUNK, 'failing');
+          else await context.route(START_CHUNK, () => new Promise(() => {}));
+        },
+      });
+      try {
+        const { page, requests } = app;
+        if (how === 'late') {
+          await page.locator('#boot-splash').waitFor();
+          await page.clock.runFor(19_000);
+          assert.equal(requests.crash.length, 0, 'nothing reported before the time limit');
+          await page.clock.runFor(1_000);
+        }
+        await until(() => requests.crash.length > 0, 'the crash report of the start', 10_000);
+        // Past the time limit as well: the one failure is reported once.
+        await page.clock.runFor(20_000);
+        await page.getByRole('heading', { name: `${catalogue.appName} could not start.` }).waitFor();
+        assert.equal(requests.crash.length, 1);
+        const [sent] = requests.crash;
+        const url = new URL(sent.url());
+        assert.equal(url.pathname, '/api/1/envelope/', "the crash service's envelope endpoint");
+        assert.match(url.searchParams.get('sentry_key') ?? '', /^[0-9a-f]{32}$/);
+        const [header, item, event] = (sent.postData() ?? '').split('\n').map((line) => JSON.parse(line));
+        assert.equal(item.type, 'event');
+        assert.match(event.event_id, /^[0-9a-f]{32}$/);
+        assert.equal(header.event_id, event.event_id);
+        assert.equal(event.level, 'fatal');
+        assert.deepEqual(event.user, { id: catalogue.crashReport.userId });
+        assert.equal(event.tags.builderVersion, catalogue.builderVersion);
+        const [error] = event.exception.values;
+        assert.equal(error.mechanism.handled, false);
+        if (how === 'failing') assert.match(error.value, /did not load: .*\/_expo\/static\/js\/web\/index-/);
+        else assert.match(error.value, /Nothing drawn 20 s after the page opened/);
       } finally {
         await app.close();
       }

@@ -75,6 +75,25 @@ function configOf(catalogue: CatalogueData): AppConfig | null {
   }
 }
 
+/**
+ * Where this build's crash reports go and what every report carries, for a start that fails
+ * before the crash client has loaded; null when the build settings in `env` are refused.
+ */
+export function crashReportOf(
+  catalogue: CatalogueData,
+  env: Readonly<Record<string, string | undefined>>,
+): { readonly dsn: string; readonly userId: string; readonly builderVersion: string } | null {
+  try {
+    const { crashReport, builderVersion } = buildAppConfig(
+      catalogue,
+      settingsForPlatform(readBuildSettings(env), 'android'),
+    );
+    return { dsn: crashReport.dsn, userId: crashReport.userId, builderVersion };
+  } catch {
+    return null;
+  }
+}
+
 /** Before any script, the insets of system bars and cut-outs are known to CSS alone. */
 const INSET = {
   top: 'env(safe-area-inset-top, 0px)',

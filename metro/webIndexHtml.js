@@ -10,6 +10,8 @@ const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 
+const { getEnvelopeEndpointWithUrlEncodedAuth, makeDsn } = require('@sentry/core');
+
 const { browserModule, bootScreenRenderer } = require('./serverRender');
 
 /** The text fonts the first frame waits for (the theme's packaged faces), by registered name. */
@@ -122,29 +124,74 @@ function dashboardScript(projectRoot, dashboard, fonts) {
 const START_LIMIT_MS = 20000;
 
 /**
+ * Where the page sends the crash report of a start that never ran (the crash client is in the
+ * start chunk), and the scope every report carries; null without a crash service.
+ */
+function crashTarget(renderer, catalogue, env) {
+  const report = renderer.crashReportOf(catalogue, env);
+  const dsn = report && makeDsn(report.dsn);
+  if (!dsn) return null;
+  return {
+    url: getEnvelopeEndpointWithUrlEncodedAuth(dsn),
+    userId: report.userId,
+    builderVersion: report.builderVersion,
+  };
+}
+
+/**
  * The app's own "could not start" message, hidden, and the script that shows it in place of the
  * drawing when a script of the page's HTML (the start chunk) fails to load, or nothing has drawn
- * into the root in time. The app, should it start later, draws over it and takes it away.
+ * into the root in time, and sends a crash report of it once. The app, should it start later,
+ * draws over it and takes it away.
  */
-function startFailure(renderer, catalogue) {
+function startFailure(renderer, catalogue, env) {
   const rendered = renderer.renderStartFailure(catalogue);
   const html = `<div id="boot-failed" style="display:none">${rendered.html}</div>`;
   const script = `<script>
       (function () {
-        var fail = function () {
+        var target = ${scriptJson(crashTarget(renderer, catalogue, env))}, reported = false;
+        // One event envelope, as the crash client would send it, with the report scope it would set.
+        var report = function (what) {
+          if (!target || reported) return;
+          reported = true;
+          try {
+            var id = Array.prototype.map.call(crypto.getRandomValues(new Uint8Array(16)), function (b) {
+              return (b + 256).toString(16).slice(1);
+            }).join('');
+            var now = new Date();
+            var event = {
+              event_id: id,
+              timestamp: now.getTime() / 1000,
+              platform: 'javascript',
+              level: 'fatal',
+              user: { id: target.userId },
+              tags: { builderVersion: target.builderVersion },
+              exception: { values: [{ type: 'StartFailed', value: what, mechanism: { type: 'onerror', handled: false } }] },
+              request: { url: location.href, headers: { 'User-Agent': navigator.userAgent } },
+            };
+            var body = [{ event_id: id, sent_at: now.toISOString() }, { type: 'event' }, event].map(function (part) {
+              return JSON.stringify(part);
+            }).join('\\n');
+            fetch(target.url, { method: 'POST', body: body, keepalive: true }).catch(function () {});
+          } catch (e) {}
+        };
+        var fail = function (what) {
           var boot = document.getElementById('boot-screen'), root = document.getElementById('root');
           if (!boot || !root || root.firstChild) return;
           var message = document.getElementById('boot-failed');
           for (var c = boot.firstElementChild; c; c = c.nextElementSibling) c.style.display = c === message ? '' : 'none';
           boot.removeAttribute('aria-hidden');
           boot.removeAttribute('inert');
+          report(what);
         };
         // Scripts the app adds later load asynchronously; the page's own do not.
         addEventListener('error', function (e) {
           var s = e.target;
-          if (s && s.tagName === 'SCRIPT' && s.src && !s.async) fail();
+          if (s && s.tagName === 'SCRIPT' && s.src && !s.async) fail('The start script did not load: ' + s.src);
         }, true);
-        setTimeout(fail, ${START_LIMIT_MS});
+        setTimeout(function () {
+          fail('Nothing drawn ${START_LIMIT_MS / 1000} s after the page opened: the start script is missing or too slow');
+        }, ${START_LIMIT_MS});
       })();
     </script>`;
   return { html, script };
@@ -152,9 +199,16 @@ function startFailure(renderer, catalogue) {
 
 /**
  * index.html for `catalogue` (the parsed catalogue file) in the project at `projectRoot`;
- * `pictureFile` gives the file the bundle draws for a picture path.
+ * `pictureFile` gives the file the bundle draws for a picture path, `env` the build settings.
+ *
+ * @param {Readonly<Record<string, string | undefined>>} [env]
  */
-function webIndexHtml(catalogue, projectRoot, pictureFile = (p) => path.join(projectRoot, 'assets', p)) {
+function webIndexHtml(
+  catalogue,
+  projectRoot,
+  pictureFile = (p) => path.join(projectRoot, 'assets', p),
+  env = process.env,
+) {
   const renderer = bootScreenRenderer(projectRoot);
   const resolveFont = (request) => require.resolve(request, { paths: [projectRoot] });
   const picture = (p) => webAssetUrl(projectRoot, pictureFile(p));
@@ -174,7 +228,7 @@ function webIndexHtml(catalogue, projectRoot, pictureFile = (p) => path.join(pro
     ([name, url]) => `@font-face{font-family:"${name}";src:url("${url}");font-display:block}`,
   );
   // Rendered first: the rest of the page's drawing adds to the same style sheet.
-  const failure = startFailure(renderer, catalogue);
+  const failure = startFailure(renderer, catalogue, env);
   let screen = '';
   let script = '';
   let afterRoot = '';
