@@ -27,12 +27,14 @@ export function offlineEnabled(env = process.env) {
   throw new Error(`${SETTING} must be "on" or "off", not ${JSON.stringify(value)}`);
 }
 
-// Left where an earlier export's worker is installed: it empties our caches and unregisters.
-const RETIRING_WORKER = `self.addEventListener('install', () => self.skipWaiting());
-self.addEventListener('activate', (event) => {
+// Left where an earlier export's worker is installed: it empties our caches and unregisters. At
+// install, not activation: activating waits for the older worker's fetches, and a page still
+// loading can keep it waiting for minutes. Unregistering is not waited for: its job queues behind
+// this install.
+const RETIRING_WORKER = `self.addEventListener('install', (event) => {
   event.waitUntil((async () => {
     for (const name of await caches.keys()) if (name.startsWith(${JSON.stringify(CACHE_PREFIX)})) await caches.delete(name);
-    await self.registration.unregister();
+    self.registration.unregister();
   })());
 });
 `;

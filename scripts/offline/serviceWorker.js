@@ -23,11 +23,12 @@ const route = new PrecacheRoute(precache, {
   cleanURLs: false,
 });
 
-const readNetworkClients = () =>
-  caches
-    .open(NETWORK_CLIENTS)
-    .then((cache) => cache.keys())
-    .then((keys) => new Set(keys.map((request) => new URL(request.url).pathname.slice(1))));
+// Read without opening: opening makes the cache, and a retiring export has just emptied them all.
+const readNetworkClients = async () => {
+  if (!(await caches.has(NETWORK_CLIENTS))) return new Set();
+  const keys = await (await caches.open(NETWORK_CLIENTS)).keys();
+  return new Set(keys.map((request) => new URL(request.url).pathname.slice(1)));
+};
 
 /** @type {Promise<Set<string>> | undefined} */
 let networkClients;
