@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -61,8 +61,11 @@ export function NavigationDrawer() {
   const dividers = useMemo(() => drawerDividerTheme(theme), [theme]);
   // What a row's title may take at most when it goes below its icon: the panel less the row's padding.
   const [textRoom, setTextRoom] = useState(0);
-  const onPanelLayout = (event: LayoutChangeEvent) =>
-    setTextRoom(Math.max(0, event.nativeEvent.layout.width - 2 * ROW_PADDING));
+  // Every row renders again for it: as a transition that render yields, instead of holding the page.
+  const onPanelLayout = (event: LayoutChangeEvent) => {
+    const room = Math.max(0, event.nativeEvent.layout.width - 2 * ROW_PADDING);
+    startTransition(() => setTextRoom(room));
+  };
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<DrawerItem>) => {

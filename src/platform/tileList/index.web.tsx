@@ -8,10 +8,10 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
-  type ReactNode,
   type Ref,
 } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
@@ -69,14 +69,20 @@ class TileWindow {
   height = globalThis.innerHeight || 0;
   gridTop = 0;
   root: HTMLElement | null = null;
+  private last: (Grid & { columns: number }) | null = null;
 
-  /** The grid from the heights measured so far; a tile not measured yet counts as their average. */
+  /**
+   * The grid from the heights measured so far; a tile not measured yet counts as their average.
+   * Kept while nothing it depends on changes: a band's render does not place thousands of tiles again.
+   */
   grid(keys: readonly string[], columns: number): Grid {
+    if (this.last && this.last.keys === keys && this.last.columns === columns) return this.last;
     let sum = 0;
     for (const h of this.measured.values()) sum += h;
     const estimate = this.measured.size ? sum / this.measured.size : FIRST_ESTIMATE;
     const heights = keys.map((k) => this.measured.get(k) ?? estimate);
-    return { keys, heights, places: placeTiles(heights, columns) };
+    this.last = { keys, heights, places: placeTiles(heights, columns), columns };
+    return this.last;
   }
 
   /** The tiles to render: those near the band the offset is in, and the one holding the focus. */
@@ -127,6 +133,7 @@ class TileWindow {
         else if (target === head) this.gridTop = size;
         else if (key !== undefined && size > 0 && this.measured.get(key) !== size) {
           this.measured.set(key, size);
+          this.last = null;
           heights = true;
         }
       }
@@ -205,11 +212,12 @@ interface CellProps {
   readonly top: number;
   readonly column: number;
   readonly columns: number;
-  readonly children: ReactNode;
+  readonly item: unknown;
+  readonly renderItem: TileListProps<unknown>['renderItem'];
 }
 
 /** One tile's cell, placed absolutely; the list re-places it itself when heights change. */
-const Cell = memo(function Cell({ cellKey, index, top, column, columns, children }: CellProps) {
+const Cell = memo(function Cell({ cellKey, index, top, column, columns, item, renderItem }: CellProps) {
   return (
     <div
       data-list-cell=""
@@ -225,7 +233,7 @@ const Cell = memo(function Cell({ cellKey, index, top, column, columns, children
         width: left(1, columns),
       }}
     >
-      {children}
+      {renderItem?.({ item, index, target: 'Cell' } as ListRenderItemInfo<unknown>)}
     </div>
   );
 });
@@ -246,8 +254,11 @@ function TileListImpl<T>(props: TileListProps<T>, ref: Ref<TileListHandle>) {
   const [band, setBand] = useState(0);
   const [, setMeasures] = useState(0);
 
-  const items = data ?? [];
-  const keys = items.map((item, i) => (keyExtractor ? keyExtractor(item, i) : String(i)));
+  const items = useMemo(() => Array.from(data ?? []), [data]);
+  const keys = useMemo(
+    () => items.map((item, i) => (keyExtractor ? keyExtractor(item, i) : String(i))),
+    [items, keyExtractor],
+  );
   const grid = tiles.grid(keys, columns);
   const [reach, setReach] = useState(0);
   const shown = tiles.shown(grid, band, reach);
@@ -297,9 +308,9 @@ function TileListImpl<T>(props: TileListProps<T>, ref: Ref<TileListHandle>) {
             top={grid.places.top[i]}
             column={grid.places.column[i]}
             columns={columns}
-          >
-            {renderItem?.({ item: items[i], index: i, target: 'Cell' } as ListRenderItemInfo<T>)}
-          </Cell>
+            item={items[i]}
+            renderItem={renderItem as CellProps['renderItem']}
+          />
         ))}
       </div>
     </View>
