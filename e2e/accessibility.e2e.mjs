@@ -565,9 +565,9 @@ describe("the user's text size", () => {
           const title = [...document.querySelectorAll('[data-testid="tile-0"] [dir]')].find(
             (e) => e.textContent === tile,
           );
-          return [document.querySelector('h1'), title].map((el) =>
-            parseFloat(getComputedStyle(/** @type {Element} */ (el)).fontSize),
-          );
+          // The app bar's title: the drawer's header, built once the page is idle, is a heading too.
+          const bar = [...document.querySelectorAll('h1')].find((e) => e.textContent === 'Dashboard');
+          return [bar, title].map((el) => parseFloat(getComputedStyle(/** @type {Element} */ (el)).fontSize));
         }, FAJITAS.title);
       const before = await sizes();
       await page.evaluate(() => (document.documentElement.style.fontSize = '32px'));
