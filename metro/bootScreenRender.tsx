@@ -7,7 +7,7 @@ import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-c
 
 import { BannerGroup } from '@/ads/BannerGroup';
 import { BannerSlot } from '@/ads/BannerSlot';
-import { buildAppConfig, buildCatalogueTheme, parseColour } from '@/config/buildAppConfig';
+import { buildAppConfig, buildCatalogueTheme } from '@/config/buildAppConfig';
 import { readBuildSettings, settingsForPlatform } from '@/config/buildSettings';
 import type { CatalogueData } from '@/config/catalogueData';
 import { resolveTiles } from '@/config/routeLookup';
@@ -17,7 +17,7 @@ import { hasDrawer, impliesLeading, PageBackgroundView, pageTheme } from '@/fram
 import { narrowestColumn } from '@/screens/dashboard/DashboardTileList';
 import { DashboardTileView, tileHighlight } from '@/screens/dashboard/DashboardTileView';
 import { splashBackdrop, SplashView, TURN_MS } from '@/shell/SplashPage';
-import { StartFailedScreen } from '@/shell/StartFailure';
+import { PLAIN_COLOURS, StartFailedScreen } from '@/shell/StartFailure';
 import { argbToCss } from '@/theme/colors';
 import { ThemeProvider } from '@/theme/ThemeContext';
 
@@ -61,9 +61,13 @@ export function renderStartFailure(catalogue: CatalogueData): Rendered {
   return render(() => <StartFailedScreen appName={appName} theme={theme} />);
 }
 
-/** A catalogue colour ("0xAARRGGBB") as the CSS colour the app gives its views. */
-export function cssColour(text: string): string {
-  return argbToCss(parseColour(text));
+/** The colour the app's pages lie on, under the boot screen too; the failure screen's for a catalogue it refuses. */
+export function screenBackground(catalogue: CatalogueData): string {
+  try {
+    return argbToCss(buildCatalogueTheme(catalogue).colors.scaffoldBackground);
+  } catch {
+    return PLAIN_COLOURS.background;
+  }
 }
 
 /** The configuration the app builds, or null for a catalogue it refuses at start. */

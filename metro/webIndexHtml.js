@@ -218,7 +218,7 @@ function webIndexHtml(
   ]);
   const home = catalogue.pages.find((p) => p.route === catalogue.homeRoute);
   const { splash } = catalogue;
-  const background = renderer.cssColour(catalogue.palette.background);
+  const background = renderer.screenBackground(catalogue);
 
   const preloads = fonts.map(
     ([, url]) => `<link rel="preload" href="${attr(url)}" as="font" type="font/ttf" crossorigin />`,

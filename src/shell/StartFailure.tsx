@@ -15,7 +15,7 @@ export function startFailedText(appName: string, started: boolean): string {
 }
 
 // Black and white when not even the palette could be read: the message must still show.
-const PLAIN = { background: '#ffffff', text: '#000000' };
+export const PLAIN_COLOURS = { background: '#ffffff', text: '#000000' };
 
 export interface StartFailedScreenProps {
   readonly appName: string;
@@ -37,10 +37,10 @@ export function StartFailedScreen({ appName, theme, started = false, onDrawn }: 
     // Once, when the message first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const background = theme ? argbToCss(theme.colors.background) : PLAIN.background;
+  const background = theme ? argbToCss(theme.colors.background) : PLAIN_COLOURS.background;
   const colour = theme ? theme.palette.onBackground : undefined;
   const style = (role: 'headline6' | 'body1') =>
-    theme && colour !== undefined ? toTextStyle({ ...theme.textTheme[role], color: colour }) : { color: PLAIN.text };
+    theme && colour !== undefined ? toTextStyle({ ...theme.textTheme[role], color: colour }) : { color: PLAIN_COLOURS.text };
   return (
     <View style={[styles.screen, { backgroundColor: background }]} testID="start-failed" role="main">
       <View accessibilityRole="alert" style={styles.message}>
