@@ -19,6 +19,7 @@ import { DashboardTileView, tileHighlight } from '@/screens/dashboard/DashboardT
 import { splashBackdrop, SplashView, TURN_MS } from '@/shell/SplashPage';
 import { PLAIN_COLOURS, StartFailedScreen } from '@/shell/StartFailure';
 import { argbToCss } from '@/theme/colors';
+import { PACKAGED_FONTS } from '@/theme/fonts';
 import { ThemeProvider } from '@/theme/ThemeContext';
 
 interface Rendered {
@@ -59,6 +60,11 @@ export function renderStartFailure(catalogue: CatalogueData): Rendered {
   }
   const appName = typeof catalogue.appName === 'string' ? catalogue.appName : '';
   return render(() => <StartFailedScreen appName={appName} theme={theme} />);
+}
+
+/** The text faces the app packages, by the name each is registered under: each one's file. */
+export function packagedFonts(): Readonly<Record<string, string>> {
+  return PACKAGED_FONTS as unknown as Readonly<Record<string, string>>;
 }
 
 /** The colour the app's pages lie on, under the boot screen too; the failure screen's for a catalogue it refuses. */

@@ -68,14 +68,19 @@ function build(projectRoot) {
     // bundle's own.
     external: ['react', 'react-dom'],
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
-    // Fonts and pictures are named by the page itself; the render needs only their modules. Some
-    // packages ship JSX in .js files.
-    loader: { '.js': 'jsx', '.ttf': 'empty', '.png': 'empty', '.jpg': 'empty' },
+    // A font's module is its file's path, which the page names and preloads
+    // (nothing is written); pictures are named by the page itself. Some packages ship JSX in .js files.
+    loader: { '.js': 'jsx', '.ttf': 'file', '.png': 'empty', '.jpg': 'empty' },
+    outdir: projectRoot,
+    outbase: projectRoot,
+    assetNames: '[dir]/[name]',
+    publicPath: `${projectRoot}/`,
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
     logLevel: 'error',
   });
   // Named as its source, so that its externals resolve from the project.
-  return { file: entry.replace(/\.tsx$/, '.js'), code: out.outputFiles[0].text };
+  const code = out.outputFiles.find((f) => f.path.endsWith('.js'))?.text ?? '';
+  return { file: entry.replace(/\.tsx$/, '.js'), code };
 }
 
 module.exports = { browserModule, bootScreenRenderer };

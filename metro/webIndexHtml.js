@@ -14,12 +14,6 @@ const { getEnvelopeEndpointWithUrlEncodedAuth, makeDsn } = require('@sentry/core
 
 const { browserModule, bootScreenRenderer } = require('./serverRender');
 
-/** The text fonts the first frame waits for (the theme's packaged faces), by registered name. */
-const TEXT_FONTS = {
-  Lato_700Bold: '@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf',
-  Roboto_300Light: '@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf',
-};
-
 /** The URL a web export gives a file the bundle requires: its folder under /assets, its content hash. */
 function webAssetUrl(projectRoot, file) {
   const hash = crypto.createHash('md5').update(fs.readFileSync(file)).digest('hex');
@@ -210,12 +204,9 @@ function webIndexHtml(
   env = process.env,
 ) {
   const renderer = bootScreenRenderer(projectRoot);
-  const resolveFont = (request) => require.resolve(request, { paths: [projectRoot] });
   const picture = (p) => webAssetUrl(projectRoot, pictureFile(p));
-  const fonts = Object.entries(TEXT_FONTS).map(([name, request]) => [
-    name,
-    webAssetUrl(projectRoot, resolveFont(request)),
-  ]);
+  // The app's packaged text faces: the first frame waits for them.
+  const fonts = Object.entries(renderer.packagedFonts()).map(([name, file]) => [name, webAssetUrl(projectRoot, file)]);
   const home = catalogue.pages.find((p) => p.route === catalogue.homeRoute);
   const { splash } = catalogue;
   const background = renderer.screenBackground(catalogue);
@@ -338,4 +329,4 @@ function writeWebIndexHtml(catalogueFile, projectRoot, pictureFile) {
   fs.writeFileSync(target, html);
 }
 
-module.exports = { webIndexHtml, writeWebIndexHtml, webAssetUrl, TEXT_FONTS };
+module.exports = { webIndexHtml, writeWebIndexHtml, webAssetUrl };

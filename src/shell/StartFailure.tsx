@@ -40,7 +40,9 @@ export function StartFailedScreen({ appName, theme, started = false, onDrawn }: 
   const background = theme ? argbToCss(theme.colors.background) : PLAIN_COLOURS.background;
   const colour = theme ? theme.palette.onBackground : undefined;
   const style = (role: 'headline6' | 'body1') =>
-    theme && colour !== undefined ? toTextStyle({ ...theme.textTheme[role], color: colour }) : { color: PLAIN_COLOURS.text };
+    theme && colour !== undefined
+      ? toTextStyle({ ...theme.textTheme[role], color: colour })
+      : { color: PLAIN_COLOURS.text };
   return (
     <View style={[styles.screen, { backgroundColor: background }]} testID="start-failed" role="main">
       <View accessibilityRole="alert" style={styles.message}>
