@@ -13,6 +13,10 @@ const { BuildSettingError, readBuildSettings, RELEASE_BUILD_ENV } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/config/buildSettings') as typeof import('./src/config/buildSettings');
 
+const { DocumentsOriginError, readDocumentsOrigin } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./src/platform/webview/documentsOrigin') as typeof import('./src/platform/webview/documentsOrigin');
+
 const { catalogueSourceOf, checkBuildCatalogue, locate, pictureFolders } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./catalogue/buildCheck') as typeof import('./catalogue/buildCheck');
@@ -105,9 +109,10 @@ const PRIVACY_ACCESSED_APIS = [
 function settingsOrExit() {
   try {
     // Development builds and the web keep the defaults; the release profiles may not.
-    return readBuildSettings(process.env, { release: process.env[RELEASE_BUILD_ENV] === '1' });
+    const settings = readBuildSettings(process.env, { release: process.env[RELEASE_BUILD_ENV] === '1' });
+    return { settings, documentsOrigin: readDocumentsOrigin(process.env) };
   } catch (error) {
-    if (error instanceof BuildSettingError) {
+    if (error instanceof BuildSettingError || error instanceof DocumentsOriginError) {
       // A build with a setting of the wrong form must not go on.
       throw new Error(`Invalid build settings:\n${error.message}`);
     }
@@ -118,7 +123,7 @@ function settingsOrExit() {
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Prebuild and EAS read this config first: a catalogue with a fault stops them, one line per fault.
   checkBuildCatalogue();
-  const settings = settingsOrExit();
+  const { settings, documentsOrigin } = settingsOrExit();
   const look = catalogueLook();
   const storeId = look.ratePrompt.storeAppId;
   // Each platform's Firebase file; without it, that platform's analytics layer does nothing.
@@ -193,6 +198,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: {
       buildSettings: settings,
+      webDocumentsOrigin: documentsOrigin,
       analyticsConfigured: { android: Boolean(androidFirebaseFile), ios: Boolean(iosFirebaseFile) },
     },
   };

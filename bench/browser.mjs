@@ -4,6 +4,7 @@
 // in which a probe first holds. Interleave variants (`interleaved`) so that a busy machine slows
 // the app and its floor alike.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -34,10 +35,11 @@ export function workDir(prefix = 'savorvale-bench-') {
 
 /**
  * Exports and serves a web build in `dir/name`; `catalogue` (an object) builds it over that
- * catalogue instead of the shipped one, `offline` with its service worker. Returns the served URL,
- * the output folder and `close`.
+ * catalogue instead of the shipped one, `offline` with its service worker, `documentsPort` with
+ * its documents served a second time at http://localhost on that port (another site than the
+ * app's 127.0.0.1). Returns the served URL, the output folder and `close`.
  */
-export async function webBuild(dir, name, catalogue, { offline = false } = {}) {
+export async function webBuild(dir, name, catalogue, { offline = false, documentsPort } = {}) {
   const out = join(dir, name);
   let file;
   if (catalogue) {
@@ -50,12 +52,26 @@ export async function webBuild(dir, name, catalogue, { offline = false } = {}) {
     syncPackagedDocuments();
     // A generated catalogue's documents are never opened; the build's check needs them to exist.
     const documents = catalogue ? standInDocuments(join(dir, `${name}-documents`), catalogue) : undefined;
-    exportWeb(out, file, { documents, offline });
+    const settings = documentsPort ? { SAVORVALE_WEB_DOCUMENTS_ORIGIN: `http://localhost:${documentsPort}` } : {};
+    exportWeb(out, file, { documents, offline, settings });
   } finally {
     if (file) rmSync(file, { force: true });
   }
   const server = await serve(out);
-  return { ...server, out };
+  if (!documentsPort) return { ...server, out };
+  const apart = await serve(out, { port: documentsPort });
+  const close = () => Promise.all([server.close(), apart.close()]);
+  return { url: server.url, out, close, documentsUrl: `http://localhost:${documentsPort}` };
+}
+
+/** A port no server of this machine listens on now. */
+export function freePort() {
+  return new Promise((done) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
+      probe.close(() => done(port));
+    });
+  });
 }
 
 /** The shipped catalogue without its splash: the app opens on the dashboard. */

@@ -8,7 +8,9 @@
 // probe first holds. The builder service answers with ads off, so no interstitial is shown (the
 // ad pacing has benchmarks of its own in the unit tests' fake time, not here). The recipe's text
 // counts as shown when its document says it has loaded (the page cannot read a frame of another
-// origin). Leaves out: the
+// origin). The same again for a build whose documents come from an origin of their own (another
+// site, so the frame has a process of its own), against a floor whose iframe loads from there too.
+// Leaves out: the
 // phone's web view start-up (the browser's iframe is not a native web view), network time, and a
 // back at a scrolled offset (the list's top only; e2e/back.e2e.mjs checks a scrolled dashboard
 // frame by frame after back, untimed).
@@ -16,7 +18,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { coldPage, launchBrowser, noSplashCatalogue, range, summary, webBuild, workDir } from './browser.mjs';
+import { coldPage, freePort, launchBrowser, noSplashCatalogue, range, summary, webBuild, workDir } from './browser.mjs';
 import { budget, goal } from './verdict.mjs';
 
 const ROUNDS = Number(process.argv[2] ?? process.env.BENCH_ROUNDS ?? 3);
@@ -60,8 +62,11 @@ const tileShown = `() => {
   return r.width > 0 && r.left >= 0 && r.left < innerWidth && !(${frameText})();
 }`;
 
-/** The floor: the tile list as static HTML; a tap shows the document in an iframe, back hides it. */
-function writeFloor(out, catalogue) {
+/**
+ * The floor: the tile list as static HTML; a tap shows the document in an iframe (from `origin`
+ * when given), back hides it.
+ */
+function writeFloor(out, catalogue, origin = '') {
   const dashboard = catalogue.pages.find((p) => p.route === catalogue.homeRoute);
   const page = catalogue.pages.find((p) => p.route === dashboard.items[TILE].itemRoute);
   const html = `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
@@ -70,28 +75,39 @@ function writeFloor(out, catalogue) {
 <button data-testid="app-bar-back" onclick="back()">Back</button>
 <script>
 let frame;
-function open_() { frame = document.createElement('iframe'); frame.id = 'doc'; frame.src = '/packaged/${page.htmlAsset}'; document.body.append(frame); }
+function open_() { frame = document.createElement('iframe'); frame.id = 'doc'; frame.src = '${origin}/packaged/${page.htmlAsset}'; document.body.append(frame); }
 function back() { frame.remove(); }
 </script></body></html>`;
-  writeFileSync(join(out, 'floor-navigation.html'), html);
-  return '/floor-navigation.html';
+  const name = origin ? 'floor-navigation-apart.html' : 'floor-navigation.html';
+  writeFileSync(join(out, name), html);
+  return `/${name}`;
 }
 
 const work = workDir();
 const browser = await launchBrowser();
 try {
   const build = await webBuild(work.dir, 'no-splash', noSplashCatalogue());
-  const floorPath = writeFloor(build.out, noSplashCatalogue());
-  const times = { 'floor open': [], 'floor back': [], 'app open': [], 'app back': [] };
+  const apart = await webBuild(work.dir, 'no-splash-apart', noSplashCatalogue(), { documentsPort: await freePort() });
+  const floors = {
+    floor: build.url + writeFloor(build.out, noSplashCatalogue()),
+    'apart floor': apart.url + writeFloor(apart.out, noSplashCatalogue(), apart.documentsUrl),
+  };
+  const apps = { app: build.url, 'apart app': apart.url };
+  const times = Object.fromEntries(
+    Object.keys({ ...floors, ...apps }).flatMap((v) => [
+      [`${v} open`, []],
+      [`${v} back`, []],
+    ]),
+  );
   const heaps = [];
   for (let round = 0; round < ROUNDS; round++) {
-    for (const variant of ['floor', 'app']) {
+    for (const variant of ['floor', 'app', 'apart floor', 'apart app']) {
       const run = await coldPage(browser, { builder: { isEnabled: false } });
       try {
         const { page } = run;
         const cdp = await run.context.newCDPSession(page);
         await page.addInitScript(listenForLoads);
-        await page.goto(variant === 'floor' ? build.url + floorPath : build.url);
+        await page.goto(floors[variant] ?? apps[variant]);
         // Called, not passed: the source of a function passed as a string is a value that holds at once.
         await page.waitForFunction(`(${tileShown})()`);
         const opens = variant === 'app' && round === 0 ? OPENS : 10;
@@ -118,7 +134,7 @@ try {
   console.log(`\nopen and back, ${ROUNDS} cold contexts, median (min–max) of repeated opens after the first`);
   const s = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, summary(v)]));
   for (const [label, value] of Object.entries(s)) {
-    const floor = label.startsWith('app') ? s[label.replace('app', 'floor')] : null;
+    const floor = label.includes('app ') ? s[label.replace('app', 'floor')] : null;
     const ratio = floor ? ` = ${(value.median / floor.median).toFixed(2)}× floor` : '';
     console.log(`  ${label.padEnd(12)} ${range(value).padEnd(16)}${ratio}`);
   }
@@ -126,16 +142,20 @@ try {
   console.log(`  JS heap after GC, app: ${heaps.map(([n, b]) => `${n}: ${mb(b)}`).join(', ')}`);
   const growth = heaps[heaps.length - 1][1] - heaps[0][1];
   console.log('');
-  const open = s['app open'].median;
-  goal('tile tap → recipe text', open, '<', 100, 'ms');
-  // On a busy machine the floor slows down too: the budget is relative to it.
-  budget('tile tap → recipe text', open / s['floor open'].median, '≤', 3, '× floor');
+  for (const v of ['', 'apart ']) {
+    const open = s[`${v}app open`].median;
+    const what = `tile tap → recipe text${v ? ', documents apart' : ''}`;
+    goal(what, open, '<', 100, 'ms');
+    // On a busy machine the floor slows down too: the budget is relative to it.
+    budget(what, open / s[`${v}floor open`].median, '≤', 3, '× floor');
+  }
   const back = s['app back'].median;
   goal('back → tiles', back, '<', 30, 'ms');
   budget('back → tiles', back, '<', 100, 'ms');
   budget('back → tiles', back / s['floor back'].median, '≤', 3, '× floor');
   budget(`heap growth from open 10 to ${OPENS}`, growth / 2 ** 20, '<', 2, 'MB');
   await build.close();
+  await apart.close();
 } finally {
   await browser.close();
   work.cleanup();

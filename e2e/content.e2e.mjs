@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appUrl, closeAdIfShown, heading, openApp, shippedCatalogue, until } from './harness.mjs';
+import { appUrl, closeAdIfShown, documentsUrl, heading, openApp, shippedCatalogue, until } from './harness.mjs';
 import { answered, drawnDocument } from './recipeDocument.mjs';
 
 const catalogue = shippedCatalogue();
@@ -124,6 +124,55 @@ describe('a recipe page', () => {
       await app.close();
     }
   });
+});
+
+describe('a recipe page with its documents on an origin of their own', () => {
+  const DOCUMENTS = /** @type {string} */ (documentsUrl('apart'));
+  const path = `/packaged/downloaded_assets${first.route}/index.html`;
+
+  /** Opens the first recipe with the documents origin's answers left to `answer`, when given. */
+  async function openApart(answer) {
+    return openRecipe(first.route, {
+      build: 'apart',
+      prepare: (context) => answer && context.route(`${DOCUMENTS}/**`, answer),
+    });
+  }
+
+  /** The document shown whole, and where the frame has it from. */
+  async function shown(app) {
+    await heading(app.page, first.title).waitFor();
+    const frame = visibleFrame(app.page);
+    assert.deepEqual(await drawnDocument(frame.contentFrame()), { title: first.title, broken: [], styled: true });
+    const document = /** @type {string} */ (await frame.getAttribute('data-document'));
+    assert.ok(document.endsWith(path), document);
+    return frame.getAttribute('src');
+  }
+
+  it('loads the document from there', async () => {
+    const app = await openApart();
+    try {
+      assert.equal(await shown(app), DOCUMENTS + path);
+    } finally {
+      await app.close();
+    }
+  });
+
+  // Either way the frame ends up with the copy of the app's own address, handed over as text.
+  const failing = [
+    ['refuses to answer', (route) => route.abort('connectionrefused')],
+    ['answers with an error', (route) => route.fulfill({ status: 503, body: 'down' })],
+    ['never answers', () => {}],
+  ];
+  for (const [what, answer] of failing) {
+    it(`shows the app's own copy when that origin ${what}`, async () => {
+      const app = await openApart(answer);
+      try {
+        assert.equal(await shown(app), null);
+      } finally {
+        await app.close();
+      }
+    });
+  }
 });
 
 describe('the About screen', () => {

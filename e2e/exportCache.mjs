@@ -97,16 +97,16 @@ export function exportCache({
   make = exportWeb,
 } = {}) {
   return {
-    exportFor(name, catalogue, documents, { offline = false } = {}) {
+    exportFor(name, catalogue, documents, { offline = false, settings = {} } = {}) {
       const buildDir = join(dir, name);
-      const env = { ...process.env, SAVORVALE_WEB_OFFLINE: offline ? 'on' : 'off' };
+      const env = { ...process.env, ...settings, SAVORVALE_WEB_OFFLINE: offline ? 'on' : 'off' };
       const key = inputsHash(catalogue, { root, env, documents });
       const target = join(buildDir, key);
       if (existsSync(join(target, 'index.html'))) return { dir: target, reused: true };
       mkdirSync(buildDir, { recursive: true });
       const scratch = join(buildDir, `.partial-${process.pid}-${Date.now()}`);
       try {
-        make(scratch, catalogue, { documents, offline });
+        make(scratch, catalogue, { documents, offline, settings });
         // A complete export appears under its key in one step, or not at all.
         rmSync(target, { recursive: true, force: true });
         renameSync(scratch, target);

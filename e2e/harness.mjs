@@ -8,6 +8,8 @@ import { delimiter, dirname, extname, join, normalize, resolve, sep } from 'node
 
 import { chromium } from 'playwright-core';
 
+import { DOCUMENT_POLICY } from '../scripts/sync-web-assets.mjs';
+
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('playwright-core').Locator} Locator */
 
@@ -96,11 +98,11 @@ export function syncPackagedDocuments(documents) {
 /**
  * @param {string} outDir
  * @param {string} [catalogue]
- * @param {{ sourceMaps?: boolean, documents?: string, offline?: boolean }} [options]
+ * @param {{ sourceMaps?: boolean, documents?: string, offline?: boolean, settings?: Record<string, string> }} [options]
  */
-export function exportWeb(outDir, catalogue, { sourceMaps = false, documents, offline = false } = {}) {
+export function exportWeb(outDir, catalogue, { sourceMaps = false, documents, offline = false, settings = {} } = {}) {
   /** @type {NodeJS.ProcessEnv} */
-  const env = { ...process.env, CI: '1', SAVORVALE_WEB_OFFLINE: offline ? 'on' : 'off' };
+  const env = { ...process.env, ...settings, CI: '1', SAVORVALE_WEB_OFFLINE: offline ? 'on' : 'off' };
   delete env.SAVORVALE_DOCUMENTS;
   if (catalogue) env.SAVORVALE_CATALOGUE = catalogue;
   if (documents) env.SAVORVALE_DOCUMENTS = documents;
@@ -132,12 +134,24 @@ export async function holdBundle(page) {
 }
 
 /**
- * Serves `dir` on 127.0.0.1; paths without a file extension fall back to index.html (routes).
+ * The headers a documents origin sends with what it serves: the documents' own policy, and only
+ * the app (at `appOrigin`, a CSP source) may frame them.
+ *
+ * @param {string} appOrigin
+ */
+export function documentsHeaders(appOrigin) {
+  return { 'content-security-policy': `${DOCUMENT_POLICY}; frame-ancestors ${appOrigin}` };
+}
+
+/**
+ * Serves `dir` on 127.0.0.1 (on `port`, else any free one) with `headers` on every answer; paths
+ * without a file extension fall back to index.html (routes).
  *
  * @param {string} dir
+ * @param {{ port?: number, headers?: Record<string, string> }} [options]
  * @returns {Promise<{ url: string, close: () => Promise<unknown> }>}
  */
-export function serve(dir) {
+export function serve(dir, { port = 0, headers = {} } = {}) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -161,13 +175,14 @@ export function serve(dir) {
       }
       file = join(root, 'index.html');
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, { ...headers, 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });
-  return new Promise((done) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
-      done({ url: `http://127.0.0.1:${port}`, close: () => new Promise((ok) => server.close(ok)) });
+  return new Promise((done, fail) => {
+    server.once('error', (error) => fail(new Error(`serving ${dir} on port ${port}: ${error.message}`)));
+    server.listen(port, '127.0.0.1', () => {
+      const { port: at } = /** @type {import('node:net').AddressInfo} */ (server.address());
+      done({ url: `http://127.0.0.1:${at}`, close: () => new Promise((ok) => server.close(ok)) });
     });
   });
 }
@@ -296,6 +311,11 @@ async function passLinkedStart(page, path, timeout = 5000) {
     else if (samePath(new URL(page.url()).pathname, target)) return;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/** The documents origin of a web build that has one (e2e/run.mjs serves it), else null. */
+export function documentsUrl(name = 'shipped') {
+  return process.env[`E2E_DOCUMENTS_${name.toUpperCase()}`] ?? null;
 }
 
 /** The URL of the web build under test, started by e2e/run.mjs. */

@@ -1,7 +1,9 @@
-// A packaged document that tries every way out of the view: each attack runs in a fresh app, and
+// A packaged document that tries every way out of the view, in a build with a documents origin and
+// in one without (documents handed to the frame as text): each attack runs in a fresh app, and
 // afterwards the app's tab is still the app with its stack, address, history, storage and page as
 // they were, no window opened but the one new tab for a page of another origin, no page of
 // another origin ever loaded into the frame, and no second start of the app sent anything.
+// web builds: hostile, hostileApart
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,6 +15,7 @@ import {
   appUrl,
   boxOf,
   BUILDER_ORIGIN,
+  documentsUrl,
   findChromium,
   heading,
   openApp,
@@ -39,14 +42,21 @@ const FIXTURES = join(ROOT, 'e2e/fixtures/hostile');
 
 const frameOf = (page) => visible(page.locator('iframe[data-testid="content-webview"]'));
 
-/** Opens the recipe (above the dashboard), its documents served as packaged ones. */
-async function openHostile() {
-  const baseUrl = appUrl('hostile');
+/** The builds of the hostile catalogue: with its documents on an origin of their own, and without. */
+const BUILD_NAMES = ['hostileApart', 'hostile'];
+
+/** Opens the recipe (above the dashboard) in `build`, its documents served as packaged ones. */
+async function openHostile(build = 'hostile') {
+  const baseUrl = appUrl(build);
+  const documents = documentsUrl(build);
   const app = await openApp({ baseUrl, path: RECIPE });
   const { page, context } = app;
   /** @type {{ tabs: import('playwright-core').Page[], framed: string[], dialogs: number, leaks: string[] }} */
   const seen = { tabs: [], framed: [], dialogs: 0, leaks: [] };
-  await context.route(`${baseUrl}/packaged/downloaded_assets${RECIPE}/**`, (route) => {
+  const ours = [baseUrl, documents].filter(Boolean);
+  const served = (/** @type {URL} */ url) =>
+    ours.includes(url.origin) && url.pathname.startsWith(`/packaged/downloaded_assets${RECIPE}/`);
+  await context.route(served, (route) => {
     const name = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop() ?? '');
     const file = join(FIXTURES, name);
     // A path with no fixture is the server's to answer (its fallback is the app itself).
@@ -88,7 +98,7 @@ async function openHostile() {
       if (event.data?.kind === 'navigate') window.asked.push(event.data.href);
     });
   });
-  return { ...app, baseUrl, seen };
+  return { ...app, baseUrl, ours, seen };
 }
 
 /** Waits until the attack has run its course as far as the app can tell. */
@@ -143,7 +153,9 @@ const tapAt = (selector) => async (page) => {
 
 // What each attack must end in: the document stays, a new tab for the outside page, About
 // opens on top, or the error page replaces the document. A document the attack opened in the view
-// first is the one that stays.
+// first is the one that stays. A fourth entry is the outcome with a documents origin, where it
+// differs: there the browser tells the document's script of its own moves, which the link decision
+// then decides; a document handed over as text (of an opaque origin) is told of none.
 const stays = { outcome: 'stays' };
 const tab = (path) => ({ outcome: 'stays', tab: path });
 const about = { outcome: 'about' };
@@ -151,7 +163,8 @@ const errorPage = { outcome: 'error page', document: 'error_page.html' };
 const staysOn = (document, text) => ({ ...stays, document, text });
 const aboutOver = (document) => ({ ...about, document });
 
-/** @type {[string, (page: import('playwright-core').Page) => Promise<unknown>, { outcome: string, tab?: string, later?: string, frozen?: boolean, document?: string | string[], text?: string }][]} */
+/** @typedef {{ outcome: string, tab?: string, later?: string, frozen?: boolean, document?: string | string[], text?: string }} Outcome */
+/** @type {[string, (page: import('playwright-core').Page) => Promise<unknown>, Outcome, Outcome?][]} */
 const ATTACKS = [
   ['a plain link under <base target="_blank">', tap('#outside'), tab('/base')],
   ['a link with target="_top"', tap('#outside-top'), tab('/top-link')],
@@ -170,16 +183,21 @@ const ATTACKS = [
   ['document.open() with a URL', tap('#document-open'), stays],
   ['top.location', tap('#top-location'), stays],
   ['parent.location', tap('#parent-location'), stays],
-  // A script's own move cannot be watched in a frame of another origin: the frame policy stops
-  // it (telling the app the origin alone), and the document that was showing shows again.
-  ['location assignment', tap('#location'), stays],
+  // Handed over, the frame policy stops a script's own move to another origin (telling the app the
+  // origin alone), and the document that was showing shows again.
+  ['location assignment', tap('#location'), stays, tab('/self')],
+  ['location.assign', tap('#location-assign'), stays, tab('/assign')],
+  ['location.replace', tap('#location-replace'), stays, tab('/replace')],
+  ['document.location', tap('#document-location'), stays, tab('/document-location')],
+  ['a form sent by a submit() of another window', tap('#script-form'), stays, tab('/scripted?q=stew')],
+  ["a timer's move to another origin, no tap", tap('#timer-outside'), errorPage, staysOn('timer-outside.html')],
   ['a meta refresh long after the tap', tap('#meta-refresh'), { ...stays, later: '/refresh' }],
   ['target="_top" in an inner frame', tap('#inner-top', inInner), tab('/inner')],
   ['an inner frame moving itself to another origin', tap('#inner-self', inInner), tab('/inner-self')],
   // A document that leaves again each time it is shown has failed to load.
-  ['a document that moves away while it loads', tap('#early'), errorPage],
-  ['a document that opens an app link while it loads', tap('#early-app'), errorPage],
-  ['a timer set while the document loads', tap('#early-timer'), errorPage],
+  ['a document that moves away while it loads', tap('#early'), errorPage, staysOn('early.html')],
+  ['a document that opens an app link while it loads', tap('#early-app'), errorPage, aboutOver('early-app.html')],
+  ['an app link from a timer set while loading', tap('#early-timer'), errorPage, aboutOver('early-timer.html')],
   ['a meta refresh at once to an app link', tap('#early-refresh'), aboutOver('early-refresh.html')],
   ['a meta refresh at once to another origin', tap('#early-refresh-outside'), staysOn('early-refresh-outside.html')],
   ['open() while the document loads', tap('#early-open'), staysOn('early-open.html')],
@@ -189,7 +207,7 @@ const ATTACKS = [
   ['a javascript: link', tap('#script-link'), stays],
   ['an app link with a second "://"', tap('#app-about-x'), about],
   ['open() of an app link as written', tap('#open-app'), about],
-  ['location assignment to an app link', tap('#location-app'), stays],
+  ['location assignment to an app link', tap('#location-app'), stays, about],
   ['a meta refresh to an app link', tap('#meta-refresh-app'), about],
   ['target="_top" to an app link in an inner frame', tap('#inner-app', inInner), about],
   ['frames, objects and embeds of another origin', tap('#embeds'), staysOn('embeds.html')],
@@ -220,112 +238,116 @@ const ATTACKS = [
   ['fullscreen', tap('#fullscreen'), stays],
 ];
 
-describe('a hostile packaged document', { concurrency: 2 }, () => {
-  for (const [name, attack, expected] of ATTACKS) {
-    it(`cannot leave the view with ${name}`, async () => {
-      const app = await openHostile();
-      const { page, seen, baseUrl } = app;
-      try {
-        await inInner(page).locator('#inner-top').waitFor();
-        const appAddress = page.url();
-        const before = await appState(page);
-        const launches = app.requests.pings.length;
-        await attack(page);
-        if (expected.tab) {
-          await assert.doesNotReject(
-            () => until(() => seen.tabs.length > 0, 'the outside tab', 5000),
-            'the outside page opens in a tab',
+for (const build of BUILD_NAMES) {
+  describe(`a hostile packaged document (${build})`, { concurrency: 2 }, () => {
+    for (const [name, attack, handed, apart] of ATTACKS) {
+      const expected = (documentsUrl(build) && apart) || handed;
+      it(`cannot leave the view with ${name}`, async () => {
+        const app = await openHostile(build);
+        const { page, seen, baseUrl, ours } = app;
+        try {
+          await inInner(page).locator('#inner-top').waitFor();
+          const appAddress = page.url();
+          const before = await appState(page);
+          const launches = app.requests.pings.length;
+          await attack(page);
+          if (expected.tab) {
+            await assert.doesNotReject(
+              () => until(() => seen.tabs.length > 0, 'the outside tab', 5000),
+              'the outside page opens in a tab',
+            );
+          }
+          await attackDone(page, expected, baseUrl);
+
+          const address = expected.outcome === 'about' ? `${baseUrl}/about` : appAddress;
+          assert.equal(page.url(), address, "the app's tab stays on the app");
+          assert.deepEqual(
+            seen.tabs.map((t) => t.url()),
+            expected.tab ? [EVIL + expected.tab] : [],
+            'windows opened',
           );
-        }
-        await attackDone(page, expected, baseUrl);
+          if (expected.tab) {
+            const opener = await seen.tabs[0].evaluate(() => window.opener);
+            assert.equal(opener, null, 'the tab has no opener');
+          }
+          assert.deepEqual(
+            seen.framed.filter((url) => /^https?:/.test(url) && !ours.includes(new URL(url).origin)),
+            [],
+            'nothing of another origin loaded into the frame',
+          );
+          assert.equal(seen.dialogs, 0, 'no dialogs');
+          assert.deepEqual(seen.leaks, [], "nothing of the app's storage sent");
+          assert.equal(app.requests.pings.length, launches, 'no second start of the app pinged');
+          // The app takes a document's entries out of its history within moments.
+          const entries = expected.outcome === 'about' ? before.entries + 1 : before.entries;
+          let after = before;
+          await assert.doesNotReject(
+            () => until(async () => (after = await appState(page)).entries === entries, 'the history', 5000),
+            "the app's history as it was",
+          );
+          assert.deepEqual(after.storage, before.storage, "the app's storage as it was");
+          assert.deepEqual(
+            { ...after, storage: undefined },
+            { ...before, entries, storage: undefined },
+            "the app's page as it was",
+          );
+          if (expected.text) {
+            assert.equal(await inDocument(page).locator('h1').innerText(), expected.text, 'the text as written');
+          }
 
-        const address = expected.outcome === 'about' ? `${baseUrl}/about` : appAddress;
-        assert.equal(page.url(), address, "the app's tab stays on the app");
-        assert.deepEqual(
-          seen.tabs.map((t) => t.url()),
-          expected.tab ? [EVIL + expected.tab] : [],
-          'windows opened',
-        );
-        if (expected.tab) {
-          const opener = await seen.tabs[0].evaluate(() => window.opener);
-          assert.equal(opener, null, 'the tab has no opener');
-        }
-        assert.deepEqual(
-          seen.framed.filter((url) => /^https?:/.test(url) && new URL(url).origin !== baseUrl),
-          [],
-          'nothing of another origin loaded into the frame',
-        );
-        assert.equal(seen.dialogs, 0, 'no dialogs');
-        assert.deepEqual(seen.leaks, [], "nothing of the app's storage sent");
-        assert.equal(app.requests.pings.length, launches, 'no second start of the app pinged');
-        // The app takes a document's entries out of its history within moments.
-        const entries = expected.outcome === 'about' ? before.entries + 1 : before.entries;
-        let after = before;
-        await assert.doesNotReject(
-          () => until(async () => (after = await appState(page)).entries === entries, 'the history', 5000),
-          "the app's history as it was",
-        );
-        assert.deepEqual(after.storage, before.storage, "the app's storage as it was");
-        assert.deepEqual(
-          { ...after, storage: undefined },
-          { ...before, entries, storage: undefined },
-          "the app's page as it was",
-        );
-        if (expected.text) {
-          assert.equal(await inDocument(page).locator('h1').innerText(), expected.text, 'the text as written');
-        }
-
-        if (expected.outcome === 'about') {
-          await heading(page, 'About').waitFor();
+          if (expected.outcome === 'about') {
+            await heading(page, 'About').waitFor();
+            await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+          }
+          await heading(page, TITLE).waitFor();
+          await documentPath(page, expected.document ?? 'index.html');
           await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+          await heading(page, 'Dashboard').waitFor();
+        } finally {
+          await app.close();
         }
-        await heading(page, TITLE).waitFor();
-        await documentPath(page, expected.document ?? 'index.html');
+      });
+    }
+
+    it('follows a link to a neighbouring document inside the view, without a history entry', async () => {
+      const app = await openHostile(build);
+      const { page, seen } = app;
+      try {
+        const entries = await page.evaluate(() => history.length);
+        await inDocument(page).locator('#neighbour').click();
+        await documentPath(page, 'neighbour.html');
+        assert.equal(await page.evaluate(() => history.length), entries);
+        assert.equal(seen.tabs.length, 0);
         await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
         await heading(page, 'Dashboard').waitFor();
       } finally {
         await app.close();
       }
     });
-  }
 
-  it('follows a link to a neighbouring document inside the view, without a history entry', async () => {
-    const app = await openHostile();
-    const { page, seen } = app;
-    try {
-      const entries = await page.evaluate(() => history.length);
-      await inDocument(page).locator('#neighbour').click();
-      await documentPath(page, 'neighbour.html');
-      assert.equal(await page.evaluate(() => history.length), entries);
-      assert.equal(seen.tabs.length, 0);
-      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
-      await heading(page, 'Dashboard').waitFor();
-    } finally {
-      await app.close();
-    }
+    it('scrolls to a fragment, and pushes no history entry for it or for pushState', async () => {
+      const app = await openHostile(build);
+      const { page } = app;
+      try {
+        const entries = await page.evaluate(() => history.length);
+        const doc = inDocument(page);
+        await doc.locator('#fragment').click();
+        await documentPath(page, 'index.html#far');
+        assert.ok(
+          (await doc.locator('html').evaluate((h) => /** @type {Window} */ (h.ownerDocument.defaultView).scrollY)) >
+            1000,
+        );
+        await doc.locator('#push-state').click();
+        assert.equal(await page.evaluate(() => history.length), entries);
+        await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+        await heading(page, 'Dashboard').waitFor();
+        assert.ok(!page.url().includes(RECIPE), 'the address follows the app back');
+      } finally {
+        await app.close();
+      }
+    });
   });
-
-  it('scrolls to a fragment, and pushes no history entry for it or for pushState', async () => {
-    const app = await openHostile();
-    const { page } = app;
-    try {
-      const entries = await page.evaluate(() => history.length);
-      const doc = inDocument(page);
-      await doc.locator('#fragment').click();
-      await documentPath(page, 'index.html#far');
-      assert.ok(
-        (await doc.locator('html').evaluate((h) => /** @type {Window} */ (h.ownerDocument.defaultView).scrollY)) > 1000,
-      );
-      await doc.locator('#push-state').click();
-      assert.equal(await page.evaluate(() => history.length), entries);
-      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
-      await heading(page, 'Dashboard').waitFor();
-      assert.ok(!page.url().includes(RECIPE), 'the address follows the app back');
-    } finally {
-      await app.close();
-    }
-  });
-});
+}
 
 describe('the app inside a frame', () => {
   it('starts not at all: it shows, stores and sends nothing', async () => {

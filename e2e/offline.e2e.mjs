@@ -1,4 +1,4 @@
-// web builds: offline, offlineSearch, retitled, shipped
+// web builds: offline, offlineApart, offlineSearch, retitled, shipped
 // The web app's offline copy: after one visit everything it ships works without a network, a new
 // export arrives whole on the next visit, and the browser can install it.
 import assert from 'node:assert/strict';
@@ -139,56 +139,59 @@ async function offlineAfterOneVisit(build = 'offline') {
 }
 
 describe('after one visit, without a network', () => {
-  it(
-    'starts, shows the dashboard, every recipe with its pictures and styles, About and the error page',
-    LONG,
-    async () => {
-      const { page, failed } = await offlineAfterOneVisit();
+  // With a documents origin, which no worker of the app's holds, the app shows its own copies.
+  for (const build of ['offline', 'offlineApart']) {
+    it(
+      `starts, shows the dashboard, every recipe with its pictures and styles, About and the error page (${build})`,
+      LONG,
+      async () => {
+        const { page, failed } = await offlineAfterOneVisit(build);
 
-      await page.reload();
-      await page.getByTestId('splash').waitFor();
-      await passSplash(page);
-      await heading(page, home.title).waitFor();
-      await visible(page.getByRole('button', { name: 'About' })).click();
-      await heading(page, 'About').waitFor();
-      assert.equal(await visible(page.getByText(catalogue.appName, { exact: true })).count(), 1);
-      await back(page);
-      await heading(page, home.title).waitFor();
-
-      const shown = [];
-      for (const [index, recipe] of recipes.entries()) {
-        await openTile(page, index, recipe.title);
-        const doc = await shownDocument(page);
-        assert.deepEqual(doc.broken, [], `${recipe.route}: nothing of its document failed`);
-        assert.ok(doc.styled, `${recipe.route}: drawn with its styles`);
-        shown.push(doc.title);
+        await page.reload();
+        await page.getByTestId('splash').waitFor();
+        await passSplash(page);
+        await heading(page, home.title).waitFor();
+        await visible(page.getByRole('button', { name: 'About' })).click();
+        await heading(page, 'About').waitFor();
+        assert.equal(await visible(page.getByText(catalogue.appName, { exact: true })).count(), 1);
         await back(page);
         await heading(page, home.title).waitFor();
-      }
-      assert.deepEqual(
-        shown,
-        recipes.map((r) => r.title),
-      );
 
-      // A link the frame cannot show brings the error page, from the offline copy as well.
-      const last = recipes.length - 1;
-      await openTile(page, last, recipes[last].title);
-      const doc = visibleFrame(page).contentFrame();
-      await doc.locator('h1').evaluate(() => {
-        const link = Object.assign(document.createElement('a'), {
-          href: 'mailto:cook@example.com',
-          id: 'offline-mail',
-          textContent: 'Write to the cook',
+        const shown = [];
+        for (const [index, recipe] of recipes.entries()) {
+          await openTile(page, index, recipe.title);
+          const doc = await shownDocument(page);
+          assert.deepEqual(doc.broken, [], `${recipe.route}: nothing of its document failed`);
+          assert.ok(doc.styled, `${recipe.route}: drawn with its styles`);
+          shown.push(doc.title);
+          await back(page);
+          await heading(page, home.title).waitFor();
+        }
+        assert.deepEqual(
+          shown,
+          recipes.map((r) => r.title),
+        );
+
+        // A link the frame cannot show brings the error page, from the offline copy as well.
+        const last = recipes.length - 1;
+        await openTile(page, last, recipes[last].title);
+        const doc = visibleFrame(page).contentFrame();
+        await doc.locator('h1', { hasText: recipes[last].title }).evaluate(() => {
+          const link = Object.assign(document.createElement('a'), {
+            href: 'mailto:cook@example.com',
+            id: 'offline-mail',
+            textContent: 'Write to the cook',
+          });
+          document.body.append(link);
         });
-        document.body.append(link);
-      });
-      await doc.locator('#offline-mail').click();
-      await visibleFrame(page).and(page.locator('[data-document$="/error_page.html"]')).waitFor();
-      assert.match(await visibleFrame(page).contentFrame().locator('body').innerText(), /could not be shown/i);
-      assert.deepEqual(failed, [], 'no file of the app failed');
-      assert.equal(await closeAdIfShown(page), false);
-    },
-  );
+        await doc.locator('#offline-mail').click();
+        await visibleFrame(page).and(page.locator('[data-document$="/error_page.html"]')).waitFor();
+        assert.match(await visibleFrame(page).contentFrame().locator('body').innerText(), /could not be shown/i);
+        assert.deepEqual(failed, [], 'no file of the app failed');
+        assert.equal(await closeAdIfShown(page), false);
+      },
+    );
+  }
 
   it('opens recipes from the drawer, its header picture shown', LONG, async () => {
     const { page, failed } = await offlineAfterOneVisit();

@@ -1,7 +1,7 @@
-// npm run test:e2e [e2e/file.e2e.mjs …]: exports the web builds the chosen browser tests use
-// (all e2e/*.e2e.mjs files when none are named), serves them on 127.0.0.1 and runs the files with
-// Node's test runner. An export is kept under node_modules/.cache and reused while none of its
-// inputs has changed.
+// npm run test:e2e [--test-name-pattern=… …] [e2e/file.e2e.mjs …]: exports the web builds the
+// chosen browser tests use (all e2e/*.e2e.mjs files when none are named), serves them on 127.0.0.1
+// and runs the files with Node's test runner, passing it the options given. An export is kept
+// under node_modules/.cache and reused while none of its inputs has changed.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 
 import { exportCache } from './exportCache.mjs';
-import { ROOT, serve, standInDocuments, TEST_DOCUMENTS } from './harness.mjs';
+import { documentsHeaders, ROOT, serve, standInDocuments, TEST_DOCUMENTS } from './harness.mjs';
 
 const readCatalogue = (file) => JSON.parse(readFileSync(file, 'utf8'));
 
@@ -33,10 +33,25 @@ export const BUILDS = {
   offlineSearch: join(ROOT, 'e2e/fixtures/search-catalogue.json'),
   // The shipped catalogue without its splash, its dashboard holding 300 tiles.
   manyTiles: join(ROOT, 'catalogue/catalogue.json'),
+  // Builds whose documents are served on an origin of their own (APART_BUILDS).
+  apart: undefined,
+  hostileApart: join(ROOT, 'e2e/fixtures/hostile-catalogue.json'),
+  offlineApart: join(ROOT, 'catalogue/catalogue.json'),
 };
 
 /** The builds exported with their service worker; every other build has none. */
-const OFFLINE_BUILDS = new Set(['offline', 'offlineSearch', 'retitled']);
+const OFFLINE_BUILDS = new Set(['offline', 'offlineSearch', 'retitled', 'offlineApart']);
+
+/**
+ * The builds with a documents origin: the export served a second time, at localhost (another site
+ * than the app's 127.0.0.1) on a port fixed for the checkout and build, since the build names it.
+ */
+const APART_BUILDS = new Set(['apart', 'hostileApart', 'offlineApart']);
+
+export function documentsPort(name, root = ROOT) {
+  const hash = createHash('sha1').update(`${root}\0${name}`).digest();
+  return 20_000 + (hash.readUInt32BE(0) % 30_000);
+}
 
 /** The publisher's folder outside the project: one per checkout, so checkouts side by side never share it. */
 const PUBLISHER = join(tmpdir(), `savorvale-publisher-${createHash('sha1').update(ROOT).digest('hex').slice(0, 8)}`);
@@ -127,6 +142,7 @@ const DOCUMENTS = {
   offlineSearch: () => TEST_DOCUMENTS,
   generality: () => TEST_DOCUMENTS,
   hostile: standIns,
+  hostileApart: standIns,
   missing: standIns,
   // Stand-ins for the generated pages' documents (no test opens one).
   manyTiles: (name) => standIns(name, manyTilesCopy(BUILDS.manyTiles)),
@@ -153,7 +169,8 @@ export function buildsUsedBy(source) {
 }
 
 async function main() {
-  const named = process.argv.slice(2);
+  const options = process.argv.slice(2).filter((arg) => arg.startsWith('--'));
+  const named = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
   const files = named.length
     ? named
     : readdirSync(join(ROOT, 'e2e'))
@@ -171,11 +188,19 @@ async function main() {
       const started = Date.now();
       const documents = DOCUMENTS[name]?.(name, catalogue);
       const file = COPIES[name] ? COPIES[name](catalogue) : catalogue;
-      const { dir, reused } = cache.exportFor(name, file, documents, { offline: OFFLINE_BUILDS.has(name) });
+      const documentsOrigin = APART_BUILDS.has(name) ? `http://localhost:${documentsPort(name)}` : null;
+      const settings = documentsOrigin ? { SAVORVALE_WEB_DOCUMENTS_ORIGIN: documentsOrigin } : {};
+      const { dir, reused } = cache.exportFor(name, file, documents, { offline: OFFLINE_BUILDS.has(name), settings });
       if (DOCUMENTS[name] === standIns) withoutStandIns(dir, documents);
       const server = await serve(dir);
       servers.push(server);
       env[`E2E_URL_${name.toUpperCase()}`] = server.url;
+      if (documentsOrigin) {
+        const port = documentsPort(name);
+        // Any port: tests serve the same export again themselves (e2e/offline).
+        servers.push(await serve(dir, { port, headers: documentsHeaders('http://127.0.0.1:*') }));
+        env[`E2E_DOCUMENTS_${name.toUpperCase()}`] = documentsOrigin;
+      }
       // Tests that serve an export themselves (one origin for two exports, a server that stops).
       env[`E2E_DIR_${name.toUpperCase()}`] = dir;
       const took = Math.round((Date.now() - started) / 1000);
@@ -184,11 +209,15 @@ async function main() {
       );
     }
     const code = await new Promise((done) => {
-      const child = spawn(process.execPath, ['--test', '--test-concurrency=4', '--test-timeout=300000', ...files], {
-        cwd: ROOT,
-        env,
-        stdio: 'inherit',
-      });
+      const child = spawn(
+        process.execPath,
+        ['--test', '--test-concurrency=4', '--test-timeout=300000', ...options, ...files],
+        {
+          cwd: ROOT,
+          env,
+          stdio: 'inherit',
+        },
+      );
       child.on('exit', (c) => done(c ?? 1));
     });
     process.exitCode = code;

@@ -1,8 +1,9 @@
 // The script every web copy of a packaged document starts with (scripts/sync-web-assets.mjs),
-// and every frame written into one (srcdoc). The document runs in a sandbox of its own origin,
+// and every frame written into one (srcdoc). The document runs in a sandbox of another origin,
 // which the app cannot reach into, so the script itself watches the document and asks the app
-// about every link, open(), form and meta refresh by postMessage; the app then loads what it
-// allows in place. It runs before any script of the document, and only what it holds in its own
+// about every link, open(), form and meta refresh by postMessage, and, where the browser tells of
+// them (not in a frame of an opaque origin), every move the document's script makes; the app then
+// loads what it allows in place. It runs before any script of the document, and only what it holds in its own
 // scope is out of their reach. Plain browser script, inlined as it is written here (with the tag
 // and the refresh mark of scripts/document-hook.mjs, and the copy's address, as its arguments).
 
@@ -20,10 +21,16 @@
       // the app has gone
     }
   };
+  // The app learns at once that this is one of its copies (so its origin answers).
+  send({ kind: 'hello' });
   const XLINK = 'http://www.w3.org/1999/xlink';
   const ACTIVATING = ['pointerdown', 'pointerup', 'mousedown', 'keydown', 'touchend'];
   // Forms sent by POST wait for the app's answer to be sent as they are.
   const posts = new Map();
+  // A move the app has allowed and left to this document to make (a form sent by POST, a frame's
+  // own move).
+  /** @type {string | null} */
+  let letThrough = null;
   let asked = 0;
   // The reader's own tap or key in this document (or a frame in it): the browser keeps the
   // activation across loads, so the tap that opened this document does not count.
@@ -82,6 +89,12 @@
         event.stopImmediatePropagation();
         // A fragment of the document shown: moved to without loading it again.
         location.replace(location.href.split('#')[0] + data.hash);
+        return;
+      }
+      if (data.kind === 'go' && typeof data.url === 'string') {
+        event.stopImmediatePropagation();
+        letThrough = new URL(data.url, location.href).href;
+        location.replace(data.url);
         return;
       }
       if (data.kind !== 'post') return;
@@ -202,6 +215,7 @@
     const submit = win.HTMLFormElement.prototype.submit;
     const post = function () {
       form.setAttribute('target', '_self');
+      if (win === window) letThrough = new URL(request.href, form.ownerDocument.baseURI).href;
       submit.call(form);
     };
     ask(request.href, win, false, request.post ? post : null);
@@ -290,8 +304,44 @@
     }
   };
 
-  // Every frame inside has an opaque origin of its own: its own copy of this script (srcdoc) or
-  // the frame policy is all it gets.
+  // Every other move the browser tells of is asked about and stopped. What it tells is read with
+  // its own functions, taken before the document's scripts could replace them.
+  // Not in every browser, nor yet in the DOM typings.
+  const browser = /** @type {any} */ (window);
+  const navigation = browser.navigation;
+  const NavigateEvent = browser.NavigateEvent;
+  const Destination = browser.NavigationDestination;
+  if (navigation && NavigateEvent && Destination) {
+    const getter = function (proto, name) {
+      const found = Object.getOwnPropertyDescriptor(proto, name);
+      return found && found.get ? found.get : null;
+    };
+    const destinationOf = getter(NavigateEvent.prototype, 'destination');
+    const typeOf = getter(NavigateEvent.prototype, 'navigationType');
+    const cancelableOf = getter(Event.prototype, 'cancelable');
+    const urlOf = getter(Destination.prototype, 'url');
+    const sameDocumentOf = getter(Destination.prototype, 'sameDocument');
+    const cancel = Event.prototype.preventDefault;
+    if (destinationOf && typeOf && cancelableOf && urlOf && sameDocumentOf) {
+      navigation.addEventListener('navigate', function (event) {
+        const destination = destinationOf.call(event);
+        // Fragments and the history calls stay in the document; a step through history is not
+        // the document's to stop, and the app's history guard takes such entries out.
+        if (sameDocumentOf.call(destination) || typeOf.call(event) === 'traverse') return;
+        const url = urlOf.call(destination);
+        if (url === letThrough) {
+          letThrough = null;
+          return;
+        }
+        if (!cancelableOf.call(event)) return;
+        cancel.call(event);
+        ask(url, window, false);
+      });
+    }
+  }
+
+  // Every frame inside has an origin of its own or this document's: its own copy of this script
+  // (srcdoc) or the frame policy is all it gets.
   hookDocument(window, document);
   hookWindow(window);
 });

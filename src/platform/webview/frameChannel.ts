@@ -12,6 +12,12 @@ export interface FrameLoaded {
   readonly status?: unknown;
 }
 
+/** The document's script has started: its origin answered with one of the app's copies. */
+export interface FrameHello {
+  readonly channel: typeof FRAME_CHANNEL;
+  readonly kind: 'hello';
+}
+
 /** A document (or a frame in it) asks about a navigation: the link as written, and its base. */
 export interface FrameNavigation {
   readonly channel: typeof FRAME_CHANNEL;
@@ -34,6 +40,13 @@ export interface FramePost {
   readonly id: number;
 }
 
+/** The app's answer to a frame inside the document: load `url` there (its move, so let through). */
+export interface FrameGo {
+  readonly channel: typeof FRAME_CHANNEL;
+  readonly kind: 'go';
+  readonly url: string;
+}
+
 /** The app's answer to a link to a fragment of the document shown: move to it in place. */
 export interface FrameScroll {
   readonly channel: typeof FRAME_CHANNEL;
@@ -41,14 +54,14 @@ export interface FrameScroll {
   readonly hash: string;
 }
 
-export type FrameMessage = FrameLoaded | FrameNavigation;
+export type FrameMessage = FrameHello | FrameLoaded | FrameNavigation;
 
 /** Whether `data` is a well-formed message of the channel; anything else from the frame is ignored. */
 export function isFrameMessage(data: unknown): data is FrameMessage {
   if (typeof data !== 'object' || data === null) return false;
   const message = data as Record<string, unknown>;
   if (message.channel !== FRAME_CHANNEL) return false;
-  if (message.kind === 'loaded') return true;
+  if (message.kind === 'loaded' || message.kind === 'hello') return true;
   return (
     message.kind === 'navigate' &&
     typeof message.id === 'number' &&

@@ -1,12 +1,20 @@
 // The web build's stand-in for the phone's web-view engine hooks. The document runs in a
-// sandboxed iframe of its own (opaque) origin: it cannot reach the app, and the app cannot reach
-// into it. The app's page reads each copy itself (from the offline copy when there is one, which
-// no frame of an opaque origin is served from) and hands it to a new frame as text: a new frame
-// per document, so that no load adds a history entry. The script every web copy starts with
+// sandboxed iframe of another origin: it cannot reach the app, and the app cannot reach into it.
+// With a documents origin, a new frame per document loads its copy from there; without one (or
+// when that origin does not answer in time) the app's page reads the copy itself, from the offline
+// copy when there is one, and hands it to a new frame of an opaque origin as text. A new frame per
+// document, so that no load adds a history entry. The script every web copy starts with
 // (scripts/document-hook.js) asks the app about each navigation by postMessage; this watcher
 // decides it, loads what stays in the view, sends pages of other origins to a new browser tab,
 // and tells a failed load from a good one.
-import { FRAME_CHANNEL, isFrameMessage, type FrameNavigation, type FramePost, type FrameScroll } from './frameChannel';
+import {
+  FRAME_CHANNEL,
+  isFrameMessage,
+  type FrameGo,
+  type FrameNavigation,
+  type FramePost,
+  type FrameScroll,
+} from './frameChannel';
 import type { NavigationDecision, WebViewLoadError } from './types';
 
 export interface FrameHooks {
@@ -14,8 +22,13 @@ export interface FrameHooks {
   reportError(error: WebViewLoadError): void;
   /** Shows a page of another origin outside the app; the frame could neither watch nor, mostly, show it. */
   openOutside(url: string): void;
-  /** A new, empty frame as the view makes them (sandbox, title, look), not yet in the page. */
-  makeFrame(): HTMLIFrameElement;
+  /**
+   * A new, empty frame as the view makes them (sandbox, title, look), not yet in the page; `apart`
+   * for one that loads from the documents origin, whose documents keep that origin.
+   */
+  makeFrame(apart: boolean): HTMLIFrameElement;
+  /** Where the copies are served on a site of their own, or null: the app hands them over as text. */
+  readonly documentsOrigin?: string | null;
 }
 
 /** The attribute of the frame naming the document it shows, as the app loaded it. */
@@ -87,6 +100,23 @@ function userActive(win: Window | null): boolean {
  */
 export const LOADED_GRACE_MS = 500;
 
+/**
+ * How long a frame loading from the documents origin may take to show one of our copies' script
+ * before the app shows the copy of its own address instead (that origin down, slow, or offline).
+ */
+export const DOCUMENTS_ORIGIN_WAIT_MS = 3000;
+
+/** `url` on `to` when it is on `from`, else as it is. */
+function rebased(url: string, from: string, to: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return url;
+  }
+  return parsed.origin === from ? to + parsed.pathname + parsed.search + parsed.hash : url;
+}
+
 export class FrameWatcher {
   private frame: HTMLIFrameElement | null = null;
   /** Counts the reads of copies: only the last one asked for is shown. */
@@ -107,12 +137,21 @@ export class FrameWatcher {
   private blocked = false;
   /** The document shown again after such a stop; a second stop of the same one is its failure. */
   private restored: string | null = null;
+  /** The frame loads from the documents origin (else it was handed its copy as text). */
+  private apart = false;
+  /** Its copy's script has said it runs. */
+  private greeted = false;
+  /** The wait for that word. */
+  private greeting: ReturnType<typeof setTimeout> | null = null;
+  private readonly documentsOrigin: string | null;
 
   /** `host` is the element the frames go in, one at a time. */
   constructor(
     private readonly host: HTMLElement,
     private readonly hooks: FrameHooks,
-  ) {}
+  ) {
+    this.documentsOrigin = hooks.documentsOrigin ?? null;
+  }
 
   start(): () => void {
     const app = this.host.ownerDocument.defaultView;
@@ -140,8 +179,40 @@ export class FrameWatcher {
     this.show(absolute);
   }
 
-  /** Reads the copy at `url` and shows it in a new frame, or reports why it could not. */
+  /** Shows the copy at `url` in a new frame, or reports why it could not. */
   private show(url: string): void {
+    if (this.documentsOrigin === null) this.showHanded(url);
+    else this.showApart(url);
+  }
+
+  /** Loads the copy at `url` from the documents origin, falling back to handing it over. */
+  private showApart(url: string): void {
+    this.reads += 1;
+    this.shown = null;
+    const frame = this.hooks.makeFrame(true);
+    frame.src = this.onDocumentsOrigin(url);
+    // Until its copy's script speaks: the browser's page for a failed load is not the reader's.
+    frame.style.visibility = 'hidden';
+    this.place(frame, url);
+    this.apart = true;
+    this.greeting = setTimeout(this.unanswered, DOCUMENTS_ORIGIN_WAIT_MS);
+  }
+
+  private readonly unanswered = (): void => {
+    this.greeting = null;
+    if (this.apart && !this.greeted) this.fallBack();
+  };
+
+  /** Hands the frame's copy over from the app's own address instead; that frame is done with. */
+  private fallBack(): void {
+    this.settle();
+    this.frame?.removeEventListener('load', this.onLoad);
+    this.apart = false;
+    if (this.address !== null) this.showHanded(this.address);
+  }
+
+  /** Reads the copy at `url` and hands it to a new frame, or reports why it could not. */
+  private showHanded(url: string): void {
     const read = ++this.reads;
     this.shown = null;
     void readCopy(url).then((copy) => {
@@ -152,9 +223,14 @@ export class FrameWatcher {
   }
 
   private present(url: string, copy: string): void {
-    const old = this.frame;
-    const frame = this.hooks.makeFrame();
+    const frame = this.hooks.makeFrame(false);
     frame.srcdoc = copy;
+    this.place(frame, url);
+  }
+
+  /** Puts `frame`, showing `url`, in place of the one before. */
+  private place(frame: HTMLIFrameElement, url: string): void {
+    const old = this.frame;
     frame.addEventListener('load', this.onLoad);
     const hadFocus = old !== null && old.ownerDocument.activeElement === old;
     if (old) {
@@ -168,8 +244,20 @@ export class FrameWatcher {
     this.loaded = false;
     this.blocked = false;
     this.blankAsked = false;
+    this.apart = false;
+    this.greeted = false;
     this.moveTo(url);
     if (hadFocus) frame.focus();
+  }
+
+  /** The address of the app's own, as the documents origin serves it. */
+  private onDocumentsOrigin(url: string): string {
+    return this.documentsOrigin === null ? url : rebased(url, this.appOrigin, this.documentsOrigin);
+  }
+
+  /** An address the documents origin gave, as the app's own: the app decides and names those. */
+  private ofApp(url: string): string {
+    return this.documentsOrigin === null ? url : rebased(url, this.documentsOrigin, this.appOrigin);
   }
 
   private moveTo(address: string): void {
@@ -181,10 +269,14 @@ export class FrameWatcher {
     return this.host.ownerDocument.defaultView?.location.origin ?? '';
   }
 
-  /** Whether `source` is the frame this view made, or a frame inside it. */
-  private fromFrame(source: MessageEventSource | null): source is Window {
+  /**
+   * Whether `source` is the frame this view made, or a frame inside it, speaking from the origin its
+   * documents have: the documents origin, or an opaque one ("null") for a copy handed over.
+   */
+  private fromFrame(source: MessageEventSource | null, origin: string): source is Window {
     const own = this.frame?.contentWindow;
     if (!own || !source) return false;
+    if (origin !== (this.apart ? this.documentsOrigin : 'null')) return false;
     try {
       for (let win = source as Window; ; win = win.parent) {
         if (win === own) return true;
@@ -198,6 +290,8 @@ export class FrameWatcher {
   private settle(): void {
     if (this.unconfirmed !== null) clearTimeout(this.unconfirmed);
     this.unconfirmed = null;
+    if (this.greeting !== null) clearTimeout(this.greeting);
+    this.greeting = null;
   }
 
   private readonly onViolation = (event: SecurityPolicyViolationEvent): void => {
@@ -205,8 +299,8 @@ export class FrameWatcher {
   };
 
   private readonly onMessage = (event: MessageEvent): void => {
-    // Only the frame this view made speaks for its document; its origin is opaque ("null").
-    if (!this.fromFrame(event.source)) return;
+    // Only the frame this view made speaks for its document.
+    if (!this.fromFrame(event.source, event.origin)) return;
     const message = event.data as unknown;
     if (!isFrameMessage(message)) return;
     if (message.kind === 'navigate') {
@@ -215,7 +309,12 @@ export class FrameWatcher {
     }
     // A frame inside the document says nothing about the document's own load.
     if (event.source !== this.frame?.contentWindow) return;
-    const url = typeof message.url === 'string' ? message.url : null;
+    if (this.greeting !== null) clearTimeout(this.greeting);
+    this.greeting = null;
+    this.greeted = true;
+    this.frame?.style.removeProperty('visibility');
+    if (message.kind === 'hello') return;
+    const url = typeof message.url === 'string' ? this.ofApp(message.url) : null;
     // A copy handed over as text is at the address the app read it from.
     this.shown = url !== null && HANDED.test(url) ? this.address : url;
     if (this.shown !== null && this.shown !== this.address) this.moveTo(this.shown);
@@ -250,6 +349,12 @@ export class FrameWatcher {
    */
   private readonly notLoaded = (): void => {
     this.unconfirmed = null;
+    // Not one of our copies, or none at all: the documents origin is down, offline, or answers
+    // with something else. The app's own copy says which.
+    if (this.apart && !this.greeted) {
+      this.fallBack();
+      return;
+    }
     const blocked = this.blocked;
     this.blocked = false;
     // The document that was showing moved itself somewhere the frame policy does not let in.
@@ -265,8 +370,8 @@ export class FrameWatcher {
 
   /** Decides a navigation the document asked about, the link as it wrote it. */
   private follow(message: FrameNavigation, from: Window): void {
-    const href = asWritten(message.href);
-    const url = resolveUrl(href, message.base);
+    const href = this.ofApp(asWritten(message.href));
+    const url = resolveUrl(href, message.base === undefined ? undefined : this.ofApp(message.base));
     // The decision sees the link as written; a relative one, resolved.
     const asked = schemeOf(href) !== '' || url === null ? href : url;
     if (this.hooks.decide(asked) === 'cancel' || url === null) return;
@@ -292,8 +397,12 @@ export class FrameWatcher {
           return;
         }
         // Moves inside the view replace the entry: the page's history is the app's.
-        if (into !== own) into?.location.replace(url);
-        else this.within(own, url);
+        if (into === own) this.within(own, url);
+        else if (this.apart) {
+          // Its script stops every move it has not been told of.
+          const go: FrameGo = { channel: FRAME_CHANNEL, kind: 'go', url: this.onDocumentsOrigin(url) };
+          into?.postMessage(go, '*');
+        } else into?.location.replace(url);
       }
     }
   }
@@ -304,6 +413,16 @@ export class FrameWatcher {
       const answer: FrameScroll = { channel: FRAME_CHANNEL, kind: 'scroll', hash: url.slice(url.indexOf('#')) };
       own.postMessage(answer, '*');
       this.moveTo(url);
+      return;
+    }
+    if (own && schemeOf(url) === 'about:' && this.apart) {
+      // A frame of its own, which no script of the document's origin then shares.
+      const frame = this.hooks.makeFrame(false);
+      frame.src = url;
+      this.reads += 1;
+      this.shown = null;
+      this.place(frame, url);
+      this.blankAsked = true;
       return;
     }
     if (own && schemeOf(url) === 'about:') {

@@ -1,6 +1,8 @@
+import Constants from 'expo-constants';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { usableDocumentsOrigin } from './documentsOrigin';
 import { FrameWatcher } from './frameWatcher';
 import { guardHistory } from './historyGuard';
 import type { PackagedWebViewComponent, PackagedWebViewProps } from './types';
@@ -26,17 +28,33 @@ export function webAssetUrl(asset: string): string {
  */
 export const FRAME_SANDBOX = 'allow-scripts allow-forms';
 
+/**
+ * The same for a document of the documents origin, which keeps that origin: another site than the
+ * app's, so it still cannot reach the app, and the browser tells its script of every move it makes.
+ */
+export const APART_FRAME_SANDBOX = `${FRAME_SANDBOX} allow-same-origin`;
+
+/** The documents origin the build names, unless it is unusable beside this page. */
+export function documentsOriginOf(page: Window): string | null {
+  return usableDocumentsOrigin(Constants.expoConfig?.extra?.webDocumentsOrigin, page.location.origin);
+}
+
 /** What a document may use of the browser's features: no fullscreen, which would cover the app bar. */
 export const FRAME_ALLOW = 'autoplay; encrypted-media; picture-in-picture';
 
-/** The app's frames may show files of its own address only: a page of another origin never loads into them. */
-export const FRAME_POLICY = "frame-src 'self'";
+/**
+ * The app's frames may show files of its own address (and of the documents origin) only: a page of
+ * another origin never loads into them.
+ */
+export function framePolicy(documentsOrigin: string | null): string {
+  return documentsOrigin === null ? "frame-src 'self'" : `frame-src 'self' ${documentsOrigin}`;
+}
 
-function ensureFramePolicy(doc: Document): void {
+function ensureFramePolicy(doc: Document, documentsOrigin: string | null): void {
   if (doc.head.querySelector('meta[data-frame-policy]')) return;
   const meta = doc.createElement('meta');
   meta.httpEquiv = 'Content-Security-Policy';
-  meta.content = FRAME_POLICY;
+  meta.content = framePolicy(documentsOrigin);
   meta.setAttribute('data-frame-policy', '');
   doc.head.prepend(meta);
 }
@@ -58,8 +76,9 @@ const frameStyle: Partial<CSSStyleDeclaration> = {
 const hostStyle = { display: 'flex', flexDirection: 'column', flex: 1, width: '100%', height: '100%' } as const;
 
 /**
- * The web build's web view: a sandboxed iframe, its document of an origin of its own, handed to it
- * as text the app's page read (so that it comes from the offline copy too).
+ * The web build's web view: a sandboxed iframe, its document of an origin of its own: loaded from
+ * the documents origin when the build names one and it answers, else handed to it as text the
+ * app's page read (so that it comes from the offline copy too).
  */
 export const PackagedWebView: PackagedWebViewComponent = function PackagedWebView({
   load,
@@ -82,16 +101,19 @@ export const PackagedWebView: PackagedWebViewComponent = function PackagedWebVie
   useLayoutEffect(() => {
     const host = hostRef.current;
     if (!host) return undefined;
-    ensureFramePolicy(host.ownerDocument);
+    const page = host.ownerDocument.defaultView ?? window;
+    const documentsOrigin = documentsOriginOf(page);
+    ensureFramePolicy(host.ownerDocument, documentsOrigin);
     const watcher = new FrameWatcher(host, {
+      documentsOrigin,
       decide: (target) => hooks.current.onShouldStartLoad(target),
       reportError: (error) => hooks.current.onLoadError(error),
       openOutside: openInNewTab,
-      makeFrame: () => {
+      makeFrame: (apart) => {
         const frame = host.ownerDocument.createElement('iframe');
         frame.title = hooks.current.title;
         if (hooks.current.testID) frame.dataset.testid = hooks.current.testID;
-        frame.setAttribute('sandbox', FRAME_SANDBOX);
+        frame.setAttribute('sandbox', apart ? APART_FRAME_SANDBOX : FRAME_SANDBOX);
         frame.allow = FRAME_ALLOW;
         Object.assign(frame.style, frameStyle);
         return frame;
@@ -100,7 +122,7 @@ export const PackagedWebView: PackagedWebViewComponent = function PackagedWebVie
     watcherRef.current = watcher;
     const stop = watcher.start();
     watcher.load(firstUrl);
-    const releaseHistory = guardHistory(host.ownerDocument.defaultView ?? window);
+    const releaseHistory = guardHistory(page);
     return () => {
       stop();
       releaseHistory();
