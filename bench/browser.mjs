@@ -38,6 +38,12 @@ export function workDir(prefix = 'savorvale-bench-') {
  * catalogue instead of the shipped one, `offline` with its service worker, `documentsPort` with
  * its documents served a second time at http://localhost on that port (another site than the
  * app's 127.0.0.1). Returns the served URL, the output folder and `close`.
+ *
+ * @param {string} dir
+ * @param {string} name
+ * @param {object} [catalogue]
+ * @param {{ offline?: boolean, documentsPort?: number }} [options]
+ * @returns {Promise<{ url: string, out: string, close: () => Promise<unknown>, documentsUrl?: string }>}
  */
 export async function webBuild(dir, name, catalogue, { offline = false, documentsPort } = {}) {
   const out = join(dir, name);
@@ -52,6 +58,7 @@ export async function webBuild(dir, name, catalogue, { offline = false, document
     syncPackagedDocuments();
     // A generated catalogue's documents are never opened; the build's check needs them to exist.
     const documents = catalogue ? standInDocuments(join(dir, `${name}-documents`), catalogue) : undefined;
+    /** @type {Record<string, string>} */
     const settings = documentsPort ? { SAVORVALE_WEB_DOCUMENTS_ORIGIN: `http://localhost:${documentsPort}` } : {};
     exportWeb(out, file, { documents, offline, settings });
   } finally {

@@ -93,10 +93,11 @@ try {
     'apart floor': apart.url + writeFloor(apart.out, noSplashCatalogue(), apart.documentsUrl),
   };
   const apps = { app: build.url, 'apart app': apart.url };
+  /** @type {Record<string, number[]>} */
   const times = Object.fromEntries(
     Object.keys({ ...floors, ...apps }).flatMap((v) => [
-      [`${v} open`, []],
-      [`${v} back`, []],
+      [`${v} open`, /** @type {number[]} */ ([])],
+      [`${v} back`, /** @type {number[]} */ ([])],
     ]),
   );
   const heaps = [];
