@@ -91,6 +91,10 @@ async function openHostile(build = 'hostile') {
   await page.reload();
   await heading(page, TITLE).waitFor();
   await documentPath(page, 'index.html');
+  if (documents) {
+    const from = await frameOf(page).getAttribute('src');
+    assert.ok(from?.startsWith(`${documents}/`), `the document comes from the documents origin, not ${from}`);
+  }
   // What the documents ask the app about, in the order the app takes it.
   await page.evaluate(() => {
     window.asked = [];
