@@ -5,7 +5,7 @@
 // another origin ever loaded into the frame, and no second start of the app sent anything.
 // web builds: hostile, hostileApart
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -46,6 +46,23 @@ const frameOf = (page) => visible(page.locator('iframe[data-testid="content-webv
 const BUILD_NAMES = ['hostileApart', 'hostile'];
 
 /** Opens the recipe (above the dashboard) in `build`, its documents served as packaged ones. */
+/** A fixture as the build serves a packaged document: with its copy's script, unless it shows what happens without. */
+function fixtureAsServed(name) {
+  const body = readFileSync(join(FIXTURES, name));
+  if (name.endsWith('.js') || name.startsWith('unhooked')) return body;
+  return documentCopy(body, { path: `downloaded_assets${RECIPE}/${name}` });
+}
+
+// The servers hold the fixtures too: the browser does not always hand a frame's navigation to the
+// test's route (a sandboxed frame's move to another copy can go straight to the server).
+for (const build of BUILD_NAMES) {
+  const dir = process.env[`E2E_DIR_${build.toUpperCase()}`];
+  if (!dir) continue;
+  const folder = join(dir, 'packaged/downloaded_assets', RECIPE.slice(1));
+  mkdirSync(folder, { recursive: true });
+  for (const name of readdirSync(FIXTURES)) writeFileSync(join(folder, name), fixtureAsServed(name));
+}
+
 async function openHostile(build = 'hostile') {
   const baseUrl = appUrl(build);
   const documents = documentsUrl(build);
@@ -58,16 +75,10 @@ async function openHostile(build = 'hostile') {
     ours.includes(url.origin) && url.pathname.startsWith(`/packaged/downloaded_assets${RECIPE}/`);
   await context.route(served, (route) => {
     const name = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop() ?? '');
-    const file = join(FIXTURES, name);
     // A path with no fixture is the server's to answer (its fallback is the app itself).
-    if (!existsSync(file)) return route.fallback();
-    const body = readFileSync(file);
-    if (name.endsWith('.js')) return route.fulfill({ contentType: 'text/javascript', body });
-    // As the build serves them, but for the documents that show what happens without it.
-    const served = name.startsWith('unhooked')
-      ? body
-      : documentCopy(body, { path: `downloaded_assets${RECIPE}/${name}` });
-    return route.fulfill({ contentType: 'text/html', body: served });
+    if (!existsSync(join(FIXTURES, name))) return route.fallback();
+    const contentType = name.endsWith('.js') ? 'text/javascript' : 'text/html';
+    return route.fulfill({ contentType, body: fixtureAsServed(name) });
   });
   await context.route(`${EVIL}/**`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Elsewhere</title><h1>Elsewhere</h1>' }),
