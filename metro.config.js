@@ -1,7 +1,6 @@
 // Metro configuration: the Expo defaults with the crash client's additions (a debug id in every
 // bundle and source map, so release crash reports can be symbolicated), code that never runs on
-// the web kept out of the web bundle, the recycling list given only the parts of React Native it
-// uses on the web, and two switches:
+// the web kept out of the web bundle, and two switches:
 // - SAVORVALE_CATALOGUE=path builds the app over another catalogue file, anywhere on disk;
 // - SAVORVALE_BUNDLE_FLOOR=path bundles that module in place of the app (the bundle-size benchmark's
 //   floor: the same packages, none of our code).
@@ -73,17 +72,10 @@ const floor = process.env.SAVORVALE_BUNDLE_FLOOR ? path.resolve(process.env.SAVO
 // The feedback widget is not used either; the browser SDK builds its integration when loaded, so
 // the web build gets a stand-in rather than an empty module.
 const webStandIns = new Map([['@sentry-internal/feedback', path.resolve(__dirname, 'metro/sentry-feedback.web.js')]]);
-const flashList = `${path.sep}node_modules${path.sep}@shopify${path.sep}flash-list${path.sep}`;
-const flashListReactNative = path.resolve(__dirname, 'metro/flash-list-react-native.web.js');
-// The web's transform may already have turned the package's name into react-native-web's.
-const wholeReactNative = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (floor && context.originModulePath === entry) return { type: 'sourceFile', filePath: floor };
-  if (platform === 'web' && wholeReactNative.has(moduleName) && context.originModulePath.includes(flashList)) {
-    return { type: 'sourceFile', filePath: flashListReactNative };
-  }
   if (platform === 'web' && webStandIns.has(moduleName)) {
     return { type: 'sourceFile', filePath: webStandIns.get(moduleName) };
   }
