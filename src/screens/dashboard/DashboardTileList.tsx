@@ -1,5 +1,5 @@
 import type { ListRenderItemInfo } from '@shopify/flash-list';
-import { forwardRef, useCallback, useEffect, useMemo, useState } from 'react';
+import { forwardRef, useCallback, useMemo } from 'react';
 import { useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { DashboardTile } from '@/config/types';
@@ -24,24 +24,6 @@ export interface DashboardTileListProps {
 }
 
 const keyOf = (tile: DashboardTile) => tile.key;
-
-/** More than a screenful in any column count; the rest joins the list right after the first frame. */
-export const FIRST_FRAME_TILES = 64;
-
-/**
- * The tiles the list is given: a screenful for the first frame, all of them from the next one on.
- * The list lays out every item it is given, so a catalogue of thousands would otherwise hold back
- * the first tiles.
- */
-function useTilesByFrame(tiles: readonly DashboardTile[]): readonly DashboardTile[] {
-  const [all, setAll] = useState(tiles.length <= FIRST_FRAME_TILES);
-  useEffect(() => {
-    if (all) return undefined;
-    const frame = requestAnimationFrame(() => setAll(true));
-    return () => cancelAnimationFrame(frame);
-  }, [all]);
-  return useMemo(() => (all ? tiles : tiles.slice(0, FIRST_FRAME_TILES)), [all, tiles]);
-}
 
 /** The narrowest a tile can be without splitting a word of its title or subtitle, at text size 1. */
 export function tileMinWidth(tile: DashboardTile, theme: ThemeConfig): { fixed: number; text: number } {
@@ -92,14 +74,13 @@ export const DashboardTileList = forwardRef<TileListHandle, DashboardTileListPro
     ),
     [onOpen, columnWidth],
   );
-  const shown = useTilesByFrame(tiles);
   return (
     <TileList
       // The list lays its cells out for one column count: another one starts it afresh.
       key={columns}
       ref={ref}
       testID="dashboard-list"
-      data={shown}
+      data={tiles}
       renderItem={renderItem}
       keyExtractor={keyOf}
       numColumns={columns}
