@@ -29,26 +29,35 @@ const config = getSentryExpoConfig(__dirname, {
 });
 
 const shipped = path.resolve(__dirname, 'catalogue/catalogue.json');
+const { packCatalogue } = require('./catalogue/packCatalogue');
+const unpacker = path.resolve(__dirname, 'src/config/unpackCatalogue.ts');
 /**
- * The catalogue reaches the bundle as a module of our own that parses it from one string: a
- * large catalogue compiles far faster that way than as the object literal Metro makes of a JSON
- * file. The module lies in the project's (ignored) .expo folder, so a catalogue kept anywhere on
- * disk is served too: one module per source path, so builds over different catalogues can run
- * side by side. Restart the dev server after editing the catalogue.
+ * The catalogue reaches the bundle as a module of our own that unpacks it from one string: what
+ * the pages repeat written once (see src/config/unpackCatalogue.ts), in a string literal, which
+ * compiles far faster than the object literal Metro makes of a JSON file. The module lies in the
+ * project's (ignored) .expo folder, so a catalogue kept anywhere on disk is served too: one
+ * module per source path, so builds over different catalogues can run side by side. Restart the
+ * dev server after editing the catalogue.
  */
 function catalogueModule(file) {
   const source = path.resolve(file);
   if (!fs.existsSync(source)) throw new Error(`catalogue: no file at ${source}`);
   // Non-ASCII characters as JSON escapes: one of them would make Hermes keep the whole string in
   // UTF-16, twice its size in the phone bundle.
-  const text = JSON.stringify(JSON.parse(fs.readFileSync(source, 'utf8'))).replace(
+  const text = packCatalogue(JSON.parse(fs.readFileSync(source, 'utf8'))).replace(
     /[^\x00-\x7f]/g,
     (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );
   const name = crypto.createHash('sha1').update(source).digest('hex').slice(0, 12);
   const out = path.join(__dirname, '.expo', 'catalogue', `${name}.js`);
   fs.mkdirSync(path.dirname(out), { recursive: true });
-  fs.writeFileSync(out, `module.exports = JSON.parse(${JSON.stringify(text)});\n`);
+  // In single quotes, which the minifier keeps: the text's many double quotes need no escapes.
+  const literal = `'${text.replace(/[\\']/g, '\\$&')}'`;
+  const from = path.relative(path.dirname(out), unpacker).split(path.sep).join('/');
+  fs.writeFileSync(
+    out,
+    `const { unpackCatalogue } = require(${JSON.stringify(from)});\nmodule.exports = unpackCatalogue(${literal});\n`,
+  );
   return out;
 }
 

@@ -1,8 +1,8 @@
 // 5,000 pages in the browser. Two web builds without a splash, exported in this run: the shipped
 // 48 pages and a generated 5,000 (with keywords and a search action on the dashboard). Each round
 // opens both in a cold context, in turn, and takes the time from navigation start to the frame in
-// which the first tile's title shows in its own font; goal: the 5,000-page median at most 1.3×
-// the 48-page one (budget 2.5×). Then, at 4× CPU, a wheel scroll of 20,000 px at 2,400 px/s of
+// which the first tile's title shows in its own font; goal: the median over rounds of the
+// 5,000-page time over the 48-page one at most 1.3× (budget 2.5×). Then, at 4× CPU, a wheel scroll of 20,000 px at 2,400 px/s of
 // the large build beside a static page of the same 5,000 titles (dropped frames, goal ≤ 5 %;
 // see bench/frames.mjs), and on the large build: scroll to the last tile and search.
 // Leaves out: network latency (served from this machine), the HTTP cache of a second visit, GPU
@@ -17,6 +17,7 @@ import {
   interleaved,
   launchBrowser,
   noSplashCatalogue,
+  pairedRatio,
   range,
   summary,
   webBuild,
@@ -99,10 +100,14 @@ async function main(): Promise<void> {
     });
     const floor = summary(results['48 pages']);
     const many = summary(results[`${PAGES} pages`]);
-    const ratio = many.median / floor.median;
+    // Each round's ratio to the 48-page run of the same round: load drifting between rounds cancels.
+    const ratio = pairedRatio(results[`${PAGES} pages`], results['48 pages']);
     console.log('\ndashboard, first tile seen, median (min–max) from navigation start');
     console.log(`  48 pages      ${range(floor)}`);
-    console.log(`  ${PAGES} pages    ${range(many)} = ${ratio.toFixed(2)}× 48 pages`);
+    console.log(
+      `  ${PAGES} pages    ${range(many)} = ${(many.median / floor.median).toFixed(2)}× 48 pages by medians, ` +
+        `${ratio.toFixed(2)}× by rounds`,
+    );
 
     // The same scroll of the same titles as static HTML, in turn with the app.
     const scrollUrls: Record<string, string> = {

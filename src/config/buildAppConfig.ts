@@ -64,6 +64,19 @@ export function buildCatalogueTheme(data: CatalogueData): ThemeConfig {
 
 let tileKeys = 0;
 
+/** `build` remembered per data object. */
+function once<D extends object, R>(build: (data: D) => R): (data: D) => R {
+  const built = new Map<D, R>();
+  return (data) => {
+    let result = built.get(data);
+    if (result === undefined) {
+      result = build(data);
+      built.set(data, result);
+    }
+    return result;
+  };
+}
+
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 type PageCommon = Omit<ContentPageConfig, 'kind' | 'htmlAsset'>;
 
@@ -73,19 +86,21 @@ type PageCommon = Omit<ContentPageConfig, 'kind' | 'htmlAsset'>;
  * first entry for a route.
  */
 export function buildAppConfig(data: CatalogueData, settings: AppSettings): AppConfig {
-  const glyph = (g: GlyphData): IconGlyph => ({
+  // Pages mostly share these records' data (the bundle's catalogue holds a repeated value once),
+  // and the records are immutable values, so each data object is built once.
+  const glyph = once((g: GlyphData): IconGlyph => ({
     codePoint: g.codePoint,
     fontFamily: g.fontFamily as IconFontFamily,
     fontPackage: data.iconFontPackage,
     matchTextDirection: false,
-  });
-  const textStyle = (s: TextStyleData): TextStyleConfig => ({
+  }));
+  const textStyle = once((s: TextStyleData): TextStyleConfig => ({
     fontFamily: s.fontFamily,
     fontSize: s.fontSize,
     fontWeight: s.fontWeight,
     fontStyle: s.fontStyle,
     color: parseColour(s.color),
-  });
+  }));
 
   const aboutRoute = data.pages.find((p) => p.kind === 'about')?.route;
   const actions = new Map<string, PageAction>();
@@ -117,6 +132,8 @@ export function buildAppConfig(data: CatalogueData, settings: AppSettings): AppC
     return action;
   };
 
+  const actionsOf = once((names: readonly string[]) => names.map(actionNamed));
+
   // Built field by field, not by spreading: this runs once per page before the first frame.
   const pageOf = (p: PageData): PageConfig => {
     const common: Mutable<PageCommon> = {
@@ -125,7 +142,7 @@ export function buildAppConfig(data: CatalogueData, settings: AppSettings): AppC
       title: p.title,
       searchKeywords: p.searchKeywords,
       navigationMode: p.navigationMode,
-      actions: p.actions.map(actionNamed),
+      actions: actionsOf(p.actions),
       showBanner: p.showBanner,
       bannerAds: p.bannerAds,
       interstitialAds: p.interstitialAds,
@@ -149,6 +166,11 @@ export function buildAppConfig(data: CatalogueData, settings: AppSettings): AppC
     }
   };
 
+  const iconStyle = once((i: NonNullable<TileData['icon']>) => ({
+    color: parseColour(i.color),
+    opacity: i.opacity,
+    size: i.size,
+  }));
   const tileOf = (page: PageConfig, t: TileData): DashboardTile => {
     const tile: Mutable<DashboardTile> = {
       key: `tile-${++tileKeys}`,
@@ -161,10 +183,7 @@ export function buildAppConfig(data: CatalogueData, settings: AppSettings): AppC
     if (t.titleStyle) tile.titleStyle = textStyle(t.titleStyle);
     if (t.subtitleStyle) tile.subtitleStyle = textStyle(t.subtitleStyle);
     if (t.icon) {
-      tile.icon = {
-        glyph: page.icon,
-        style: { color: parseColour(t.icon.color), opacity: t.icon.opacity, size: t.icon.size },
-      };
+      tile.icon = { glyph: page.icon, style: iconStyle(t.icon) };
     }
     if (t.iconBoxWidth !== undefined) tile.iconBoxWidth = t.iconBoxWidth;
     return tile;

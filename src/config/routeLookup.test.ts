@@ -39,13 +39,17 @@ describe('lookup by route', () => {
     const data = catalogueCopy();
     const pages = data.pages as unknown as { route: string; title: string }[];
     pages.push({ ...pages[49], route: '/About', title: 'Capital About' });
+    pages.push({ ...pages[49], route: '/Trail//', title: 'Trailing' }, { ...pages[49], route: '//', title: 'Slashes' });
     const { routeIndex } = testAppConfig(data);
     const titleAt = (address: string) => findRouteByAddress(routeIndex, address)?.page.title;
     expect(titleAt('/About')).toBe('Capital About');
     expect(titleAt('/about')).toBe('About');
     expect(titleAt('/ABOUT/')).toBe('About'); // the first of the two it could be
     expect(titleAt(`${pages[0].route.toUpperCase()}///`)).toBe('Flavorful Chicken Fajitas Recipe');
-    expect(titleAt('/')).toBeUndefined();
+    expect(titleAt('/trail')).toBe('Trailing');
+    expect(titleAt('/TRAIL/')).toBe('Trailing');
+    expect(titleAt('/trai')).toBeUndefined();
+    expect(titleAt('/')).toBe('Slashes');
     expect(titleAt('/abou')).toBeUndefined();
   });
 });

@@ -8,22 +8,28 @@ export function findRouteEntry(config: AppConfig, route: string): RouteEntry | u
 
 /** An address's route as the lookup compares it: lower case, without trailing slashes. */
 const addressKey = (route: string) => route.replace(/(.)\/+$/, '$1').toLowerCase();
-const byAddress = new WeakMap<ReadonlyMap<string, RouteEntry>, Map<string, RouteEntry>>();
+const SLASH = 0x2f;
+
+/** Whether `route` reads as `key` (an address key) once lower-cased and its trailing slashes dropped. */
+function readsAs(route: string, key: string): boolean {
+  if (route.length < key.length) return false;
+  // Most routes fail here at their first character past the key's length.
+  for (let i = key.length; i < route.length; i++) if (route.charCodeAt(i) !== SLASH) return false;
+  return route.slice(0, key.length).toLowerCase() === key;
+}
 
 /**
  * The entry an address names: its route exactly, or else the first route that differs from it only
  * in case or in trailing slashes (addresses typed or linked from outside are written either way).
+ * The loose lookup scans rather than indexing every route: it is rare, and a start at the app's
+ * own address asks it once, before the first screen.
  */
 export function findRouteByAddress(routeIndex: ReadonlyMap<string, RouteEntry>, route: string): RouteEntry | undefined {
   const exact = routeIndex.get(route);
   if (exact) return exact;
-  let loose = byAddress.get(routeIndex);
-  if (!loose) {
-    loose = new Map();
-    for (const [key, entry] of routeIndex) if (!loose.has(addressKey(key))) loose.set(addressKey(key), entry);
-    byAddress.set(routeIndex, loose);
-  }
-  return loose.get(addressKey(route));
+  const key = addressKey(route);
+  for (const [candidate, entry] of routeIndex) if (readsAs(candidate, key)) return entry;
+  return undefined;
 }
 
 const resolvedTiles = new WeakMap<PageConfig, readonly DashboardTile[]>();
