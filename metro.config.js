@@ -28,6 +28,29 @@ const config = getSentryExpoConfig(__dirname, {
   injectReleaseForWeb: false,
 });
 
+/**
+ * The transform cache lives in this checkout (the default, under the temporary folder, is shared
+ * by every checkout on the machine), in the store Expo chose, which writes each entry whole so
+ * builds side by side never read half of one. Its keys cover each file's content but not what the
+ * build writes into the code from outside: the app's manifest (from app.config.ts: the
+ * catalogue's name, the build settings) and the public environment, so those go into the cache
+ * version. Without that, a build over another catalogue took the previous one's manifest.
+ */
+function ownTransformCache() {
+  const { getConfig } = require('expo/config');
+  const manifest =
+    process.env.APP_MANIFEST ??
+    JSON.stringify(getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp);
+  const inlined = Object.entries(process.env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => (a < b ? -1 : 1));
+  const version = crypto.createHash('sha256').update(JSON.stringify([config.cacheVersion, manifest, inlined]));
+  config.cacheVersion = version.digest('hex');
+  const Store = /** @type {any} */ (config.cacheStores)[0].constructor;
+  config.cacheStores = [new Store({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+}
+ownTransformCache();
+
 const shipped = path.resolve(__dirname, 'catalogue/catalogue.json');
 const { packCatalogue } = require('./catalogue/packCatalogue');
 const unpacker = path.resolve(__dirname, 'src/config/unpackCatalogue.ts');

@@ -7,7 +7,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { exportWeb, ROOT } from './harness.mjs';
 
 // Bump when the export command or the layout of the cache changes.
-const FORMAT = 'web-export-1';
+const FORMAT = 'web-export-2';
 const KEEP_PER_BUILD = 2;
 
 /** Folders and files of the project that go into a web export. */

@@ -101,17 +101,13 @@ export function syncPackagedDocuments(documents) {
  * @param {{ sourceMaps?: boolean, documents?: string, offline?: boolean, settings?: Record<string, string> }} [options]
  */
 export function exportWeb(outDir, catalogue, { sourceMaps = false, documents, offline = false, settings = {} } = {}) {
-  // The bundler's transform cache, under the temporary folder by default, is shared by every
-  // checkout of this machine, and its keys leave out the app's manifest it writes into the bundle:
-  // an export running beside another checkout's took that one's build settings.
-  const tmp = join(ROOT, 'node_modules/.cache/export-tmp');
-  mkdirSync(tmp, { recursive: true });
   /** @type {NodeJS.ProcessEnv} */
-  const env = { ...process.env, ...settings, CI: '1', SAVORVALE_WEB_OFFLINE: offline ? 'on' : 'off', TMPDIR: tmp };
+  const env = { ...process.env, ...settings, CI: '1', SAVORVALE_WEB_OFFLINE: offline ? 'on' : 'off' };
   delete env.SAVORVALE_DOCUMENTS;
   if (catalogue) env.SAVORVALE_CATALOGUE = catalogue;
   if (documents) env.SAVORVALE_DOCUMENTS = documents;
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  // The bundler's cache is the checkout's own and keyed by what the build writes in (metro.config.js).
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
   const result = spawnSync('npx', args, {
     cwd: ROOT,

@@ -1,12 +1,29 @@
 // A web export is complete by itself: its packaged documents come from the export, not from a
-// step run before it, with the build's own documents laid over the shipped ones.
+// step run before it, with the build's own documents laid over the shipped ones; and it carries
+// its own catalogue and manifest, also when another build of the checkout came just before it.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { appUrl, ROOT, shippedCatalogue } from './harness.mjs';
 import { hookScript } from '../scripts/document-hook.mjs';
+
+/** The JavaScript of an export, every chunk. */
+function exportedScript(name) {
+  const dir = join(/** @type {string} */ (process.env[`E2E_DIR_${name.toUpperCase()}`]), '_expo/static/js/web');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(join(dir, f), 'utf8'))
+    .join('\n');
+}
+
+/** The app manifest the bundler wrote into an export's JavaScript (what `expo-constants` gives the app). */
+function exportedManifest(name) {
+  const literal = /get manifest\(\)\{return("(?:[^"\\]|\\.)*")/.exec(exportedScript(name))?.[1];
+  assert.ok(literal, `${name}: the manifest is written into the bundle`);
+  return JSON.parse(JSON.parse(literal));
+}
 
 const get = async (base, path) => {
   const response = await fetch(new URL(path, base));
@@ -31,5 +48,23 @@ describe('the web export', () => {
     const source = readFileSync(join(ROOT, 'e2e/fixtures/documents', own), 'utf8');
     assert.ok(text.endsWith(source.slice(-200)), 'the given document, as written');
     assert.equal((await get(appUrl('generality'), `/packaged/${recipe.htmlAsset}`)).status, 200, 'and the shipped');
+  });
+
+  // The runner exports these two one after the other, through the checkout's one bundler cache:
+  // the same files, a catalogue that differs in the app's name.
+  it('carries its own manifest and catalogue after an export over another catalogue', () => {
+    const name = shippedCatalogue().appName;
+    const names = { offline: name, retitled: `${name} Kitchen` };
+    // The catalogue's text is packed, its strings written as JSON inside a single-quoted literal.
+    const written = (/** @type {string} */ text) => JSON.stringify(text).replace(/\\/g, '\\\\');
+    for (const [build, other] of [
+      ['offline', 'retitled'],
+      ['retitled', 'offline'],
+    ]) {
+      assert.equal(exportedManifest(build).name, names[build], `${build}: the manifest's name`);
+      const script = exportedScript(build);
+      assert.ok(script.includes(written(names[build])), `${build}: the catalogue's name`);
+      assert.ok(!script.includes(written(names[other])), `${build}: not the other's`);
+    }
   });
 });
