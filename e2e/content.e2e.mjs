@@ -5,7 +5,12 @@ import { appUrl, closeAdIfShown, documentsUrl, heading, openApp, shippedCatalogu
 import { answered, drawnDocument } from './recipeDocument.mjs';
 
 const catalogue = shippedCatalogue();
+/** How long the app leaves a documents origin alone after it failed (`DOCUMENTS_ORIGIN_RETRY_MS`). */
+const ORIGIN_RETRY_MS = 60_000;
 const first = catalogue.pages[0];
+const dashboard = catalogue.pages.find((p) => p.route === catalogue.homeRoute);
+/** The second tile's recipe. */
+const second = catalogue.pages.find((p) => p.route === dashboard.items[1].itemRoute);
 const burritos = catalogue.pages.find((p) => p.route === '/custompage_1619500116_a5ca76face');
 const SAFETY = 'https://www.fsis.usda.gov/food-safety';
 /** The test document of in-page links, in the search build only. */
@@ -41,6 +46,33 @@ describe('a recipe page', () => {
       assert.equal(await doc.locator('html').getAttribute('data-ready'), 'true');
       const shown = await visibleFrame(app.page).getAttribute('data-document');
       assert.ok(shown.endsWith(`/packaged/downloaded_assets${first.route}/index.html`), shown);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("keeps one frame for the documents' process across opens, with no permission, out of sight and reach", async () => {
+    const app = await openRecipe();
+    try {
+      await heading(app.page, first.title).waitFor();
+      await app.page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+      await app.page.getByTestId('tile-1').filter({ visible: true }).click();
+      await closeAdIfShown(app.page);
+      await visibleFrame(app.page)
+        .and(app.page.locator(`[data-document*="${second.route}/"]`))
+        .waitFor();
+      const kept = app.page.locator('iframe[data-frame-keeper]');
+      assert.equal(await kept.count(), 1);
+      assert.deepEqual(
+        await kept.evaluate((/** @type {HTMLIFrameElement} */ f) => [
+          f.getAttribute('sandbox'),
+          f.srcdoc,
+          f.checkVisibility({ visibilityProperty: true }),
+          f.tabIndex,
+          f.inert,
+        ]),
+        ['', '', false, -1, true],
+      );
     } finally {
       await app.close();
     }
@@ -158,6 +190,7 @@ describe('a recipe page with its documents on an origin of their own', () => {
   });
 
   // Either way the frame ends up with the copy of the app's own address, handed over as text.
+  /** @type {[string, (route: import('playwright-core').Route) => unknown][]} */
   const failing = [
     ['refuses to answer', (route) => route.abort('connectionrefused')],
     ['answers with an error', (route) => route.fulfill({ status: 503, body: 'down' })],
@@ -168,6 +201,44 @@ describe('a recipe page with its documents on an origin of their own', () => {
       const app = await openApart(answer);
       try {
         assert.equal(await shown(app), null);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  /** Back to the dashboard, then the second tile's recipe; the frame's `src` once it shows. */
+  async function openSecond(app) {
+    await app.page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await app.page.getByTestId('tile-1').filter({ visible: true }).click();
+    await closeAdIfShown(app.page);
+    await heading(app.page, second.title).waitFor();
+    const frame = visibleFrame(app.page).and(app.page.locator(`[data-document*="${second.route}/"]`));
+    await frame.contentFrame().locator('h1').waitFor();
+    return frame.getAttribute('src');
+  }
+
+  for (const [what, answer] of [failing[0], failing[2]]) {
+    it(`once that origin ${what}, shows the next documents at once from the app's copy, and asks it again a minute later`, async () => {
+      /** @type {string[]} */
+      const asked = [];
+      const app = await openRecipe(first.route, {
+        build: 'apart',
+        clock: {},
+        prepare: (context) =>
+          context.route(`${DOCUMENTS}/**`, (route) => {
+            asked.push(new URL(route.request().url()).pathname);
+            return answer(route);
+          }),
+      });
+      try {
+        assert.equal(await shown(app), null);
+        assert.deepEqual(asked, [path]);
+        assert.equal(await openSecond(app), null);
+        assert.deepEqual(asked, [path], 'the second document did not wait on that origin');
+        await app.page.clock.fastForward(ORIGIN_RETRY_MS);
+        assert.equal(await openSecond(app), null);
+        assert.deepEqual(asked, [path, `/packaged/downloaded_assets${second.route}/index.html`]);
       } finally {
         await app.close();
       }

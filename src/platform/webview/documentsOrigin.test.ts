@@ -3,6 +3,7 @@ import { URL as WhatwgURL } from 'node:url';
 
 import { readDocumentsOrigin, usableDocumentsOrigin } from './documentsOrigin';
 import { DOCUMENTS_ORIGIN_WAIT_MS, FrameWatcher, LOADED_GRACE_MS, type FrameHooks } from './frameWatcher';
+import { DOCUMENTS_ORIGIN_RETRY_MS, OriginHealth } from './originHealth';
 
 // The native test setup's URL stand-in resolves nothing; the browser's is the WHATWG one.
 beforeAll(() => {
@@ -49,7 +50,7 @@ const DOCS = 'http://docs.test';
 const APP = window.location.origin;
 const PATH = '/packaged/downloaded_assets/a/index.html';
 
-function watchedApart() {
+function watchedApart(documentsOriginHealth?: OriginHealth) {
   const host = document.createElement('div');
   document.body.append(host);
   const decided: (string | undefined)[] = [];
@@ -63,6 +64,7 @@ function watchedApart() {
     openOutside: () => {},
     makeFrame: () => document.createElement('iframe'),
     documentsOrigin: DOCS,
+    documentsOriginHealth,
   };
   const watcher = new FrameWatcher(host, hooks);
   const stop = watcher.start();
@@ -122,6 +124,25 @@ describe('the web view with a documents origin', () => {
     expect(frame().srcdoc).toBe('<h1>Handed');
     expect(frame().getAttribute('data-document')).toBe(`${APP}${PATH}`);
     expect(errors).toEqual([]);
+  });
+
+  it('after that origin failed, hands over the next documents at once, and asks it again later', async () => {
+    const health = new OriginHealth();
+    const first = watchedApart(health);
+    first.watcher.load(`${APP}${PATH}`);
+    jest.advanceTimersByTime(DOCUMENTS_ORIGIN_WAIT_MS);
+    first.stop();
+    // The next recipe's view, while the failure stands: no frame waits on that origin.
+    const next = watchedApart(health);
+    next.watcher.load(`${APP}${PATH}`);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(next.frame().getAttribute('src')).toBeNull();
+    expect(next.frame().srcdoc).toBe('<h1>Handed');
+    next.stop();
+    jest.advanceTimersByTime(DOCUMENTS_ORIGIN_RETRY_MS);
+    const later = watchedApart(health);
+    later.watcher.load(`${APP}${PATH}`);
+    expect(later.frame().src).toBe(`${DOCS}${PATH}`);
   });
 
   it('takes word only from its own frame speaking from the documents origin', () => {

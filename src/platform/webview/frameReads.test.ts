@@ -1,6 +1,7 @@
 /** @jest-environment jsdom */
 import { URL as WhatwgURL } from 'node:url';
 
+import { CopyStore } from './copies';
 import { FrameWatcher, type FrameHooks } from './frameWatcher';
 
 // The native test setup's URL stand-in resolves nothing; the browser's is the WHATWG one.
@@ -31,7 +32,7 @@ function slowServer() {
   return { answer };
 }
 
-function watched() {
+function watched(copies?: CopyStore) {
   const host = document.createElement('div');
   document.body.append(host);
   const errors: unknown[] = [];
@@ -40,6 +41,7 @@ function watched() {
     reportError: (error) => errors.push(error),
     openOutside: () => {},
     makeFrame: () => document.createElement('iframe'),
+    copies,
   };
   const watcher = new FrameWatcher(host, hooks);
   const stop = watcher.start();
@@ -92,6 +94,24 @@ describe('the web view reading its copies', () => {
     watcher.load(`${APP}/b/index.html`);
     await server.answer(`${APP}/b/index.html`, copy('<h1>B'));
     expect(document.activeElement).toBe(host.querySelector('iframe'));
+  });
+
+  it('takes over a read begun before it loads (a press on the tile), slow or failed', async () => {
+    const server = slowServer();
+    const copies = new CopyStore();
+    const { host, watcher, errors } = watched(copies);
+    const url = `${APP}/a/index.html`;
+    void copies.get(url);
+    watcher.load(url);
+    await server.answer(url, new TypeError('Failed to fetch'));
+    expect(errors).toEqual([{ url, code: -2, description: 'Document not reachable' }]);
+    expect(frames(host)).toEqual([]);
+    // The failure is not kept: the next load reads again.
+    void copies.get(url);
+    watcher.load(url);
+    await server.answer(url, copy('<h1>A'));
+    expect(frames(host)).toEqual([[url, '<h1>A']]);
+    expect(global.fetch).toHaveBeenCalledTimes(2);
   });
 
   it('shows nothing it read after it stopped', async () => {

@@ -3,10 +3,12 @@
 // With a documents origin, a new frame per document loads its copy from there; without one (or
 // when that origin does not answer in time) the app's page reads the copy itself, from the offline
 // copy when there is one, and hands it to a new frame of an opaque origin as text. A new frame per
-// document, so that no load adds a history entry. The script every web copy starts with
-// (scripts/document-hook.js) asks the app about each navigation by postMessage; this watcher
-// decides it, loads what stays in the view, sends pages of other origins to a new browser tab,
-// and tells a failed load from a good one.
+// document, so that no load adds a history entry. The copies read are kept for the next opens,
+// and a documents origin that did not answer is left alone for a while. The script every web copy
+// starts with (scripts/document-hook.js) asks the app about each navigation by postMessage; this
+// watcher decides it, loads what stays in the view, sends pages of other origins to a new browser
+// tab, and tells a failed load from a good one.
+import { CopyStore } from './copies';
 import {
   FRAME_CHANNEL,
   isFrameMessage,
@@ -15,6 +17,7 @@ import {
   type FramePost,
   type FrameScroll,
 } from './frameChannel';
+import { OriginHealth } from './originHealth';
 import type { NavigationDecision, WebViewLoadError } from './types';
 
 export interface FrameHooks {
@@ -29,6 +32,10 @@ export interface FrameHooks {
   makeFrame(apart: boolean): HTMLIFrameElement;
   /** Where the copies are served on a site of their own, or null: the app hands them over as text. */
   readonly documentsOrigin?: string | null;
+  /** The copies the app has read (shared with the view's other watchers and with taps about to open one). */
+  readonly copies?: CopyStore;
+  /** Whether the documents origin answered lately (shared likewise). */
+  readonly documentsOriginHealth?: OriginHealth;
 }
 
 /** The attribute of the frame naming the document it shows, as the app loaded it. */
@@ -38,18 +45,6 @@ export const DOCUMENT_ATTRIBUTE = 'data-document';
 const HANDED = /^about:srcdoc(?:[?#]|$)/;
 
 const withoutFragment = (url: string) => url.split('#', 1)[0];
-
-/** The text of the copy at `url`, or why it could not be read. */
-async function readCopy(url: string): Promise<string | WebViewLoadError> {
-  let response: Response;
-  try {
-    response = await fetch(url);
-  } catch {
-    return { url, code: -2, description: 'Document not reachable' };
-  }
-  if (!response.ok) return { url, code: response.status, description: `HTTP status ${response.status}` };
-  return response.text();
-}
 
 /** Where an allowed navigation may go. */
 type Way = 'in-view' | 'outside' | 'script' | 'unloadable';
@@ -144,6 +139,8 @@ export class FrameWatcher {
   /** The wait for that word. */
   private greeting: ReturnType<typeof setTimeout> | null = null;
   private readonly documentsOrigin: string | null;
+  private readonly copies: CopyStore;
+  private readonly health: OriginHealth;
 
   /** `host` is the element the frames go in, one at a time. */
   constructor(
@@ -151,6 +148,8 @@ export class FrameWatcher {
     private readonly hooks: FrameHooks,
   ) {
     this.documentsOrigin = hooks.documentsOrigin ?? null;
+    this.copies = hooks.copies ?? new CopyStore();
+    this.health = hooks.documentsOriginHealth ?? new OriginHealth();
   }
 
   start(): () => void {
@@ -181,7 +180,8 @@ export class FrameWatcher {
 
   /** Shows the copy at `url` in a new frame, or reports why it could not. */
   private show(url: string): void {
-    if (this.documentsOrigin === null) this.showHanded(url);
+    // While that origin is known to be down, the app's own copy at once.
+    if (this.documentsOrigin === null || !this.health.usable) this.showHanded(url);
     else this.showApart(url);
   }
 
@@ -205,6 +205,7 @@ export class FrameWatcher {
 
   /** Hands the frame's copy over from the app's own address instead; that frame is done with. */
   private fallBack(): void {
+    this.health.failed();
     this.settle();
     this.frame?.removeEventListener('load', this.onLoad);
     this.apart = false;
@@ -215,7 +216,7 @@ export class FrameWatcher {
   private showHanded(url: string): void {
     const read = ++this.reads;
     this.shown = null;
-    void readCopy(url).then((copy) => {
+    void this.copies.get(url).then((copy) => {
       if (read !== this.reads) return;
       if (typeof copy === 'string') this.present(url, copy);
       else this.hooks.reportError(copy);

@@ -9,9 +9,12 @@ import type {
 
 import { packagedFileUrl, packagedRootUrl } from './packagedFiles';
 import { CONTENT_WEBVIEW_SETTINGS, ORIGIN_WHITELIST } from './settings';
-import type { PackagedWebViewComponent, PackagedWebViewProps } from './types';
+import type { PackagedWebViewComponent, PackagedWebViewProps, PrepareDocument } from './types';
 
 export * from './types';
+
+/** Nothing to ready: the phone's engine reads the packaged file itself, from the app's own files. */
+export const prepareDocument: PrepareDocument = () => {};
 
 /** A document that takes the engine down every time is shown as a failed load after this. */
 export const MAX_ENGINE_RESTARTS = 3;

@@ -2,10 +2,13 @@ import Constants from 'expo-constants';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { CopyStore } from './copies';
 import { usableDocumentsOrigin } from './documentsOrigin';
+import { keepFrameProcess } from './frameKeeper';
 import { FrameWatcher } from './frameWatcher';
 import { guardHistory } from './historyGuard';
-import type { PackagedWebViewComponent, PackagedWebViewProps } from './types';
+import { OriginHealth } from './originHealth';
+import type { PackagedWebViewComponent, PackagedWebViewProps, PrepareDocument } from './types';
 
 export * from './types';
 
@@ -59,6 +62,22 @@ function ensureFramePolicy(doc: Document, documentsOrigin: string | null): void 
   doc.head.prepend(meta);
 }
 
+/** What every view of the page shares: the copies read, and how the documents origin answers. */
+const copies = new CopyStore();
+const documentsOriginHealth = new OriginHealth();
+
+/** Whether the page's documents are handed over as text now (no documents origin, or it is down). */
+function handsOver(page: Window): boolean {
+  return documentsOriginOf(page) === null || !documentsOriginHealth.usable;
+}
+
+/** Starts reading the copy a view is about to hand over, and the browser's process for its frame. */
+export const prepareDocument: PrepareDocument = (asset) => {
+  if (typeof document === 'undefined' || !handsOver(window)) return;
+  keepFrameProcess(document);
+  void copies.get(new URL(webAssetUrl(asset), document.baseURI).href);
+};
+
 function openInNewTab(url: string): void {
   window.open(url, '_blank', 'noopener');
 }
@@ -106,10 +125,13 @@ export const PackagedWebView: PackagedWebViewComponent = function PackagedWebVie
     ensureFramePolicy(host.ownerDocument, documentsOrigin);
     const watcher = new FrameWatcher(host, {
       documentsOrigin,
+      copies,
+      documentsOriginHealth,
       decide: (target) => hooks.current.onShouldStartLoad(target),
       reportError: (error) => hooks.current.onLoadError(error),
       openOutside: openInNewTab,
       makeFrame: (apart) => {
+        if (!apart) keepFrameProcess(host.ownerDocument);
         const frame = host.ownerDocument.createElement('iframe');
         frame.title = hooks.current.title;
         if (hooks.current.testID) frame.dataset.testid = hooks.current.testID;

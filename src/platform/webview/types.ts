@@ -36,5 +36,11 @@ export interface PackagedWebViewProps {
 
 export type PackagedWebViewComponent = ComponentType<PackagedWebViewProps>;
 
+/**
+ * Readies the packaged document at `asset` (a path as in `PackagedLoad`) for a view about to show
+ * it, e.g. when the reader presses the tile that opens it.
+ */
+export type PrepareDocument = (asset: string) => void;
+
 /** The packaged page shown in place of a document that failed to load. */
 export const ERROR_PAGE_ASSET = 'assets/error_page.html';

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { DashboardTile } from '@/config/types';
 import { useFontScale } from '@/platform/textScale';
 import { DRAWS_RIPPLE } from '@/platform/touch';
+import { prepareDocument } from '@/platform/webview';
 import { useLastUsed } from '@/shell/lastUsed';
 import { argbToCss, withOpacity } from '@/theme/colors';
 import { toTextStyle } from '@/theme/fonts';
@@ -80,12 +81,18 @@ export const DashboardTileView = memo(function DashboardTileView({
       withSubtitle ? longestWordWidth(tile.subtitle, (tile.subtitleStyle ?? theme.textTheme.subtitle1).fontSize) : 0,
     ) * fontScale;
   const textsWidth = textsMinWidth((columnWidth ?? window.width) - paddingLeft - paddingRight, wordWidth);
+  // A press or the focus comes a moment before the tap: the recipe's document is read meanwhile.
+  const prepare = () => {
+    if (tile.page.kind === 'content') prepareDocument(tile.page.htmlAsset);
+  };
   return (
     <Pressable
       ref={usedRef}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={`tile-${index}`}
+      onPressIn={prepare}
+      onFocus={prepare}
       onPress={() => {
         markUsed();
         onPress(tile);
