@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import { appUrl, heading, openApp, passSplash, settled, until, visible } from './harness.mjs';
 
-const CRASH_CHUNK = '**/_expo/static/js/web/sentryClient-*.js';
+const CRASH_CHUNK = '**/_expo/static/js/web/sentryClientChunk-*.js';
 
 /**
  * Right after the guarded zone is in place, during the start: a throw and a rejection nobody

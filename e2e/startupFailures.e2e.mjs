@@ -19,7 +19,7 @@ const background = (argb) => {
 
 const START_CHUNK = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 const PICTURES = /\/assets\/assets\/downloaded_assets\/[^/]+\.(png|jpe?g)$/;
-const CRASH_CHUNK = /\/_expo\/static\/js\/web\/sentryClient-[^/]+\.js$/;
+const CRASH_CHUNK = /\/_expo\/static\/js\/web\/sentryClientChunk-[^/]+\.js$/;
 
 /**
  * What is served failing or slow, over which build, and what the reader must see of it besides a

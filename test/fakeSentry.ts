@@ -30,9 +30,21 @@ export const recorded = {
   },
 };
 
+/** The client's own integrations, as it hands them to an `integrations` function. */
+export const DEFAULT_INTEGRATIONS = ['GlobalHandlers', 'Breadcrumbs'];
+
 export function init(options: RecordedInit): void {
   recorded.calls.push('init');
   recorded.inits.push(options);
+  const { integrations } = options;
+  if (typeof integrations === 'function') {
+    for (const i of integrations(DEFAULT_INTEGRATIONS.map((name) => ({ name })))) {
+      recorded.calls.push(`set up ${(i as { name: string }).name}`);
+    }
+  }
+}
+export function addIntegration(integration: { name: string }): void {
+  recorded.calls.push(`addIntegration ${integration.name}`);
 }
 type EventProcessor = (event: { timestamp?: number }) => { timestamp?: number };
 let scopeProcessors: EventProcessor[] = [];

@@ -1,4 +1,4 @@
-import { loadInSteps } from './index.web';
+import { importInSteps, loadInSteps } from './index.web';
 
 function run(steps: (() => unknown)[]): Promise<void> {
   return new Promise((resolve) => loadInSteps(steps, resolve));
@@ -35,5 +35,131 @@ describe('loading the first screen in steps', () => {
     expect(started).toBe(false);
     await done;
     expect(started).toBe(true);
+  });
+});
+
+type Factory = (require: (id: number) => unknown) => void;
+
+/**
+ * A bundle's define and require as the bundler's runtime has them: a module runs once, requiring
+ * what it imports first; one that threw throws again; one being evaluated returns as far as it
+ * got. `chunk` maps each module of a chunk to what it imports; each logs itself when evaluated,
+ * and again in a microtask, so that `log` shows where tasks end.
+ */
+function fakeBundle(chunk: [id: number, imports: number[], throws?: boolean][], install = true) {
+  const factories = new Map<number, Factory>();
+  const modules = new Map<number, { error?: unknown }>();
+  const log: string[] = [];
+  const require = (id: number): unknown => {
+    const known = modules.get(id);
+    if (known) {
+      if (known.error) throw known.error;
+      return {};
+    }
+    const module: { error?: unknown } = {};
+    modules.set(id, module);
+    try {
+      factories.get(id)!(require);
+    } catch (error) {
+      module.error = error;
+      throw error;
+    }
+    return {};
+  };
+  const define = (factory: Factory, id: number, _deps: number[]) => void factories.set(id, factory);
+  const factory =
+    (id: number, imports: number[], throws = false): Factory =>
+    (req) => {
+      for (const dep of imports) req(dep);
+      if (throws) throw new Error(`module ${id} failed`);
+      log.push(String(id));
+      queueMicrotask(() => log.push(`${id} over`));
+    };
+  // A module of the main bundle, evaluated already.
+  define(() => {}, 100, []);
+  require(100);
+  const globals = globalThis as { __d?: unknown; __r?: unknown };
+  if (install) {
+    globals.__r = require;
+    globals.__d = define;
+  }
+  // What a dynamic import does: runs the chunk's script, whose defines name each module's imports
+  // by id, then evaluates its first module (a small one), which requires the rest only when asked.
+  const load = async () => {
+    const chunkDefine = install ? (globals.__d as typeof define) : define;
+    for (const [id, imports, throws] of chunk) chunkDefine(factory(id, imports, throws), id, imports);
+    return { rest: () => require(chunk[0][0]) };
+  };
+  // The order in which the chunk's first require evaluates it.
+  const natural = () => {
+    const fresh = fakeBundle(chunk, false);
+    for (const [id, imports, throws] of chunk) fresh.define(fresh.factory(id, imports, throws), id, imports);
+    fresh.require(chunk[0][0]);
+    return fresh.log.filter((line) => !line.endsWith('over'));
+  };
+  return { load, log, define, natural, factory, require };
+}
+
+describe('evaluating a chunk in steps', () => {
+  const globals = globalThis as { __d?: unknown; __r?: unknown };
+  afterEach(() => {
+    delete globals.__d;
+    delete globals.__r;
+  });
+
+  // 1 imports 2 and 3; both import 4; 3 imports the cycle 5 ⇄ 6 (entered at 5) and 100, from the
+  // main bundle.
+  const CHUNK: [number, number[]][] = [
+    [1, [2, 3]],
+    [2, [4]],
+    [3, [4, 5, 100]],
+    [4, []],
+    [5, [6]],
+    [6, [5]],
+  ];
+
+  it('evaluates each module as requiring the first would have, in tasks of their own', async () => {
+    const bundle = fakeBundle(CHUNK);
+    expect(bundle.natural()).toEqual(['4', '2', '6', '5', '3', '1']);
+    const { rest } = await importInSteps(bundle.load, 0);
+    // A cycle is one step; every other module a task of its own.
+    expect(bundle.log).toEqual([
+      '4',
+      '4 over',
+      '2',
+      '2 over',
+      '6',
+      '5',
+      '6 over',
+      '5 over',
+      '3',
+      '3 over',
+      '1',
+      '1 over',
+    ]);
+    rest();
+    expect(bundle.log).toHaveLength(12);
+    expect(globals.__d).toBe(bundle.define);
+  });
+
+  it('goes on past a module that throws and leaves its error to the caller', async () => {
+    const bundle = fakeBundle([
+      [1, [2, 3]],
+      [2, [], true],
+      [3, []],
+    ]);
+    const { rest } = await importInSteps(bundle.load, 0);
+    expect(bundle.log.filter((line) => !line.endsWith('over'))).toEqual(['3']);
+    expect(rest).toThrow('module 2 failed');
+  });
+
+  it('gives the bundle its own define back when the load fails', async () => {
+    const bundle = fakeBundle(CHUNK);
+    await expect(importInSteps(() => Promise.reject(new Error('offline')))).rejects.toThrow('offline');
+    expect(globals.__d).toBe(bundle.define);
+  });
+
+  it('only loads where the bundle has no such functions', async () => {
+    await expect(importInSteps(async () => 'loaded')).resolves.toBe('loaded');
   });
 });

@@ -1,14 +1,14 @@
-import type { LoadInSteps } from './types';
+import type { ImportInSteps, LoadInSteps, NextTask, RunInSlices } from './types';
 
 // A message comes back in the next task without the clamping nested timers get.
-function nextTask(run: () => void): void {
+export const nextTask: NextTask = (run) => {
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
     channel.port1.close();
     run();
   };
   channel.port2.postMessage(null);
-}
+};
 
 /**
  * The browser parses and runs the bundle's modules as they are first required: one step per task,
@@ -30,4 +30,119 @@ export const loadInSteps: LoadInSteps = (steps, done) => {
     nextTask(step);
   };
   nextTask(step);
+};
+
+/** How long one slice of work may run before it yields (a long task is 50 ms). */
+export const SLICE_MS = 10;
+
+export const runInSlices: RunInSlices = (items, run, sliceMs = SLICE_MS) =>
+  new Promise((done) => {
+    let next = 0;
+    const slice = () => {
+      if (next === items.length) {
+        done();
+        return;
+      }
+      const until = performance.now() + sliceMs;
+      do {
+        try {
+          run(items[next++]);
+        } catch {
+          // The rest still run; the caller meets the fault its own way.
+        }
+      } while (next < items.length && performance.now() < until);
+      nextTask(slice);
+    };
+    nextTask(slice);
+  });
+
+type Define = (factory: unknown, id: unknown, dependencies?: unknown, ...rest: unknown[]) => unknown;
+type BundleGlobals = { __d?: Define; __r?: (id: number) => unknown };
+
+/**
+ * The order in which to evaluate `modules` (id → the ids it requires, in the order it requires
+ * them) so that each is evaluated as requiring the first would have: a module after what it
+ * requires, and a cycle as one unit, entered where the first module's requires enter it (its
+ * members see each other half-evaluated as they would have). Tarjan's strongly connected
+ * components, which come out dependencies first.
+ */
+export function evaluationOrder(modules: ReadonlyMap<number, readonly number[]>): number[] {
+  const index = new Map<number, number>();
+  const low = new Map<number, number>();
+  const stack: number[] = [];
+  const onStack = new Set<number>();
+  const order: number[] = [];
+  // Iterative: a chain of modules can be deeper than the call stack.
+  const visit = (root: number) => {
+    const frames: { id: number; next: number }[] = [{ id: root, next: 0 }];
+    const enter = (id: number) => {
+      index.set(id, index.size);
+      low.set(id, index.get(id)!);
+      stack.push(id);
+      onStack.add(id);
+    };
+    enter(root);
+    while (frames.length > 0) {
+      const frame = frames[frames.length - 1];
+      const deps = modules.get(frame.id) ?? [];
+      if (frame.next < deps.length) {
+        const dep = deps[frame.next++];
+        if (!modules.has(dep)) continue;
+        if (!index.has(dep)) {
+          enter(dep);
+          frames.push({ id: dep, next: 0 });
+        } else if (onStack.has(dep)) {
+          low.set(frame.id, Math.min(low.get(frame.id)!, index.get(dep)!));
+        }
+        continue;
+      }
+      frames.pop();
+      const parent = frames[frames.length - 1];
+      if (parent) low.set(parent.id, Math.min(low.get(parent.id)!, low.get(frame.id)!));
+      if (low.get(frame.id) === index.get(frame.id)) {
+        // The component's root is where the requires entered it.
+        let member: number;
+        do {
+          member = stack.pop()!;
+          onStack.delete(member);
+        } while (member !== frame.id);
+        order.push(frame.id);
+      }
+    }
+  };
+  for (const id of modules.keys()) if (!index.has(id)) visit(id);
+  return order;
+}
+
+/**
+ * Notes the modules a chunk defines while `load` fetches it (the bundle's define function sees
+ * each with what it requires), then evaluates them in slices of `sliceMs`, a task each. Without
+ * the bundle's functions (tests, another bundler) it only loads.
+ */
+export const importInSteps: ImportInSteps = async <T>(load: () => Promise<T>, sliceMs = SLICE_MS) => {
+  const bundle = globalThis as BundleGlobals;
+  const define = bundle.__d;
+  const evaluate = bundle.__r;
+  if (typeof define !== 'function' || typeof evaluate !== 'function') return load();
+  const defined = new Map<number, number[]>();
+  const noting: Define = function (this: unknown, factory, id, dependencies, ...rest) {
+    if (typeof id === 'number') {
+      const deps = Array.isArray(dependencies) ? dependencies : [];
+      defined.set(
+        id,
+        deps.filter((d): d is number => typeof d === 'number'),
+      );
+    }
+    return define.call(this, factory, id, dependencies, ...rest);
+  };
+  bundle.__d = noting;
+  let loaded: T;
+  try {
+    loaded = await load();
+  } finally {
+    if (bundle.__d === noting) bundle.__d = define;
+  }
+  // A module that throws is met again by the caller's require.
+  await runInSlices(evaluationOrder(defined), evaluate, sliceMs);
+  return loaded;
 };

@@ -59,8 +59,12 @@ describe('the web crash reporter', () => {
     jest.setSystemTime(1_700_000_002_000);
     reporter.firstFrameDrawn();
     await settle();
+    // Its integrations are added after it started, in their order, before anything is handed over.
     expect(recorded.calls).toEqual([
       'init',
+      'addIntegration GlobalHandlers',
+      'addIntegration Breadcrumbs',
+      'addIntegration ReactNavigation',
       'addBreadcrumb',
       'captureException',
       'setUser',
@@ -102,7 +106,14 @@ describe('the web crash reporter', () => {
     await jest.advanceTimersByTimeAsync(reporter.START_AT_THE_LATEST_MS - 1);
     expect(recorded.inits).toHaveLength(0);
     await settle();
-    expect(recorded.calls).toEqual(['init', 'setUser', 'setTag']);
+    expect(recorded.calls).toEqual([
+      'init',
+      'addIntegration GlobalHandlers',
+      'addIntegration Breadcrumbs',
+      'addIntegration ReactNavigation',
+      'setUser',
+      'setTag',
+    ]);
     // A first frame after that starts nothing twice.
     reporter.firstFrameDrawn();
     await settle();

@@ -1,8 +1,11 @@
 // The web: the crash client's code (most of the browser SDK) is loaded after the first frame, so
 // that the start neither downloads nor runs it. Until it has started, what it would have received
 // is kept in order and handed over then; reports kept so carry the time they happened.
+import type { Integration } from '@sentry/core';
+
 import { whenIdle } from '@/core/whenIdle';
 import type { InstallGuardedZone, UncaughtKind } from '@/platform/guardedZone/types';
+import { runInSlices } from '@/platform/moduleSteps';
 
 import { ClientBuffer } from './clientBuffer';
 import { loadClient } from './loadClient';
@@ -70,7 +73,10 @@ export function startCrashReporting(
     void buffer
       .start(async () => {
         const client = await loadClient();
-        client.initClient(config);
+        let integrations: Integration[] = [];
+        client.initClient(config, (all) => (integrations = all));
+        // Nothing is handed over before every integration is in.
+        await runInSlices(integrations, client.addIntegration);
         return client;
       })
       .then(() => performance.mark('crash client: started'));

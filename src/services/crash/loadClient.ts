@@ -1,2 +1,11 @@
-/** The crash client's code: on the web a chunk of its own, fetched when this is first called. */
-export const loadClient = () => import('./sentryClient');
+import { importInSteps } from '@/platform/moduleSteps';
+
+/**
+ * The crash client's code: on the web a chunk of its own, fetched when this is first called and
+ * evaluated in steps, so that no task of the start holds the main thread long.
+ */
+export async function loadClient(): Promise<typeof import('./sentryClient')> {
+  const { clientModule } = await importInSteps(() => import('./sentryClientChunk'));
+  // A module that threw while evaluated in steps throws here again, and the load fails with it.
+  return clientModule();
+}

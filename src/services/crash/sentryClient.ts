@@ -1,6 +1,6 @@
 // The crash client. Phones start it first thing (crashReporter.ts); the web loads this module as a
 // chunk of its own after the first frame (crashReporter.web.ts) and hands it what came before.
-import type { ErrorEvent, EventHint } from '@sentry/core';
+import type { ErrorEvent, EventHint, Integration } from '@sentry/core';
 import * as Sentry from '@sentry/react-native';
 
 import type { AppConfig } from '@/config/types';
@@ -60,13 +60,28 @@ export function captureUncaught(error: unknown, kind: UncaughtKind | 'generic', 
   send(error, { mechanism: { type: kind, handled: false } }, at);
 }
 
-export function initClient(config: CrashClientConfig): void {
+/**
+ * Starts the client with the catalogue's DSN. Given `later`, the client starts with none of its
+ * integrations set up: they go to `later`, in their order, for `addIntegration` to add one by one
+ * (where a slow phone would take one long task for all). Each only hooks into what comes after
+ * it, and the one with a step after all the others (the navigator's) still comes last.
+ */
+export function initClient(config: CrashClientConfig, later?: (integrations: Integration[]) => void): void {
   Sentry.init({
     dsn: config.crashReport.dsn,
     beforeSend,
     debug: false,
-    integrations: [navigationIntegration],
+    integrations: later
+      ? (defaults: Integration[]) => {
+          later([...defaults, navigationIntegration]);
+          return [];
+        }
+      : [navigationIntegration],
   });
+}
+
+export function addIntegration(integration: Integration): void {
+  Sentry.addIntegration(integration);
 }
 
 /** From now on every report carries the configured user and the builder-version tag. */
