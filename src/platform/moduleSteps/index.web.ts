@@ -142,6 +142,8 @@ export const importInSteps: ImportInSteps = async <T>(load: () => Promise<T>, sl
   } finally {
     if (bundle.__d === noting) bundle.__d = define;
   }
+  // The load's own task has run the chunk's script: the order is worked out in the next.
+  await new Promise<void>((done) => nextTask(done));
   // A module that throws is met again by the caller's require.
   await runInSlices(evaluationOrder(defined), evaluate, sliceMs);
   return loaded;
