@@ -8,11 +8,12 @@ import { DRAWS_RIPPLE } from '@/platform/touch';
 import { prepareDocument } from '@/platform/webview';
 import { useLastUsed } from '@/shell/lastUsed';
 import { argbToCss, withOpacity } from '@/theme/colors';
-import { toTextStyle } from '@/theme/fonts';
 import { IconGlyphView } from '@/theme/IconGlyph';
 import { longestWordWidth } from '@/theme/textFit';
 import type { ThemeConfig } from '@/theme/ThemeConfig';
 import { useTheme } from '@/theme/ThemeContext';
+
+import { sharedTextStyle, sharedViewStyle } from './sharedStyles';
 
 export const DEFAULT_ICON_BOX_WIDTH = 40;
 export const ICON_TEXT_GAP = 12;
@@ -65,8 +66,8 @@ export const DashboardTileView = memo(function DashboardTileView({
   const window = useWindowDimensions();
   const { padding, icon } = tile;
   const highlight = tileHighlight(theme);
-  const titleStyle = toTextStyle(tile.titleStyle ?? theme.textTheme.headline4);
-  const subtitleStyle = toTextStyle(tile.subtitleStyle ?? theme.textTheme.subtitle1);
+  const titleStyle = sharedTextStyle(tile.titleStyle ?? theme.textTheme.headline4);
+  const subtitleStyle = sharedTextStyle(tile.subtitleStyle ?? theme.textTheme.subtitle1);
   // The name holds every word the tile shows, so voice control finds it by what is seen.
   const withSubtitle = tile.showSubtitle && tile.subtitle !== '';
   const label = withSubtitle ? `${tile.title} ${tile.subtitle}` : tile.title;
@@ -104,17 +105,17 @@ export const DashboardTileView = memo(function DashboardTileView({
         testID={`tile-${index}-row`}
         style={[
           styles.row,
-          {
+          sharedViewStyle(`padding ${paddingLeft} ${paddingRight} ${padding.top} ${padding.bottom}`, () => ({
             paddingLeft,
             paddingRight,
             paddingTop: padding.top,
             paddingBottom: padding.bottom,
-          },
+          })),
         ]}
       >
         <View
           testID={`tile-${index}-icon-box`}
-          style={[styles.iconBox, { minWidth: tile.iconBoxWidth ?? DEFAULT_ICON_BOX_WIDTH }]}
+          style={[styles.iconBox, iconBoxWidth(tile.iconBoxWidth ?? DEFAULT_ICON_BOX_WIDTH)]}
         >
           {icon ? (
             <IconGlyphView
@@ -138,6 +139,8 @@ export const DashboardTileView = memo(function DashboardTileView({
     </Pressable>
   );
 });
+
+const iconBoxWidth = (width: number) => sharedViewStyle(`minWidth ${width}`, () => ({ minWidth: width }));
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: MIN_TOUCH_HEIGHT },
