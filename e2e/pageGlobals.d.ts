@@ -23,6 +23,8 @@ interface Window {
   asked: string[];
   /** The windows of the recipe documents that have said they loaded. */
   loadedDocuments: WeakSet<object>;
+  /** The tile cells whose style changed, by index. */
+  __restyled: Set<number>;
   /** A benchmark's probes: the frame time each was first seen at. */
   __benchSeen: Record<string, number>;
 }

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appUrl, heading, openApp, passSplash, shippedCatalogue, until } from './harness.mjs';
+import { appUrl, heading, openApp, passSplash, settled, shippedCatalogue, until } from './harness.mjs';
 
 const shipped = shippedCatalogue().pages.filter((p) => p.kind === 'content').length;
 const MANY = 300;
@@ -13,8 +13,14 @@ const MANY = 300;
 const cellIndices = () =>
   [...document.querySelectorAll('[data-list-cell]')].map((c) => Number(c.getAttribute('data-index')));
 
-async function dashboard(build) {
-  const app = await openApp({ baseUrl: appUrl(build), builder: () => ({ isEnabled: false }), path: '/' });
+/** The dashboard of `build`; `init` (page-side source) runs before the page's scripts. */
+async function dashboard(build, init) {
+  const app = await openApp({
+    baseUrl: appUrl(build),
+    builder: () => ({ isEnabled: false }),
+    path: '/',
+    prepare: init ? (context) => context.addInitScript(init) : undefined,
+  });
   if (build === 'shipped') await passSplash(app.page);
   await heading(app.page, 'Dashboard').waitFor();
   return app;
@@ -83,6 +89,44 @@ describe('the tile list', () => {
       assert.ok(end.includes(2), 'the focused tile stays');
       assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'tile-2');
       await assertEndsWithLastTile(page, MANY);
+    } finally {
+      await app.close();
+    }
+  });
+  it('moves the tiles after one that grows, and restyles none before it', async () => {
+    const app = await dashboard('manyTiles');
+    try {
+      const { page } = app;
+      await settled(page);
+      await page.evaluate(() => {
+        const restyled = (window.__restyled = new Set());
+        new MutationObserver((changes) => {
+          for (const { target } of changes) {
+            const cell = /** @type {HTMLElement} */ (target);
+            if (cell.matches('[data-list-cell]')) restyled.add(Number(cell.dataset.index));
+          }
+        }).observe(/** @type {Element} */ (document.querySelector('[data-list-cell]')?.parentElement), {
+          attributes: true,
+          attributeFilter: ['style'],
+          subtree: true,
+        });
+        const grow = document.createElement('div');
+        grow.style.height = '150px';
+        document.querySelector('[data-testid="tile-3-texts"]')?.append(grow);
+      });
+      await until(() => page.evaluate(() => window.__restyled.size > 0), 'the tiles after it to move');
+      await settled(page);
+      const { restyled, overlaps } = await page.evaluate(() => {
+        const rects = [...document.querySelectorAll('[data-list-cell]')].map((c) => c.getBoundingClientRect());
+        const overlap = (a, b) =>
+          a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
+        return {
+          restyled: [...window.__restyled].sort((a, b) => a - b),
+          overlaps: rects.filter((a, i) => rects.some((b, j) => j > i && overlap(a, b))).length,
+        };
+      });
+      assert.equal(overlaps, 0, 'no tile lies over another');
+      assert.ok(restyled.length > 0 && restyled.every((i) => i > 3), `restyled cells ${restyled}`);
     } finally {
       await app.close();
     }

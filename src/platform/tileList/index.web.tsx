@@ -141,12 +141,13 @@ class TileWindow {
       const grid = heights ? this.grid(was.grid.keys, was.columns) : was.grid;
       if (heights) {
         this.keepAnchor(was.grid, grid);
+        // Only the cells that moved: a write restyles its cell even when the value is the same.
         for (const cell of Array.from(box.children) as HTMLElement[]) {
           const i = Number(cell.dataset.index);
-          cell.style.top = `${grid.places.top[i]}px`;
-          cell.style.left = left(grid.places.column[i], was.columns);
+          setStyle(cell, 'top', grid.places.top[i], 'px');
+          setStyle(cell, 'left', (100 * grid.places.column[i]) / was.columns, '%');
         }
-        box.style.height = `${grid.places.height}px`;
+        setStyle(box, 'height', grid.places.height, 'px');
         latest.current = { ...was, grid };
       }
       const now = this.shown(grid, current, was.reach);
@@ -205,6 +206,13 @@ class TileWindow {
 }
 
 const left = (column: number, columns: number) => `${(100 * column) / columns}%`;
+
+/** Sets a length unless it already holds (as the browser rounds it when read back). */
+function setStyle(node: HTMLElement, name: 'top' | 'left' | 'height', value: number, unit: 'px' | '%'): void {
+  const now = node.style[name];
+  if (now.endsWith(unit) && Math.abs(parseFloat(now) - value) < 0.01) return;
+  node.style[name] = `${value}${unit}`;
+}
 
 interface CellProps {
   readonly cellKey: string;
