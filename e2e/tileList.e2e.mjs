@@ -8,6 +8,24 @@ import { appUrl, heading, openApp, passSplash, settled, shippedCatalogue, until 
 
 const shipped = shippedCatalogue().pages.filter((p) => p.kind === 'content').length;
 const MANY = 300;
+// The list renders this many cells ahead when still; the screen with its margins needs fewer.
+const AHEAD = 160;
+const SCREEN_CELLS = 100;
+
+/** Page-side: scrolls the list a little every frame from its first tiles on, until `__scrolled` is set to -Infinity. */
+const KEEP_SCROLLING = `(() => {
+  window.__scrolled = 0;
+  const step = () => {
+    if (window.__scrolled < 0) return;
+    const list = document.querySelector('[data-testid="dashboard-list"]');
+    if (list && list.scrollHeight > list.clientHeight) {
+      list.scrollTop += 4;
+      window.__scrolled = list.scrollTop;
+    }
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})()`;
 
 /** Page-side: the cells' tile indices, in document order. */
 const cellIndices = () =>
@@ -93,6 +111,24 @@ describe('the tile list', () => {
       await app.close();
     }
   });
+  it('renders ahead of the screen only once a scroll has stopped, and meanwhile what it brings near', async () => {
+    const app = await dashboard('manyTiles', KEEP_SCROLLING);
+    try {
+      const { page } = app;
+      await until(() => page.evaluate(() => window.__scrolled > 600), 'the list to scroll');
+      const during = await page.evaluate(() => ({
+        cells: document.querySelectorAll('[data-list-cell]').length,
+        onScreen: !!document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[data-list-cell]'),
+      }));
+      assert.ok(during.cells < SCREEN_CELLS, `${during.cells} cells while scrolling`);
+      assert.ok(during.onScreen, 'a tile in the middle of the screen');
+      await page.evaluate(() => (window.__scrolled = -Infinity));
+      await until(async () => (await page.evaluate(cellIndices)).length >= AHEAD, 'tiles rendered ahead');
+    } finally {
+      await app.close();
+    }
+  });
+
   it('moves the tiles after one that grows, and restyles none before it', async () => {
     const app = await dashboard('manyTiles');
     try {

@@ -30,6 +30,8 @@ const OVERSCAN = 640;
 /** After the first frame the rendered reach grows by this much a step, up to `MOST_CELLS` cells. */
 const REACH_STEP = 256;
 const MOST_CELLS = 160;
+/** A scroll is in progress until this long after its last event. */
+const SCROLL_QUIET_MS = 150;
 
 interface Grid {
   readonly keys: readonly string[];
@@ -69,6 +71,7 @@ class TileWindow {
   height = globalThis.innerHeight || 0;
   gridTop = 0;
   root: HTMLElement | null = null;
+  private scrolledAt = -Infinity;
   private last: (Grid & { columns: number }) | null = null;
 
   /**
@@ -112,6 +115,7 @@ class TileWindow {
     let current = bandOf(this.offset);
 
     const onScrollEvent = () => {
+      this.scrolledAt = performance.now();
       this.offset = root.scrollTop;
       latest.current.onScroll?.({
         nativeEvent: { contentOffset: { x: 0, y: this.offset } },
@@ -171,6 +175,18 @@ class TileWindow {
       observer.disconnect();
       this.root = null;
     };
+  }
+
+  /** Runs `run` at once, or once no scroll has moved the list for a while; returns the cancel. */
+  whenStill(run: () => void): () => void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const check = () => {
+      const quiet = performance.now() - this.scrolledAt;
+      if (quiet >= SCROLL_QUIET_MS) run();
+      else timer = setTimeout(check, SCROLL_QUIET_MS - quiet);
+    };
+    check();
+    return () => clearTimeout(timer);
   }
 
   scrollTo(offset: number, animated: boolean | undefined): void {
@@ -277,12 +293,14 @@ function TileListImpl<T>(props: TileListProps<T>, ref: Ref<TileListHandle>) {
     latest.current = { grid, shown, columns, reach, onScroll };
   });
 
-  // Tiles rendered after the first frame are tiles a scroll does not have to render: a step per
-  // commit, each one a render that yields and a short commit.
+  // Tiles rendered ahead are tiles a scroll does not have to render: a step per commit, each one
+  // a render that yields and a short commit, held while a scroll is in progress, which renders
+  // only the tiles it brings near the screen.
   const more = tiles.canReach(grid, band, reach, shown.length);
   useEffect(() => {
-    if (more) startTransition(() => setReach((r) => r + REACH_STEP));
-  }, [more, reach]);
+    if (!more) return undefined;
+    return tiles.whenStill(() => startTransition(() => setReach((r) => r + REACH_STEP)));
+  }, [tiles, more, reach]);
 
   useImperativeHandle(ref, () => ({
     scrollToOffset: ({ offset, animated }) => tiles.scrollTo(offset, animated),
