@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useReducedMotion } from '@/platform/a11y';
@@ -26,15 +26,21 @@ export function CrossFade({ showSecond, first, second }: CrossFadeProps) {
   const [secondMounted, setSecondMounted] = useState(showSecond);
   const reducedMotion = useReducedMotion();
   if (showSecond && !secondMounted) setSecondMounted(true);
+  // Where the fade last came to rest: a screen opening with its layers as they are runs no frames.
+  const resting = useRef<boolean | null>(showSecond);
 
   useEffect(() => {
+    if (resting.current === showSecond) return undefined;
+    resting.current = null;
     const animation = Animated.timing(progress, {
       toValue: showSecond ? 1 : 0,
       duration: reducedMotion ? 0 : CROSS_FADE_MS,
       useNativeDriver: USE_NATIVE_DRIVER,
     });
     animation.start(({ finished }) => {
-      if (finished && !showSecond) setSecondMounted(false);
+      if (!finished) return;
+      resting.current = showSecond;
+      if (!showSecond) setSecondMounted(false);
     });
     return () => animation.stop();
   }, [progress, showSecond, reducedMotion]);

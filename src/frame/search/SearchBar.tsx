@@ -46,15 +46,21 @@ export function SearchBar({ controller, onQuery, height = SEARCH_BAR_HEIGHT, sty
   // A new bar starts hidden and, when the search is already open, animates open.
   const [reveal] = useState(() => new Animated.Value(0));
   const reducedMotion = useReducedMotion();
+  // Where the reveal last came to rest: a closed bar that stays closed runs no frames.
+  const resting = useRef<boolean | null>(false);
 
   useEffect(() => {
+    if (resting.current === open) return undefined;
+    resting.current = null;
     const animation = Animated.timing(reveal, {
       toValue: open ? 1 : 0,
       duration: reducedMotion ? 0 : REVEAL_MS,
       easing: REVEAL_EASING,
       useNativeDriver: USE_NATIVE_DRIVER,
     });
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished) resting.current = open;
+    });
     return () => animation.stop();
   }, [open, reveal, reducedMotion]);
 
