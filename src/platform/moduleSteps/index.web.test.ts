@@ -1,4 +1,4 @@
-import { importInSteps, loadInSteps } from './index.web';
+import { IDLE_SLICE_WAIT_MS, importInSteps, loadInSteps, runInSlices } from './index.web';
 
 function run(steps: (() => unknown)[]): Promise<void> {
   return new Promise((resolve) => loadInSteps(steps, resolve));
@@ -121,7 +121,7 @@ describe('evaluating a chunk in steps', () => {
   it('evaluates each module as requiring the first would have, in tasks of their own', async () => {
     const bundle = fakeBundle(CHUNK);
     expect(bundle.natural()).toEqual(['4', '2', '6', '5', '3', '1']);
-    const { rest } = await importInSteps(bundle.load, 0);
+    const { rest } = await importInSteps(bundle.load, { sliceMs: 0 });
     // A cycle is one step; every other module a task of its own.
     expect(bundle.log).toEqual([
       '4',
@@ -148,7 +148,7 @@ describe('evaluating a chunk in steps', () => {
       [2, [], true],
       [3, []],
     ]);
-    const { rest } = await importInSteps(bundle.load, 0);
+    const { rest } = await importInSteps(bundle.load, { sliceMs: 0 });
     expect(bundle.log.filter((line) => !line.endsWith('over'))).toEqual(['3']);
     expect(rest).toThrow('module 2 failed');
   });
@@ -161,5 +161,41 @@ describe('evaluating a chunk in steps', () => {
 
   it('only loads where the bundle has no such functions', async () => {
     await expect(importInSteps(async () => 'loaded')).resolves.toBe('loaded');
+  });
+});
+
+describe('work in slices of idle time', () => {
+  type Deadline = { timeRemaining(): number; didTimeout: boolean };
+  const globals = globalThis as { requestIdleCallback?: unknown };
+  afterEach(() => delete globals.requestIdleCallback);
+
+  it('runs only when the page is idle, as much as the idle time holds but at least one item, and ends', async () => {
+    const waiting: ((deadline: Deadline) => void)[] = [];
+    const timeouts: number[] = [];
+    globals.requestIdleCallback = (run: (deadline: Deadline) => void, options: { timeout: number }) => {
+      waiting.push(run);
+      timeouts.push(options.timeout);
+    };
+    const ran: number[] = [];
+    let ended = false;
+    const work = runInSlices([1, 2, 3, 4], (n) => ran.push(n), { idle: true }).then(() => (ended = true));
+    await Promise.resolve();
+    expect(ran).toEqual([]);
+    // No idle time left in this frame: one item all the same.
+    waiting.shift()!({ timeRemaining: () => 0, didTimeout: false });
+    expect(ran).toEqual([1]);
+    // The wait ran out: a slice of its own length.
+    waiting.shift()!({ timeRemaining: () => 0, didTimeout: true });
+    expect(ran).toEqual([1, 2, 3, 4]);
+    expect(ended).toBe(false);
+    waiting.shift()!({ timeRemaining: () => 10, didTimeout: false });
+    await work;
+    expect(timeouts.every((t) => t === IDLE_SLICE_WAIT_MS)).toBe(true);
+  });
+
+  it('runs in tasks where the page has no idle callbacks', async () => {
+    const ran: number[] = [];
+    await runInSlices([1, 2], (n) => ran.push(n), { idle: true });
+    expect(ran).toEqual([1, 2]);
   });
 });

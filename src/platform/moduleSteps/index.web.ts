@@ -1,4 +1,4 @@
-import type { ImportInSteps, LoadInSteps, NextTask, RunInSlices } from './types';
+import type { ImportInSteps, LoadInSteps, NextTask, RunInSlices, SliceOptions } from './types';
 
 // A message comes back in the next task without the clamping nested timers get.
 export const nextTask: NextTask = (run) => {
@@ -35,15 +35,35 @@ export const loadInSteps: LoadInSteps = (steps, done) => {
 /** How long one slice of work may run before it yields (a long task is 50 ms). */
 export const SLICE_MS = 10;
 
-export const runInSlices: RunInSlices = (items, run, sliceMs = SLICE_MS) =>
+/** How long an idle slice waits for idle time before it runs anyway. */
+export const IDLE_SLICE_WAIT_MS = 250;
+
+type IdleDeadline = { timeRemaining(): number; didTimeout: boolean };
+type IdleGlobals = {
+  requestIdleCallback?: (run: (deadline: IdleDeadline) => void, options?: { timeout: number }) => number;
+};
+
+export const runInSlices: RunInSlices = (items, run, { sliceMs = SLICE_MS, idle = false } = {}) =>
   new Promise((done) => {
+    const { requestIdleCallback } = globalThis as IdleGlobals;
+    // The time a slice may run until, from when it starts.
+    const schedule: (slice: (until: number) => void) => void =
+      idle && requestIdleCallback
+        ? (slice) =>
+            requestIdleCallback(
+              (deadline) =>
+                slice(
+                  performance.now() + (deadline.didTimeout ? sliceMs : Math.min(sliceMs, deadline.timeRemaining())),
+                ),
+              { timeout: IDLE_SLICE_WAIT_MS },
+            )
+        : (slice) => nextTask(() => slice(performance.now() + sliceMs));
     let next = 0;
-    const slice = () => {
+    const slice = (until: number) => {
       if (next === items.length) {
         done();
         return;
       }
-      const until = performance.now() + sliceMs;
       do {
         try {
           run(items[next++]);
@@ -51,9 +71,9 @@ export const runInSlices: RunInSlices = (items, run, sliceMs = SLICE_MS) =>
           // The rest still run; the caller meets the fault its own way.
         }
       } while (next < items.length && performance.now() < until);
-      nextTask(slice);
+      schedule(slice);
     };
-    nextTask(slice);
+    schedule(slice);
   });
 
 type Define = (factory: unknown, id: unknown, dependencies?: unknown, ...rest: unknown[]) => unknown;
@@ -116,10 +136,10 @@ export function evaluationOrder(modules: ReadonlyMap<number, readonly number[]>)
 
 /**
  * Notes the modules a chunk defines while `load` fetches it (the bundle's define function sees
- * each with what it requires), then evaluates them in slices of `sliceMs`, a task each. Without
+ * each with what it requires), then evaluates them in slices (`runInSlices`). Without
  * the bundle's functions (tests, another bundler) it only loads.
  */
-export const importInSteps: ImportInSteps = async <T>(load: () => Promise<T>, sliceMs = SLICE_MS) => {
+export const importInSteps: ImportInSteps = async <T>(load: () => Promise<T>, slices: SliceOptions = {}) => {
   const bundle = globalThis as BundleGlobals;
   const define = bundle.__d;
   const evaluate = bundle.__r;
@@ -145,6 +165,6 @@ export const importInSteps: ImportInSteps = async <T>(load: () => Promise<T>, sl
   // The load's own task has run the chunk's script: the order is worked out in the next.
   await new Promise<void>((done) => nextTask(done));
   // A module that throws is met again by the caller's require.
-  await runInSlices(evaluationOrder(defined), evaluate, sliceMs);
+  await runInSlices(evaluationOrder(defined), evaluate, slices);
   return loaded;
 };

@@ -7,17 +7,26 @@ export type LoadInSteps = (steps: readonly (() => unknown)[], done: () => void) 
 /**
  * Loads a chunk of the bundle with `load` (a dynamic import of a small module that requires the
  * rest lazily) and then evaluates the chunk's modules before it resolves; where evaluation is slow,
- * in slices of a task each (at most `sliceMs` long but for a module that takes longer alone), so
- * that no task holds the main thread long. It resolves in a task of its own.
+ * in slices of a task each (`runInSlices`), so that no task holds the main thread long. It resolves in a task of its own.
  */
-export type ImportInSteps = <T>(load: () => Promise<T>, sliceMs?: number) => Promise<T>;
+export type ImportInSteps = <T>(load: () => Promise<T>, slices?: SliceOptions) => Promise<T>;
 
 /** Runs `run` in a task of its own, after what is waiting now (input, drawing). */
 export type NextTask = (run: () => void) => void;
 
 /**
- * Runs `run` on each of `items` in order, in slices of a task each, at most `sliceMs` long but
- * for an item that takes longer alone; resolves in a task of its own. An item that throws stops
+ * Runs `run` on each of `items` in order, in slices of a task each; resolves in a task of its own. An item that throws stops
  * none of the rest.
  */
-export type RunInSlices = <T>(items: readonly T[], run: (item: T) => void, sliceMs?: number) => Promise<void>;
+export type RunInSlices = <T>(items: readonly T[], run: (item: T) => void, slices?: SliceOptions) => Promise<void>;
+
+export interface SliceOptions {
+  /** The longest a slice runs (but for one item that takes longer alone). */
+  readonly sliceMs?: number;
+  /**
+   * Work that can wait: each slice runs when the page is idle, for as long as that idle time lasts
+   * (between frames, so a scroll meanwhile keeps its frames), and at the latest after a wait of
+   * its own, so that the work ends however busy the page stays.
+   */
+  readonly idle?: boolean;
+}

@@ -76,7 +76,7 @@ export function startCrashReporting(
         let integrations: Integration[] = [];
         client.initClient(config, (all) => (integrations = all));
         // Nothing is handed over before every integration is in.
-        await runInSlices(integrations, client.addIntegration);
+        await runInSlices(integrations, client.addIntegration, { idle: true });
         return client;
       })
       .then(() => performance.mark('crash client: started'));
