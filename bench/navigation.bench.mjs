@@ -10,7 +10,9 @@
 // counts as shown when its document says it has loaded (the page cannot read a frame of another
 // origin). The same again for a build whose documents come from an origin of their own (another
 // site, so the frame has a process of its own), against a floor whose iframe loads from there too.
-// Leaves out: the
+// The opens after the first show a copy the app has already read (it keeps the last few), as a
+// recipe opened again does; the first open of each run is printed apart, unjudged: it reads the
+// copy after the click, since a click without a press starts no read before it. Leaves out: the
 // phone's web view start-up (the browser's iframe is not a native web view), network time, and a
 // back at a scrolled offset (the list's top only; e2e/back.e2e.mjs checks a scrolled dashboard
 // frame by frame after back, untimed).
@@ -98,6 +100,7 @@ try {
     Object.keys({ ...floors, ...apps }).flatMap((v) => [
       [`${v} open`, /** @type {number[]} */ ([])],
       [`${v} back`, /** @type {number[]} */ ([])],
+      [`${v} first open`, /** @type {number[]} */ ([])],
     ]),
   );
   const heaps = [];
@@ -117,7 +120,8 @@ try {
           const open = await page.evaluate(timedClick, [`[data-testid="tile-${TILE}"]`, frameText]);
           const back = await page.evaluate(timedClick, ['[data-testid="app-bar-back"]', tileShown]);
           // The first open loads the document's code and pictures: counted apart.
-          if (i > 0) {
+          if (i === 0) times[`${variant} first open`].push(open);
+          else {
             times[`${variant} open`].push(open);
             times[`${variant} back`].push(back);
           }
@@ -132,12 +136,14 @@ try {
       }
     }
   }
-  console.log(`\nopen and back, ${ROUNDS} cold contexts, median (min–max) of repeated opens after the first`);
+  console.log(
+    `\nopen and back, ${ROUNDS} cold contexts, median (min–max) of repeated opens after the first (first open: each run's first, unjudged)`,
+  );
   const s = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, summary(v)]));
   for (const [label, value] of Object.entries(s)) {
     const floor = label.includes('app ') ? s[label.replace('app', 'floor')] : null;
     const ratio = floor ? ` = ${(value.median / floor.median).toFixed(2)}× floor` : '';
-    console.log(`  ${label.padEnd(12)} ${range(value).padEnd(16)}${ratio}`);
+    console.log(`  ${label.padEnd(22)} ${range(value).padEnd(16)}${ratio}`);
   }
   const mb = (bytes) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
   console.log(`  JS heap after GC, app: ${heaps.map(([n, b]) => `${n}: ${mb(b)}`).join(', ')}`);

@@ -78,6 +78,79 @@ describe('a recipe page', () => {
     }
   });
 
+  describe("a press on a tile starts reading its recipe's copy, which the open then waits on", () => {
+    const copyUrl = `**/packaged/downloaded_assets${second.route}/index.html`;
+
+    /** Presses the second tile and holds it until its copy is asked for. */
+    async function pressSecond(app, asked) {
+      await app.page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+      const tile = app.page.getByTestId('tile-1').filter({ visible: true });
+      const box = /** @type {{ x: number, y: number }} */ (await tile.boundingBox());
+      await app.page.mouse.move(box.x + 10, box.y + 10);
+      await app.page.mouse.down();
+      await until(() => asked.length > 0, 'the press to ask for the copy');
+    }
+    const release = async (app) => {
+      await app.page.mouse.up();
+      await closeAdIfShown(app.page);
+      await heading(app.page, second.title).waitFor();
+    };
+    const secondShown = (app) =>
+      visibleFrame(app.page)
+        .and(app.page.locator(`[data-document*="${second.route}/"]`))
+        .contentFrame()
+        .locator('h1');
+
+    /** @type {[string, (route: import('playwright-core').Route) => unknown, (app: any, asked: string[]) => Promise<void>][]} */
+    const answers = [
+      [
+        'fails: the error page, and the next open reads again',
+        (route) => route.abort('connectionrefused'),
+        async (app, asked) => {
+          await visibleFrame(app.page).and(app.page.locator('[data-document$="/error_page.html"]')).waitFor();
+          await app.page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+          await app.page.getByTestId('tile-1').filter({ visible: true }).click();
+          await closeAdIfShown(app.page);
+          await secondShown(app).waitFor();
+          assert.equal(asked.length, 2);
+        },
+      ],
+      [
+        'is slow: the document once it comes, read once',
+        (route) => route.continue(),
+        async (app, asked) => {
+          await secondShown(app).waitFor();
+          assert.equal(asked.length, 1);
+        },
+      ],
+    ];
+    for (const [what, end, then] of answers) {
+      it(`when that read ${what}`, async () => {
+        const app = await openRecipe();
+        try {
+          /** @type {string[]} */
+          const asked = [];
+          /** @type {() => void} */
+          let answer = () => {};
+          const held = new Promise((resolve) => (answer = () => resolve(undefined)));
+          await app.context.route(copyUrl, async (route) => {
+            asked.push(route.request().url());
+            if (asked.length > 1) return route.continue();
+            await held;
+            return end(route);
+          });
+          await pressSecond(app, asked);
+          await release(app);
+          assert.equal(await secondShown(app).count(), 0, 'nothing shown before the copy came');
+          answer();
+          await then(app, asked);
+        } finally {
+          await app.close();
+        }
+      });
+    }
+  });
+
   it('opens the recipe an app link names as a new page, and back returns to the first on its document', async () => {
     const app = await openLinks();
     try {
