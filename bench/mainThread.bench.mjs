@@ -98,7 +98,9 @@ try {
   // Budgets: the figures measured on this machine (about 650 ms, 38 % and 120 ms; before the
   // header and cell-order work 60 % and 200 ms) with room for a busy host, so that a regression fails.
   goal(`start-up blocked time, ${SLOWDOWN}× CPU`, blocked, '≤', 200, 'ms');
-  budget(`start-up blocked time, ${SLOWDOWN}× CPU`, blocked, '≤', 1300, 'ms');
+  // 156–332 ms on a host at load 8–24 once the bundle's top level no longer read a stack (that
+  // alone was about 100 ms more): 700 ms leaves room for a busy host.
+  budget(`start-up blocked time, ${SLOWDOWN}× CPU`, blocked, '≤', 700, 'ms');
   const longestAfter = median(later.app, 'longestAfter');
   // Budget: the crash client's start was one task of 280–617 ms here before it was split.
   goal(`longest task after the first tile, ${SLOWDOWN}× CPU`, longestAfter, '≤', 50, 'ms');
