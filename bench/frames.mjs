@@ -124,6 +124,27 @@ export async function blockedTime(page, until) {
 }
 
 /**
+ * One cold start of `url` at 4× CPU with its long tasks recorded, up to its first tile. Page errors
+ * go to `errors`, named `name`. The caller closes `run`.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {{ errors: string[], name: string }} options
+ */
+export async function coldStart(browser, url, { errors, name }) {
+  const run = await coldPage(browser, { probes: { tile: FIRST_TILE_PROBE }, cpuSlowdown: SLOWDOWN });
+  run.page.on('pageerror', (e) => errors.push(`${name}: ${e.message}`));
+  try {
+    await run.page.addInitScript(LONG_TASK_RECORDER);
+    await run.page.goto(url, { waitUntil: 'commit' });
+    const { tile } = await firstSeen(run.page, ['tile']);
+    return { run, tile };
+  } catch (error) {
+    await run.close();
+    throw error;
+  }
+}
+
+/**
  * One cold start of `url` at 4× CPU, then a scroll of the tiles by `distance` px (or to the end) at
  * `speed` px/s; the figures of both. Page errors go to `errors`, named `name`.
  * @param {import('playwright-core').Browser} browser
@@ -131,12 +152,8 @@ export async function blockedTime(page, until) {
  * @param {{ errors: string[], name: string, speed: number, distance?: number }} options
  */
 export async function startAndScroll(browser, url, { errors, name, speed, distance }) {
-  const run = await coldPage(browser, { probes: { tile: FIRST_TILE_PROBE }, cpuSlowdown: SLOWDOWN });
-  run.page.on('pageerror', (e) => errors.push(`${name}: ${e.message}`));
+  const { run, tile } = await coldStart(browser, url, { errors, name });
   try {
-    await run.page.addInitScript(LONG_TASK_RECORDER);
-    await run.page.goto(url, { waitUntil: 'commit' });
-    const { tile } = await firstSeen(run.page, ['tile']);
     const start = await blockedTime(run.page, tile);
     const settled = await settle(run.page);
     const cdp = await run.context.newCDPSession(run.page);

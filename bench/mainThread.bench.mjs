@@ -12,19 +12,9 @@
 // and the compositor's own frames (the browser runs without a GPU and the figures are the main
 // thread's), touch flings (a steady wheel gesture, no momentum), and network time (served locally).
 // Run: node bench/mainThread.bench.mjs [rounds]
-import {
-  coldPage,
-  FIRST_TILE_PROBE,
-  firstSeen,
-  interleaved,
-  launchBrowser,
-  noSplashCatalogue,
-  shippedCatalogue,
-  webBuild,
-  workDir,
-} from './browser.mjs';
+import { interleaved, launchBrowser, noSplashCatalogue, shippedCatalogue, webBuild, workDir } from './browser.mjs';
 import { writeFloorPage } from './floorPage.mjs';
-import { LONG_TASK_RECORDER, median, printFigures, SLOWDOWN, startAndScroll } from './frames.mjs';
+import { coldStart, median, printFigures, SLOWDOWN, startAndScroll } from './frames.mjs';
 import { budget, goal, noPageErrors } from './verdict.mjs';
 
 const ROUNDS = Number(process.argv[2] ?? process.env.BENCH_ROUNDS ?? 5);
@@ -36,12 +26,8 @@ const AFTER_START_MS = 5000;
  * begun in that time, and when (ms after the first tile).
  */
 async function afterStart(browser, url, { errors, name }) {
-  const run = await coldPage(browser, { probes: { tile: FIRST_TILE_PROBE }, cpuSlowdown: SLOWDOWN });
-  run.page.on('pageerror', (e) => errors.push(`${name}: ${e.message}`));
+  const { run, tile } = await coldStart(browser, url, { errors, name });
   try {
-    await run.page.addInitScript(LONG_TASK_RECORDER);
-    await run.page.goto(url, { waitUntil: 'commit' });
-    const { tile } = await firstSeen(run.page, ['tile']);
     // The page's own clock: a long task holds it back too.
     await run.page.waitForFunction((until) => performance.now() > until, tile + AFTER_START_MS, { polling: 100 });
     /** @type {[number, number][]} */
