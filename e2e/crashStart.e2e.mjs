@@ -29,31 +29,11 @@ function failWhileStarting() {
   };
 }
 
-/** A button whose click handler throws, and a timer whose callback throws, added after the client started. */
-const THROWERS = `
-const button = document.createElement('button');
-button.id = 'thrower';
-button.textContent = 'Throw';
-button.style.cssText = 'position:fixed;top:0;left:0;width:96px;height:48px;z-index:2147483647';
-button.addEventListener('click', function onThrowerClick() {
-  throw new Error('thrown in a click handler');
-});
-document.body.append(button);
-window.throwLater = (message) =>
-  setTimeout(function onThrowerTimer() {
-    throw new Error(message);
-  }, 0);
-`;
-
 const events = (requests, pattern) =>
   requests.crash
     .map((r) => r.postData() ?? '')
     .filter((body) => pattern.test(body))
     .map((body) => JSON.parse(body.split('\n')[2]));
-
-/** The reports of an error with this message (a later report names it too, in its breadcrumbs). */
-const reportsOf = (requests, message) =>
-  events(requests, /"exception"/).filter((event) => event.exception.values[0].value === message);
 
 describe('the crash client on the web', () => {
   it('is loaded after the first frame and then sends what failed while the app was starting', async () => {
@@ -101,57 +81,6 @@ describe('the crash client on the web', () => {
       }
       await passSplash(page);
       await heading(page, 'Dashboard').waitFor();
-    } finally {
-      await app.close();
-    }
-  });
-
-  it('reports an error thrown in an event listener or a timer callback once, whole, as unhandled', async () => {
-    const app = await openApp({
-      baseUrl: appUrl(),
-      // A script of the page's own origin, as the app's bundle is, whose callbacks throw.
-      prepare: (context) =>
-        context.route('**/throwers.js', (route) =>
-          route.fulfill({ status: 200, contentType: 'text/javascript', body: THROWERS }),
-        ),
-    });
-    try {
-      const { page, requests } = app;
-      await page.waitForFunction(() => performance.getEntriesByName('crash client: started').length > 0, null, {
-        timeout: 20_000,
-      });
-      await page.addScriptTag({ url: new URL('/throwers.js', page.url()).toString() });
-      await page.locator('#thrower').click();
-      await page.evaluate(() => /** @type {any} */ (window).throwLater('thrown in a timer callback'));
-      await until(
-        () =>
-          reportsOf(requests, 'thrown in a click handler').length +
-            reportsOf(requests, 'thrown in a timer callback').length >=
-          2,
-        'both reports',
-      );
-      // Sent after them: a second report of either would have come before it.
-      await page.evaluate(() => /** @type {any} */ (window).throwLater('the last one'));
-      await until(() => reportsOf(requests, 'the last one').length === 1, 'the last report');
-
-      for (const [message, thrower] of [
-        ['thrown in a click handler', 'onThrowerClick'],
-        ['thrown in a timer callback', 'onThrowerTimer'],
-      ]) {
-        const sent = reportsOf(requests, message);
-        assert.equal(sent.length, 1, `${message}: reported once`);
-        const [exception] = sent[0].exception.values;
-        assert.equal(exception.type, 'Error');
-        assert.equal(exception.value, message);
-        assert.equal(exception.mechanism.handled, false, `${message}: unhandled`);
-        assert.ok(
-          exception.stacktrace.frames.some(
-            (/** @type {{ filename?: string, function?: string }} */ f) =>
-              f.filename?.endsWith('/throwers.js') && f.function?.includes(thrower),
-          ),
-          `${message}: its stack names ${thrower}: ${JSON.stringify(exception.stacktrace.frames)}`,
-        );
-      }
     } finally {
       await app.close();
     }

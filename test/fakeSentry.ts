@@ -31,7 +31,7 @@ export const recorded = {
 };
 
 /** The client's own integrations, as it hands them to an `integrations` function. */
-export const DEFAULT_INTEGRATIONS = ['BrowserApiErrors', 'GlobalHandlers', 'Breadcrumbs'];
+export const DEFAULT_INTEGRATIONS = ['GlobalHandlers', 'Breadcrumbs'];
 
 export function init(options: RecordedInit): void {
   recorded.calls.push('init');

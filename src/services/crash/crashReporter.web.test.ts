@@ -59,8 +59,7 @@ describe('the web crash reporter', () => {
     jest.setSystemTime(1_700_000_002_000);
     reporter.firstFrameDrawn();
     await settle();
-    // Its integrations are added after it started, in their order, before anything is handed over;
-    // the callback wrapper is left out.
+    // Its integrations are added after it started, in their order, before anything is handed over.
     expect(recorded.calls).toEqual([
       'init',
       'addIntegration GlobalHandlers',

@@ -17,12 +17,6 @@ type Client = typeof import('./sentryClient');
 export const START_AT_THE_LATEST_MS = 5000;
 /** After the first frame, the client waits for the page to be idle, at most this long. */
 export const IDLE_WAIT_MS = 1000;
-/**
- * Left out of the client's defaults here: wrapping every listener, timer and animation frame costs
- * a slow phone's scroll its frames, and the global handlers report the same errors whole (the
- * bundle is same-origin, so their messages and stacks are not masked).
- */
-export const LEFT_OUT_INTEGRATIONS: readonly string[] = ['BrowserApiErrors'];
 
 const buffer = new ClientBuffer<Client>();
 let startClient: (() => void) | undefined;
@@ -80,7 +74,7 @@ export function startCrashReporting(
       .start(async () => {
         const client = await loadClient();
         let integrations: Integration[] = [];
-        client.initClient(config, (all) => (integrations = all.filter((i) => !LEFT_OUT_INTEGRATIONS.includes(i.name))));
+        client.initClient(config, (all) => (integrations = all));
         // Nothing is handed over before every integration is in.
         await runInSlices(integrations, client.addIntegration, { idle: true });
         return client;
