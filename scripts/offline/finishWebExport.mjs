@@ -1,5 +1,5 @@
-// The web export's last step: the web app manifest and its icons, and the service worker holding
-// every file of the export for offline use. `npx expo export` runs it when its web output is
+// The web export's last step: the start scripts' compile hint, the web app manifest and its icons,
+// and the service worker holding every file of the export for offline use. `npx expo export` runs it when its web output is
 // complete (metro/offlineExport.js); by hand: node scripts/offline/finishWebExport.mjs <export dir>
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { getManifest } from 'workbox-build';
 
+import { hintEagerCompile } from './eagerCompile.mjs';
 import { webAppManifest, WEB_ICONS } from './webAppManifest.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -65,6 +66,8 @@ export async function precacheList(outDir) {
 
 export async function finishWebExport(outDir, { env = process.env, root = ROOT } = {}) {
   const sw = join(outDir, 'sw.js');
+  // Before the precache list: the worker keeps the files as the page gets them.
+  hintEagerCompile(outDir);
   if (!offlineEnabled(env)) {
     writeFileSync(sw, RETIRING_WORKER);
     return { offline: false };
