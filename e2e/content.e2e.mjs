@@ -299,8 +299,11 @@ describe('a recipe page with its documents on an origin of their own', () => {
         build: 'apart',
         clock: {},
         prepare: (context) =>
-          context.route(`${DOCUMENTS}/**`, (route) => {
-            asked.push(new URL(route.request().url()).pathname);
+          context.route(`${DOCUMENTS}/**`, async (route) => {
+            // The frame the page keeps for that origin's process asks too, and is no document.
+            const frame = await route.request().frame().frameElement();
+            if ((await frame.getAttribute('data-frame-keeper')) === null)
+              asked.push(new URL(route.request().url()).pathname);
             return answer(route);
           }),
       });
@@ -309,6 +312,11 @@ describe('a recipe page with its documents on an origin of their own', () => {
         assert.deepEqual(asked, [path]);
         assert.equal(await openSecond(app), null);
         assert.deepEqual(asked, [path], 'the second document did not wait on that origin');
+        assert.equal(
+          await app.page.locator('iframe[data-frame-keeper="apart"]').count(),
+          0,
+          "no frame kept that holds the failed load's page",
+        );
         await app.page.clock.fastForward(ORIGIN_RETRY_MS);
         assert.equal(await openSecond(app), null);
         assert.deepEqual(asked, [path, `/packaged/downloaded_assets${second.route}/index.html`]);

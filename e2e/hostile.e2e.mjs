@@ -361,7 +361,57 @@ for (const build of BUILD_NAMES) {
         await app.close();
       }
     });
+
+    it("gets no hold of the frames the page keeps for the documents' process", async () => {
+      const app = await openHostile(build);
+      const { page } = app;
+      try {
+        const kept = page.locator('iframe[data-frame-keeper]');
+        await until(async () => (await kept.count()) > 0, 'a kept frame');
+        await kept.evaluateAll((frames) => {
+          window.keptLoads = 0;
+          for (const f of frames) f.addEventListener('load', () => (window.keptLoads += 1));
+        });
+        const before = await keptFrames(page);
+        if (documentsUrl(build)) {
+          const apart = before.find((f) => f.kind === 'apart');
+          assert.ok(apart?.url.startsWith(`${documentsUrl(build)}/`), 'one of the documents origin');
+          assert.equal(apart.sandbox, 'allow-same-origin');
+        }
+        await tap('#other-frames')(page);
+        await inDocument(page).locator('body[data-reached]').waitFor({ state: 'attached' });
+        // A move of the document's own, shown: a kept frame's would have ended by then.
+        await tap('#neighbour')(page);
+        await documentPath(page, 'neighbour.html');
+        assert.deepEqual(await keptFrames(page), before, 'nothing written, run or kept in them');
+        assert.equal(await page.evaluate(() => window.keptLoads), 0, 'none moved');
+      } finally {
+        await app.close();
+      }
+    });
   });
+}
+
+/** The page's kept frames: their kind and sandbox, whether they are seen, where they are, what they hold. */
+async function keptFrames(page) {
+  const frames = await page.locator('iframe[data-frame-keeper]').elementHandles();
+  return Promise.all(
+    frames.map(async (handle) => {
+      const frame = await handle.contentFrame();
+      return {
+        ...(await handle.evaluate((/** @type {HTMLIFrameElement} */ f) => {
+          const box = f.getBoundingClientRect();
+          return {
+            kind: f.dataset.frameKeeper,
+            sandbox: f.getAttribute('sandbox'),
+            seen: f.checkVisibility({ visibilityProperty: true }) || box.width * box.height > 0,
+          };
+        })),
+        url: frame?.url() ?? '',
+        holds: await frame?.evaluate(() => [document.body?.innerHTML.length ?? 0, 'taken' in window]),
+      };
+    }),
+  );
 }
 
 describe('the app inside a frame', () => {

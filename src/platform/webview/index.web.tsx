@@ -4,11 +4,16 @@ import { View } from 'react-native';
 
 import { CopyStore } from './copies';
 import { usableDocumentsOrigin } from './documentsOrigin';
-import { keepFrameProcess } from './frameKeeper';
+import { dropApartFrame, keepFrameProcess } from './frameKeeper';
 import { FrameWatcher } from './frameWatcher';
 import { guardHistory } from './historyGuard';
-import { OriginHealth } from './originHealth';
-import type { PackagedWebViewComponent, PackagedWebViewProps, PrepareDocument } from './types';
+import { DOCUMENTS_ORIGIN_RETRY_MS, OriginHealth } from './originHealth';
+import {
+  ERROR_PAGE_ASSET,
+  type PackagedWebViewComponent,
+  type PackagedWebViewProps,
+  type PrepareDocument,
+} from './types';
 
 export * from './types';
 
@@ -64,17 +69,28 @@ function ensureFramePolicy(doc: Document, documentsOrigin: string | null): void 
 
 /** What every view of the page shares: the copies read, and how the documents origin answers. */
 const copies = new CopyStore();
-const documentsOriginHealth = new OriginHealth();
+const documentsOriginHealth = new OriginHealth(Date.now, DOCUMENTS_ORIGIN_RETRY_MS, () => dropApartFrame(document));
 
 /** Whether the page's documents are handed over as text now (no documents origin, or it is down). */
 function handsOver(page: Window): boolean {
   return documentsOriginOf(page) === null || !documentsOriginHealth.usable;
 }
 
+/** Keeps the browser's process for the frames of `documentsOrigin`, or for those handed their copy. */
+function keepProcess(doc: Document, documentsOrigin: string | null): void {
+  if (documentsOrigin === null) keepFrameProcess(doc);
+  // A page every build serves there, which shows nothing and runs nothing without scripts.
+  else keepFrameProcess(doc, documentsOrigin + new URL(webAssetUrl(ERROR_PAGE_ASSET), doc.baseURI).pathname);
+}
+
 /** Starts reading the copy a view is about to hand over, and the browser's process for its frame. */
 export const prepareDocument: PrepareDocument = (asset) => {
-  if (typeof document === 'undefined' || !handsOver(window)) return;
-  keepFrameProcess(document);
+  if (typeof document === 'undefined') return;
+  if (!handsOver(window)) {
+    keepProcess(document, documentsOriginOf(window));
+    return;
+  }
+  keepProcess(document, null);
   void copies.get(new URL(webAssetUrl(asset), document.baseURI).href);
 };
 
@@ -131,7 +147,7 @@ export const PackagedWebView: PackagedWebViewComponent = function PackagedWebVie
       reportError: (error) => hooks.current.onLoadError(error),
       openOutside: openInNewTab,
       makeFrame: (apart) => {
-        if (!apart) keepFrameProcess(host.ownerDocument);
+        keepProcess(host.ownerDocument, apart ? documentsOrigin : null);
         const frame = host.ownerDocument.createElement('iframe');
         frame.title = hooks.current.title;
         if (hooks.current.testID) frame.dataset.testid = hooks.current.testID;

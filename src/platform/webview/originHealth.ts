@@ -11,6 +11,7 @@ export class OriginHealth {
   constructor(
     private readonly now: () => number = Date.now,
     private readonly retryMs = DOCUMENTS_ORIGIN_RETRY_MS,
+    private readonly onFailed: () => void = () => {},
   ) {}
 
   get usable(): boolean {
@@ -19,5 +20,6 @@ export class OriginHealth {
 
   failed(): void {
     this.downUntil = this.now() + this.retryMs;
+    this.onFailed();
   }
 }
