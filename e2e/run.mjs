@@ -98,7 +98,12 @@ function manyTilesCopy(file, count = 300) {
   );
   const copy = join(PUBLISHER, 'many-tiles-catalogue.json');
   mkdirSync(dirname(copy), { recursive: true });
-  writeFileSync(copy, JSON.stringify({ ...rest, pages: [...pages, ...more] }));
+  // The drawer lists them all too.
+  const drawer = {
+    ...rest.drawer,
+    entries: [...rest.drawer.entries, ...more.map((p) => ({ kind: 'entry', route: p.route }))],
+  };
+  writeFileSync(copy, JSON.stringify({ ...rest, drawer, pages: [...pages, ...more] }));
   return copy;
 }
 

@@ -1,6 +1,7 @@
 // The web's tile list: a short list is all rendered soon after the first frame, a long one only
 // near the screen; either way its cells are in the order they are seen, the focused one is kept
-// as it scrolls away, and the grid ends with its last tile.
+// as it scrolls away, and the grid ends with its last tile. A closed drawer builds no rows meanwhile.
+// A tile shows pressed while held, and opens on a tap, Enter or Space.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -11,6 +12,8 @@ const MANY = 300;
 // The list renders this many cells ahead when still; the screen with its margins needs fewer.
 const AHEAD = 160;
 const SCREEN_CELLS = 100;
+// The drawer's rows built at once, enough for any screen.
+const DRAWER_FIRST_ROWS = 64;
 
 /** Page-side: scrolls the list a little every frame from its first tiles on, until `__scrolled` is set to -Infinity. */
 const KEEP_SCROLLING = `(() => {
@@ -163,6 +166,65 @@ describe('the tile list', () => {
       });
       assert.equal(overlaps, 0, 'no tile lies over another');
       assert.ok(restyled.length > 0 && restyled.every((i) => i > 3), `restyled cells ${restyled}`);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('builds no drawer rows while the drawer is closed, and the rest as the open drawer scrolls', async () => {
+    const app = await dashboard('manyTiles');
+    try {
+      const { page } = app;
+      const rows = () => page.locator('[data-testid^="drawer-entry-"]').count();
+      await page.getByTestId('drawer-entry-0').waitFor({ state: 'attached' });
+      await scrollToEndFocused(page, MANY);
+      await until(async () => (await page.evaluate(cellIndices)).length >= AHEAD, 'tiles rendered ahead');
+      assert.ok((await rows()) <= DRAWER_FIRST_ROWS, `${await rows()} drawer rows built while closed`);
+      // The header comes back with the list's top.
+      await page.getByTestId('dashboard-list').evaluate((list) => (list.scrollTop = 0));
+      await page.getByRole('button', { name: 'Open navigation menu' }).filter({ visible: true }).click();
+      await page.getByTestId('drawer-list').evaluate((list) => {
+        const scroller = [list, ...list.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 1);
+        if (scroller) scroller.scrollTop = scroller.scrollHeight;
+      });
+      await until(async () => (await rows()) > DRAWER_FIRST_ROWS + 20, 'the open drawer to build more rows');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('shows a tile pressed while it is held, and opens it on a tap, on Enter and on Space', async () => {
+    const app = await dashboard('shipped');
+    try {
+      const { page } = app;
+      const tile = page.getByTestId('tile-1').filter({ visible: true });
+      const background = () => tile.evaluate((el) => getComputedStyle(el).backgroundColor);
+      const home = new URL(page.url()).pathname;
+      const box = /** @type {{ x: number, y: number, width: number, height: number }} */ (await tile.boundingBox());
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      assert.notEqual(await background(), 'rgba(0, 0, 0, 0)', 'pressed');
+      // Dragged off the tile, the press is let go: nothing opens.
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height + 200);
+      await page.mouse.up();
+      assert.equal(await background(), 'rgba(0, 0, 0, 0)', 'let go');
+      await settled(page);
+      assert.equal(new URL(page.url()).pathname, home, 'still on the dashboard');
+      const name = await tile.getAttribute('aria-label');
+      const title = name?.split(' ').slice(0, 2).join(' ') ?? '';
+      for (const open of ['tap', 'Enter', ' ']) {
+        if (open === 'tap') await tile.click();
+        else {
+          await tile.focus();
+          await page.keyboard.press(open);
+        }
+        await page
+          .getByRole('heading', { name: new RegExp(`^${title}`) })
+          .filter({ visible: true })
+          .waitFor();
+        await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+        await heading(page, 'Dashboard').filter({ visible: true }).waitFor();
+      }
     } finally {
       await app.close();
     }

@@ -78,7 +78,7 @@ function DrawerHost({ children }: { children: ReactNode }) {
         overlayStyle={reducedMotion ? STILL_STYLE : undefined}
         renderDrawerContent={() => (
           <DrawerPanel open={open} onClose={hide}>
-            {used ? <NavigationDrawer /> : null}
+            {used ? <NavigationDrawer open={open} /> : null}
           </DrawerPanel>
         )}
       >

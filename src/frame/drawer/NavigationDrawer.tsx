@@ -36,6 +36,8 @@ const ROW_PADDING = 16;
 const BOTTOM_DIVIDER_THICKNESS = 0.4;
 /** Enough rows for any phone screen at once; a long catalogue renders the rest as it scrolls. */
 const INITIAL_ROWS = 64;
+/** Closed, the list renders no rows ahead: nobody scrolls it, and the page's scrolling would pay for them. */
+const CLOSED_WINDOW = 1;
 
 type DrawerItem = DrawerEntryConfig | DrawerDividerConfig;
 
@@ -51,7 +53,7 @@ export function drawerDividerTheme(theme: ThemeConfig): DrawerDividerTheme {
 }
 
 /** The side menu: header, the scrolling entries, and "About" fixed at the bottom. */
-export function NavigationDrawer() {
+export function NavigationDrawer({ open = true }: { open?: boolean }) {
   const config = useAppConfig();
   const { navigator } = useServices();
   const theme = useTheme();
@@ -114,6 +116,7 @@ export function NavigationDrawer() {
         extraData={textRoom}
         keyExtractor={(_, index) => String(index)}
         initialNumToRender={INITIAL_ROWS}
+        windowSize={open ? undefined : CLOSED_WINDOW}
         testID="drawer-list"
       />
       <View style={{ paddingBottom: insets.bottom }}>

@@ -128,6 +128,7 @@ class TileWindow {
     };
 
     const observer = new ResizeObserver((entries) => {
+      const was = latest.current;
       let heights = false;
       for (const entry of entries) {
         const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
@@ -137,11 +138,13 @@ class TileWindow {
         else if (target === head) this.gridTop = size;
         else if (key !== undefined && size > 0 && this.measured.get(key) !== size) {
           this.measured.set(key, size);
-          this.last = null;
-          heights = true;
+          // A tile as high as the grid took it moves nothing: most tiles of a catalogue are.
+          if (was.grid.heights[Number(target.dataset.index)] !== size) {
+            this.last = null;
+            heights = true;
+          }
         }
       }
-      const was = latest.current;
       const grid = heights ? this.grid(was.grid.keys, was.columns) : was.grid;
       if (heights) {
         this.keepAnchor(was.grid, grid);

@@ -10,7 +10,8 @@ import type { ThemeConfig } from '@/theme/ThemeConfig';
 import { useTheme } from '@/theme/ThemeContext';
 
 import { columnsThatFit } from './columnsThatFit';
-import { DEFAULT_ICON_BOX_WIDTH, DashboardTileView, ICON_TEXT_GAP } from './DashboardTileView';
+import { DashboardTileView } from './DashboardTileView';
+import { DEFAULT_ICON_BOX_WIDTH, ICON_TEXT_GAP } from './tileLayout';
 
 export { columnsThatFit };
 

@@ -1,4 +1,4 @@
-import { sidePadding, textsMinWidth } from './DashboardTileView';
+import { sidePadding, textsMinWidth } from './tileLayout';
 
 describe("a tile's room, in pixels or, before the insets are known in pixels, in CSS", () => {
   it.each([

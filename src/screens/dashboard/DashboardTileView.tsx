@@ -1,150 +1,37 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, Text, View } from 'react-native';
 
-import type { DashboardTile } from '@/config/types';
-import { useFontScale } from '@/platform/textScale';
 import { DRAWS_RIPPLE } from '@/platform/touch';
-import { prepareDocument } from '@/platform/webview';
-import { useLastUsed } from '@/shell/lastUsed';
-import { argbToCss, withOpacity } from '@/theme/colors';
-import { IconGlyphView } from '@/theme/IconGlyph';
-import { longestWordWidth } from '@/theme/textFit';
-import type { ThemeConfig } from '@/theme/ThemeConfig';
-import { useTheme } from '@/theme/ThemeContext';
 
-import { sharedTextStyle, sharedViewStyle } from './sharedStyles';
-
-export const DEFAULT_ICON_BOX_WIDTH = 40;
-export const ICON_TEXT_GAP = 12;
-export const TITLE_SUBTITLE_SPACER = 4;
-const MIN_TOUCH_HEIGHT = 48;
-// An empty subtitle still takes one line, so every one-line tile has the same height.
-const EMPTY_LINE = '\u200B';
-
-/**
- * A side's padding: the tile's own, or the system's inset where that is wider. The page's drawing
- * before the app has run knows the insets only as CSS lengths (`env(…)`), and gets one back.
- */
-export function sidePadding(inset: number | string, own: number): number {
-  if (typeof inset === 'number') return Math.max(inset, own);
-  // The web renderer passes a string through as the CSS value.
-  return `max(${inset}, ${own}px)` as unknown as number;
-}
-
-/**
- * The texts' least width: the longest word, but never more than the row has room for; where the
- * room is not known in pixels, the CSS form of the same (a percentage is of the row's room).
- */
-export function textsMinWidth(room: number, wordWidth: number): number {
-  if (Number.isFinite(room)) return Math.min(Math.max(0, room), wordWidth);
-  return `min(100%, ${wordWidth}px)` as unknown as number;
-}
-
-/** A pressed tile's colour, where the platform draws no ripple. */
-export function tileHighlight(theme: ThemeConfig): string {
-  return argbToCss(withOpacity(theme.palette.onBackground, 0.12));
-}
-
-export interface DashboardTileViewProps {
-  readonly tile: DashboardTile;
-  readonly index: number;
-  readonly onPress: (tile: DashboardTile) => void;
-  /** The width of the tile's column (the window's when absent). */
-  readonly columnWidth?: number;
-}
+import { TileIcon } from './TileIcon';
+import { tileStyles as styles, useTile, type DashboardTileViewProps } from './tileLayout';
 
 /** One recipe tile: icon box, then title and subtitle, drawn straight over the page's picture. */
-export const DashboardTileView = memo(function DashboardTileView({
-  tile,
-  index,
-  onPress,
-  columnWidth,
-}: DashboardTileViewProps) {
-  const theme = useTheme();
-  const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
-  const { padding, icon } = tile;
-  const highlight = tileHighlight(theme);
-  const titleStyle = sharedTextStyle(tile.titleStyle ?? theme.textTheme.headline4);
-  const subtitleStyle = sharedTextStyle(tile.subtitleStyle ?? theme.textTheme.subtitle1);
-  // The name holds every word the tile shows, so voice control finds it by what is seen.
-  const withSubtitle = tile.showSubtitle && tile.subtitle !== '';
-  const label = withSubtitle ? `${tile.title} ${tile.subtitle}` : tile.title;
-  const [usedRef, markUsed] = useLastUsed<View>();
-  const fontScale = useFontScale();
-  const paddingLeft = sidePadding(insets.left, padding.left);
-  const paddingRight = sidePadding(insets.right, padding.right);
-  // Beside the icon box while every word fits there; below it otherwise (the narrowest columns).
-  const wordWidth =
-    Math.max(
-      longestWordWidth(tile.title, (tile.titleStyle ?? theme.textTheme.headline4).fontSize),
-      withSubtitle ? longestWordWidth(tile.subtitle, (tile.subtitleStyle ?? theme.textTheme.subtitle1).fontSize) : 0,
-    ) * fontScale;
-  const textsWidth = textsMinWidth((columnWidth ?? window.width) - paddingLeft - paddingRight, wordWidth);
-  // A press or the focus comes a moment before the tap: the recipe's document is read meanwhile.
-  const prepare = () => {
-    if (tile.page.kind === 'content') prepareDocument(tile.page.htmlAsset);
-  };
+export const DashboardTileView = memo(function DashboardTileView(props: DashboardTileViewProps) {
+  const { tile, index } = props;
+  const drawn = useTile<View>(props);
   return (
     <Pressable
-      ref={usedRef}
+      ref={drawn.ref}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={drawn.label}
       testID={`tile-${index}`}
-      onPressIn={prepare}
-      onFocus={prepare}
-      onPress={() => {
-        markUsed();
-        onPress(tile);
-      }}
-      android_ripple={{ color: highlight }}
-      style={({ pressed }) => (pressed && !DRAWS_RIPPLE ? { backgroundColor: highlight } : null)}
+      onPressIn={drawn.prepare}
+      onFocus={drawn.prepare}
+      onPress={drawn.open}
+      android_ripple={{ color: drawn.highlight }}
+      style={({ pressed }) => (pressed && !DRAWS_RIPPLE ? { backgroundColor: drawn.highlight } : null)}
     >
-      <View
-        testID={`tile-${index}-row`}
-        style={[
-          styles.row,
-          sharedViewStyle(`padding ${paddingLeft} ${paddingRight} ${padding.top} ${padding.bottom}`, () => ({
-            paddingLeft,
-            paddingRight,
-            paddingTop: padding.top,
-            paddingBottom: padding.bottom,
-          })),
-        ]}
-      >
-        <View
-          testID={`tile-${index}-icon-box`}
-          style={[styles.iconBox, iconBoxWidth(tile.iconBoxWidth ?? DEFAULT_ICON_BOX_WIDTH)]}
-        >
-          {icon ? (
-            <IconGlyphView
-              glyph={icon.glyph}
-              size={icon.style.size}
-              color={icon.style.color}
-              opacity={icon.style.opacity}
-            />
-          ) : null}
+      <View testID={`tile-${index}-row`} style={[styles.row, drawn.rowPadding]}>
+        <View testID={`tile-${index}-icon-box`} style={[styles.iconBox, drawn.iconBoxWidth]}>
+          {tile.icon ? <TileIcon icon={tile.icon} /> : null}
         </View>
-        <View testID={`tile-${index}-texts`} style={[styles.texts, { minWidth: textsWidth }]}>
-          {/* The trailing space (never drawn) keeps the two lines two words apart for tools that
-              join the texts of neighbouring elements, as the accessibility checkers do. */}
-          <Text style={titleStyle}>{withSubtitle ? `${tile.title} ` : tile.title}</Text>
+        <View testID={`tile-${index}-texts`} style={[styles.texts, { minWidth: drawn.textsMinWidth }]}>
+          <Text style={drawn.titleStyle}>{drawn.title}</Text>
           <View style={styles.spacer} />
-          {tile.showSubtitle ? (
-            <Text style={subtitleStyle}>{tile.subtitle === '' ? EMPTY_LINE : tile.subtitle}</Text>
-          ) : null}
+          {drawn.subtitle !== null ? <Text style={drawn.subtitleStyle}>{drawn.subtitle}</Text> : null}
         </View>
       </View>
     </Pressable>
   );
-});
-
-const iconBoxWidth = (width: number) => sharedViewStyle(`minWidth ${width}`, () => ({ minWidth: width }));
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: MIN_TOUCH_HEIGHT },
-  iconBox: { alignItems: 'flex-start', justifyContent: 'center', marginRight: ICON_TEXT_GAP },
-  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, justifyContent: 'center' },
-  spacer: { height: TITLE_SUBTITLE_SPACER },
 });
