@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import { appUrl, heading, openApp, passSplash, settled, until, visible } from './harness.mjs';
 
 const CRASH_CHUNK = '**/_expo/static/js/web/sentryClientChunk-*.js';
+const T0 = new Date('2027-03-01T08:00:00Z').getTime();
 
 /**
  * Right after the guarded zone is in place, during the start: a throw and a rejection nobody
@@ -21,10 +22,16 @@ function failWhileStarting() {
       done = true;
       const thrown = new Error('thrown while starting');
       const rejected = new Error('rejected while starting');
-      setTimeout(() => {
+      // A task later, by a message: a paused page clock holds timers.
+      const later = (run) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = run;
+        channel.port2.postMessage(null);
+      };
+      later(() => {
         throw thrown;
-      }, 0);
-      setTimeout(() => void Promise.reject(rejected), 0);
+      });
+      later(() => void Promise.reject(rejected));
     }
   };
 }
@@ -81,6 +88,40 @@ describe('the crash client on the web', () => {
       }
       await passSplash(page);
       await heading(page, 'Dashboard').waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('waits while the page scrolls, yet starts under a scroll that never stops and sends what came before', async () => {
+    let chunkAsked = false;
+    const app = await openApp({
+      baseUrl: appUrl(),
+      clock: { time: T0, paused: true },
+      prepare: async (context) => {
+        await context.addInitScript(failWhileStarting);
+        await context.route(CRASH_CHUNK, (route) => {
+          chunkAsked = true;
+          return route.continue();
+        });
+      },
+    });
+    try {
+      const { page, requests } = app;
+      // A scroll of the page every frame, from before the first one on.
+      await page.evaluate(() => setInterval(() => document.dispatchEvent(new Event('scroll')), 16));
+      await page.getByTestId('splash').waitFor();
+      const scrollFor = async (ms) => {
+        for (let t = 0; t < ms; t += 100) await page.clock.runFor(100);
+      };
+      await scrollFor(3000);
+      assert.equal(chunkAsked, false, 'not asked for while the page scrolls');
+      await scrollFor(3000);
+      await until(() => chunkAsked, 'the crash client chunk to be asked for, the scroll going on');
+      const pattern = /thrown while starting|rejected while starting/;
+      const end = Date.now() + 20_000;
+      while (events(requests, pattern).length < 2 && Date.now() < end) await scrollFor(200);
+      assert.equal(events(requests, pattern).length, 2, 'both reports sent');
     } finally {
       await app.close();
     }

@@ -17,7 +17,10 @@ export const recorded = {
   scope: { user: undefined as unknown, tags: {} as Record<string, string> },
   reportScopes: [] as { user: unknown; tags: Record<string, string> }[],
   breadcrumbs: [] as unknown[],
+  /** Set: `init` throws it, as a client that cannot start. */
+  initError: undefined as Error | undefined,
   reset() {
+    this.initError = undefined;
     this.scope = { user: undefined, tags: {} };
     this.reportScopes.length = 0;
     this.inits.length = 0;
@@ -34,6 +37,7 @@ export const recorded = {
 export const DEFAULT_INTEGRATIONS = ['GlobalHandlers', 'Breadcrumbs'];
 
 export function init(options: RecordedInit): void {
+  if (recorded.initError) throw recorded.initError;
   recorded.calls.push('init');
   recorded.inits.push(options);
   const { integrations } = options;
@@ -43,6 +47,11 @@ export function init(options: RecordedInit): void {
     }
   }
 }
+// The report scopes exist before the client (the app only asks for them to be made).
+const scope = {};
+export const getGlobalScope = () => scope;
+export const getIsolationScope = () => scope;
+export const getCurrentScope = () => scope;
 export function addIntegration(integration: { name: string }): void {
   recorded.calls.push(`addIntegration ${integration.name}`);
 }

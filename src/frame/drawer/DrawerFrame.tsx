@@ -12,8 +12,8 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { whenIdle } from '@/core/whenIdle';
 import { hiddenProps, STILL_STYLE, useFocusTrap, useReducedMotion } from '@/platform/a11y';
+import { whenQuiet } from '@/platform/moduleSteps';
 import { EDGE_SWIPE } from '@/platform/touch';
 import { useDismissOnBack } from '@/shell/useDismissOnBack';
 import { argbToCss } from '@/theme/colors';
@@ -44,12 +44,17 @@ function DrawerHost({ children }: { children: ReactNode }) {
   const theme = useTheme();
   const reducedMotion = useReducedMotion();
   const [open, setOpen] = useState(false);
-  // The drawer's rows are built once the page has settled after its first frame (or on first use,
-  // if sooner): the start does not pay for them, and the first open does not wait for them.
+  // The drawer's rows are built once the page has settled after its first frame and the user is
+  // still (or on first use, if sooner): neither the start nor a scroll pays for them, and the first
+  // open does not wait for them.
   const [used, setUsed] = useState(false);
   useEffect(() => {
     if (used) return undefined;
-    return whenIdle(() => startTransition(() => setUsed(true)));
+    let live = true;
+    whenQuiet(() => live && startTransition(() => setUsed(true)));
+    return () => {
+      live = false;
+    };
   }, [used]);
   const show = useCallback(() => {
     setUsed(true);

@@ -199,3 +199,63 @@ describe('work in slices of idle time', () => {
     expect(ran).toEqual([1, 2]);
   });
 });
+
+describe('work that can wait, while the user scrolls', () => {
+  type Steps = typeof import('./index.web');
+  const globals = globalThis as { requestIdleCallback?: unknown; addEventListener?: unknown };
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    delete globals.requestIdleCallback;
+    delete globals.addEventListener;
+  });
+
+  /** A fresh page (the user's input is watched once per page) whose idle time comes each 16 ms. */
+  function page() {
+    const listeners = new Map<string, () => void>();
+    globals.addEventListener = (type: string, listener: () => void) => listeners.set(type, listener);
+    globals.requestIdleCallback = (run: (deadline: { timeRemaining(): number; didTimeout: boolean }) => void) =>
+      setTimeout(() => run({ timeRemaining: () => 10, didTimeout: false }), 16);
+    let steps!: Steps;
+    jest.isolateModules(() => (steps = require('./index.web')));
+    const input = (type: string) => listeners.get(type)!();
+    /** Scrolls for `ms`, an event every 16 ms. */
+    const scroll = async (ms: number) => {
+      for (let t = 0; t < ms; t += 16) {
+        input('scroll');
+        await jest.advanceTimersByTimeAsync(16);
+      }
+    };
+    return { steps, input, scroll };
+  }
+
+  it.each(['scroll', 'wheel', 'touchmove', 'keydown'])(
+    'holds off during %s input and resumes a moment after it',
+    async (type) => {
+      const { steps, input } = page();
+      const ran: number[] = [];
+      const work = steps.runInSlices([1, 2, 3], (n) => ran.push(n), { idle: true });
+      for (let t = 0; t < 1000; t += 50) {
+        input(type);
+        await jest.advanceTimersByTimeAsync(50);
+      }
+      expect(ran).toEqual([]);
+      await jest.advanceTimersByTimeAsync(steps.QUIET_MS + 100);
+      await work;
+      expect(ran).toEqual([1, 2, 3]);
+    },
+  );
+
+  it('ends under a page that never stops scrolling, once its wait for a still page is over', async () => {
+    const { steps, scroll } = page();
+    const ran: number[] = [];
+    let ended = false;
+    void steps.runInSlices([1, 2], (n) => ran.push(n), { idle: true }).then(() => (ended = true));
+    let started = false;
+    steps.whenQuiet(() => (started = true));
+    await scroll(steps.QUIET_WAIT_CAP_MS - 100);
+    expect([ran, started]).toEqual([[], false]);
+    await scroll(300);
+    expect([ran, started, ended]).toEqual([[1, 2], true, true]);
+  });
+});

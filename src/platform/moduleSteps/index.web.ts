@@ -1,4 +1,4 @@
-import type { ImportInSteps, LoadInSteps, NextTask, RunInSlices, SliceOptions } from './types';
+import type { ImportInSteps, LoadInSteps, NextTask, RunInSlices, SliceOptions, WhenQuiet } from './types';
 
 // A message comes back in the next task without the clamping nested timers get.
 export const nextTask: NextTask = (run) => {
@@ -38,26 +38,84 @@ export const SLICE_MS = 10;
 /** How long an idle slice waits for idle time before it runs anyway. */
 export const IDLE_SLICE_WAIT_MS = 250;
 
+/**
+ * How long the page must go without a scroll, touch or key before work that can wait goes on: idle
+ * time between the frames of a scroll is too short for it, and a slice there drops the next frame.
+ */
+export const QUIET_MS = 300;
+
+/**
+ * Work that can wait holds back for a still page only this long after the first of it began
+ * waiting; after that it takes idle time as it comes, so that it ends on a page that never stops
+ * scrolling.
+ */
+export const QUIET_WAIT_CAP_MS = 5000;
+
+const INPUT_EVENTS = ['scroll', 'wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown'];
+
 type IdleDeadline = { timeRemaining(): number; didTimeout: boolean };
-type IdleGlobals = {
+type PageGlobals = {
   requestIdleCallback?: (run: (deadline: IdleDeadline) => void, options?: { timeout: number }) => number;
+  addEventListener?: (type: string, listener: () => void, options: AddEventListenerOptions) => void;
 };
+
+let lastInput = -Infinity;
+let quietWaitEnds: number | undefined;
+
+/** From the first wait on: notes the user's last scroll, touch or key (a scroll of any element). */
+function watchInput(): void {
+  if (quietWaitEnds !== undefined) return;
+  quietWaitEnds = performance.now() + QUIET_WAIT_CAP_MS;
+  const note = () => {
+    lastInput = performance.now();
+  };
+  const { addEventListener } = globalThis as PageGlobals;
+  for (const type of INPUT_EVENTS) addEventListener?.(type, note, { capture: true, passive: true });
+}
+
+/** How much longer work that can wait holds back for the page to be still (0: not at all). */
+function untilQuiet(): number {
+  const now = performance.now();
+  if (now >= quietWaitEnds!) return 0;
+  return Math.max(0, lastInput + QUIET_MS - now);
+}
+
+/**
+ * Runs `slice` with the time it may run until: in the page's idle time once the user has been
+ * still for `QUIET_MS` (each wait for idle time at most `idleWait` ms, if given), or in a task of its own
+ * where the page has no idle callbacks.
+ */
+function scheduleSlice(
+  slice: (until: number) => void,
+  sliceMs: number,
+  idle: boolean,
+  idleWait: number | undefined,
+): void {
+  const { requestIdleCallback } = globalThis as PageGlobals;
+  if (!idle || !requestIdleCallback) {
+    nextTask(() => slice(performance.now() + sliceMs));
+    return;
+  }
+  watchInput();
+  const inIdleTime = () =>
+    requestIdleCallback(
+      (deadline) => {
+        const wait = untilQuiet();
+        if (wait > 0) {
+          setTimeout(inIdleTime, wait);
+          return;
+        }
+        slice(performance.now() + (deadline.didTimeout ? sliceMs : Math.min(sliceMs, deadline.timeRemaining())));
+      },
+      idleWait === undefined ? undefined : { timeout: idleWait },
+    );
+  inIdleTime();
+}
+
+export const whenQuiet: WhenQuiet = (run, idleWait) => scheduleSlice(run, SLICE_MS, true, idleWait);
 
 export const runInSlices: RunInSlices = (items, run, { sliceMs = SLICE_MS, idle = false } = {}) =>
   new Promise((done) => {
-    const { requestIdleCallback } = globalThis as IdleGlobals;
-    // The time a slice may run until, from when it starts.
-    const schedule: (slice: (until: number) => void) => void =
-      idle && requestIdleCallback
-        ? (slice) =>
-            requestIdleCallback(
-              (deadline) =>
-                slice(
-                  performance.now() + (deadline.didTimeout ? sliceMs : Math.min(sliceMs, deadline.timeRemaining())),
-                ),
-              { timeout: IDLE_SLICE_WAIT_MS },
-            )
-        : (slice) => nextTask(() => slice(performance.now() + sliceMs));
     let next = 0;
     const slice = (until: number) => {
       if (next === items.length) {
@@ -71,9 +129,9 @@ export const runInSlices: RunInSlices = (items, run, { sliceMs = SLICE_MS, idle 
           // The rest still run; the caller meets the fault its own way.
         }
       } while (next < items.length && performance.now() < until);
-      schedule(slice);
+      scheduleSlice(slice, sliceMs, idle, IDLE_SLICE_WAIT_MS);
     };
-    schedule(slice);
+    scheduleSlice(slice, sliceMs, idle, IDLE_SLICE_WAIT_MS);
   });
 
 type Define = (factory: unknown, id: unknown, dependencies?: unknown, ...rest: unknown[]) => unknown;

@@ -24,9 +24,17 @@ export interface SliceOptions {
   /** The longest a slice runs (but for one item that takes longer alone). */
   readonly sliceMs?: number;
   /**
-   * Work that can wait: each slice runs when the page is idle, for as long as that idle time lasts
-   * (between frames, so a scroll meanwhile keeps its frames), and at the latest after a wait of
-   * its own, so that the work ends however busy the page stays.
+   * Work that can wait: each slice runs when the page is idle, for as long as that idle time lasts,
+   * and not while the user scrolls or types (it resumes once the page has been still a moment), so
+   * that a scroll meanwhile keeps its frames. It waits for neither past a bound of its own, so that
+   * the work ends however busy the page stays.
    */
   readonly idle?: boolean;
 }
+
+/**
+ * Runs `run` as an idle slice of work that can wait (see `SliceOptions.idle`); given `idleWait`,
+ * each of its waits for idle time lasts at most that many ms, else only the wait for a still page
+ * is bounded.
+ */
+export type WhenQuiet = (run: () => void, idleWait?: number) => void;

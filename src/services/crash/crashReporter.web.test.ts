@@ -140,6 +140,27 @@ describe('the web crash reporter', () => {
     }
   });
 
+  it('drops what it kept, saying so once, when the client loads but cannot start', async () => {
+    const { reporter, recorded } = freshWebReporter();
+    recorded.initError = new Error('no client');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      reporter.startCrashReporting(
+        testAppConfig(),
+        () => reporter.captureError(new Error('while starting')),
+        () => {},
+      );
+      reporter.firstFrameDrawn();
+      await settle();
+      reporter.captureError(new Error('after it'));
+      await settle();
+      expect(recorded.calls).toEqual([]);
+      expect(warn.mock.calls).toEqual([[expect.stringMatching(/^crash reports are off: .*no client.*; 1 dropped$/)]]);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   it('keeps the root as it is', () => {
     const Root = () => null;
     expect(freshWebReporter().reporter.wrapRoot(Root)).toBe(Root);

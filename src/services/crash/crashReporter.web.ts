@@ -3,9 +3,8 @@
 // is kept in order and handed over then; reports kept so carry the time they happened.
 import type { Integration } from '@sentry/core';
 
-import { whenIdle } from '@/core/whenIdle';
 import type { InstallGuardedZone, UncaughtKind } from '@/platform/guardedZone/types';
-import { runInSlices } from '@/platform/moduleSteps';
+import { runInSlices, whenQuiet } from '@/platform/moduleSteps';
 
 import { ClientBuffer } from './clientBuffer';
 import { loadClient } from './loadClient';
@@ -74,7 +73,21 @@ export function startCrashReporting(
       .start(async () => {
         const client = await loadClient();
         let integrations: Integration[] = [];
-        client.initClient(config, (all) => (integrations = all));
+        let failed: { error: unknown } | undefined;
+        const step = (run: () => void) => {
+          try {
+            run();
+          } catch (error) {
+            failed ??= { error };
+          }
+        };
+        await runInSlices(
+          client.initSteps(config, (all) => (integrations = all)),
+          step,
+          { idle: true },
+        );
+        // A client that did not start takes nothing: the reports kept are dropped, with a line.
+        if (failed) throw failed.error;
         // Nothing is handed over before every integration is in.
         await runInSlices(integrations, client.addIntegration, { idle: true });
         return client;
@@ -84,9 +97,13 @@ export function startCrashReporting(
   fallback = setTimeout(() => startClient?.(), START_AT_THE_LATEST_MS);
 }
 
-/** The app has drawn: the crash client starts once the page is idle. */
+/**
+ * The app has drawn: the crash client starts once the page is idle and the user still (that wait
+ * has a bound of its own, so the start-without-a-frame one no longer applies).
+ */
 export function firstFrameDrawn(): void {
-  whenIdle(() => startClient?.(), IDLE_WAIT_MS);
+  clearTimeout(fallback);
+  whenQuiet(() => startClient?.(), IDLE_WAIT_MS);
 }
 
 /** The root as it is: the client's root wrapper only serves its phone touch breadcrumbs and tracing. */

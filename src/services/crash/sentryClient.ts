@@ -1,6 +1,12 @@
 // The crash client. Phones start it first thing (crashReporter.ts); the web loads this module as a
 // chunk of its own after the first frame (crashReporter.web.ts) and hands it what came before.
-import type { ErrorEvent, EventHint, Integration } from '@sentry/core';
+import {
+  getEnvelopeEndpointWithUrlEncodedAuth,
+  makeDsn,
+  type ErrorEvent,
+  type EventHint,
+  type Integration,
+} from '@sentry/core';
 import * as Sentry from '@sentry/react-native';
 
 import type { AppConfig } from '@/config/types';
@@ -78,6 +84,26 @@ export function initClient(config: CrashClientConfig, later?: (integrations: Int
         }
       : [navigationIntegration],
   });
+}
+
+/**
+ * `initClient` as steps, for a caller that runs each in a slice of its own: the report scopes, a
+ * first parse of the DSN and its report address, then the client, which meets them created and
+ * their code run once (on a slow phone, one `init` ran all of it for the first time in one task).
+ */
+export function initSteps(config: CrashClientConfig, later: (integrations: Integration[]) => void): (() => void)[] {
+  return [
+    () => {
+      Sentry.getGlobalScope();
+      Sentry.getIsolationScope();
+      Sentry.getCurrentScope();
+    },
+    () => {
+      const dsn = makeDsn(config.crashReport.dsn);
+      if (dsn) getEnvelopeEndpointWithUrlEncodedAuth(dsn);
+    },
+    () => initClient(config, later),
+  ];
 }
 
 export function addIntegration(integration: Integration): void {
