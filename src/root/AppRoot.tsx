@@ -10,14 +10,13 @@ import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Linking, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AdManager } from '@/ads/AdManager';
 import type { AppConfig } from '@/config/types';
 import { AdsOverlayHost } from '@/platform/ads';
 import { useTextFonts } from '@/platform/fontFaces';
 import { GestureRoot } from '@/platform/gestureRoot';
-import { initialSafeArea } from '@/platform/safeArea';
+import { SafeAreaRoot } from '@/platform/safeArea';
 import { CoverableScreen, stackScreenOptions } from '@/platform/stackScreen';
 import { RatePromptHost } from '@/services/ratePrompt/RatePromptHost';
 import { AppConfigProvider } from '@/shell/AppConfigContext';
@@ -154,7 +153,6 @@ export function AppRoot({
     [config, table, onScreenError, services],
   );
   const linking = useMemo(() => linkingFor(), []);
-  const [safeArea] = useState(initialSafeArea);
   const links = useMemo(
     () =>
       new OutsideLinks({
@@ -195,7 +193,7 @@ export function AppRoot({
   return (
     <GestureRoot style={styles.fill} onLayout={onRootLayout} testID="app-root">
       <StatusBar style={statusBarStyleFor(config.theme)} />
-      <SafeAreaProvider initialMetrics={safeArea}>
+      <SafeAreaRoot>
         <AppConfigProvider config={config}>
           <ServicesProvider services={services}>
             <ThemeProvider theme={config.theme}>
@@ -231,7 +229,7 @@ export function AppRoot({
             </ThemeProvider>
           </ServicesProvider>
         </AppConfigProvider>
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </GestureRoot>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AdManager } from '@/ads/AdManager';
@@ -50,13 +50,14 @@ it('loads after a short delay, covers the screen when shown and closes from its 
   expect(screen.queryByText('Test ad')).toBeNull();
 });
 
-it('draws a plainly marked 320 × 50 test banner', () => {
+it('draws a plainly marked 320 × 50 test banner, loaded after its first commit', async () => {
   const events: AdEventName[] = [];
   render(<BannerView unitId={UNIT} personalizedAds onAdEvent={(e) => events.push(e)} />);
   const banner = screen.getByTestId('test-banner');
   expect(StyleSheet.flatten(banner.props.style)).toMatchObject({ width: 320, height: 50 });
   expect(screen.getByText('Test ad')).toBeTruthy();
-  expect(events).toEqual(['loaded']);
+  expect(events).toEqual([]);
+  await waitFor(() => expect(events).toEqual(['loaded']));
 });
 
 it('holds a page change behind the test ad until it is closed', async () => {

@@ -77,7 +77,9 @@ export function AdsOverlayHost() {
 
 export function BannerView({ unitId, onAdEvent }: BannerViewProps) {
   useEffect(() => {
-    onAdEvent('loaded', null);
+    // As a served banner's would, the load arrives after the screen's first commit, not in it.
+    const timer = setTimeout(() => onAdEvent('loaded', null), 0);
+    return () => clearTimeout(timer);
   }, [unitId, onAdEvent]);
   return createElement(
     View,

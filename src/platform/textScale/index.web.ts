@@ -22,13 +22,14 @@ function subscribe(listener: () => void): () => void {
     Object.assign(box.style, { position: 'absolute', visibility: 'hidden', width: '1rem', height: '0', top: '0' });
     document.body.appendChild(box);
     probe = box;
-    new ResizeObserver(() => {
-      const next = box.getBoundingClientRect().width / ROOT_PX || 1;
+    // Its first report comes in the next frame, once laid out: reading the box here would lay out
+    // the whole page in the first commit's task.
+    new ResizeObserver((entries) => {
+      const next = entries[entries.length - 1].contentRect.width / ROOT_PX || 1;
       if (next === scale) return;
       scale = next;
       for (const l of listeners) l();
     }).observe(box);
-    scale = box.getBoundingClientRect().width / ROOT_PX || 1;
   }
   return () => listeners.delete(listener);
 }
