@@ -147,13 +147,16 @@ export const PackagedWebView: PackagedWebViewComponent = function PackagedWebVie
       reportError: (error) => hooks.current.onLoadError(error),
       openOutside: openInNewTab,
       makeFrame: (apart) => {
-        keepProcess(host.ownerDocument, apart ? documentsOrigin : null);
         const frame = host.ownerDocument.createElement('iframe');
         frame.title = hooks.current.title;
         if (hooks.current.testID) frame.dataset.testid = hooks.current.testID;
         frame.setAttribute('sandbox', apart ? APART_FRAME_SANDBOX : FRAME_SANDBOX);
         frame.allow = FRAME_ALLOW;
         Object.assign(frame.style, frameStyle);
+        // After the document: a kept frame made first would load first, in the process both wait for.
+        frame.addEventListener('load', () => keepProcess(host.ownerDocument, apart ? documentsOrigin : null), {
+          once: true,
+        });
         return frame;
       },
     });
