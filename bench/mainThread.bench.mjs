@@ -66,6 +66,7 @@ try {
     ['longest', 'longest task before the first tile', 'ms'],
     ['droppedPct', `frames dropped, scroll to the end at ${SPEED} px/s`, '%'],
     ['longestGap', 'longest gap between frames', 'ms'],
+    ['p95Gap', '95th-percentile gap between frames', 'ms'],
     ['gapsOver50', 'gaps over 50 ms', ''],
   ]);
   const later = await interleaved(Object.keys(urls), ROUNDS, (name) =>

@@ -1,6 +1,7 @@
 // The web's tile list: a short list is all rendered soon after the first frame, a long one only
 // near the screen; either way its cells are in the order they are seen, the focused one is kept
-// as it scrolls away, and the grid ends with its last tile. A closed drawer builds no rows meanwhile.
+// as it scrolls away, and the grid ends with its last tile. A closed drawer builds no rows beyond
+// its first ones, which its first open builds however long a scroll goes on.
 // A tile shows pressed while held, and opens on a tap, Enter or Space.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -166,6 +167,23 @@ describe('the tile list', () => {
       });
       assert.equal(overlaps, 0, 'no tile lies over another');
       assert.ok(restyled.length > 0 && restyled.every((i) => i > 3), `restyled cells ${restyled}`);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('builds the drawer at its first open, however long a scroll goes on', async () => {
+    const app = await dashboard('manyTiles', KEEP_SCROLLING);
+    try {
+      const { page } = app;
+      await until(() => page.evaluate(() => window.__scrolled > 600), 'the list to scroll');
+      // The menu button has scrolled away with the header: a click from the script reaches it.
+      await page
+        .getByRole('button', { name: 'Open navigation menu' })
+        .first()
+        .evaluate((button) => /** @type {HTMLElement} */ (button).click());
+      await page.getByRole('button', { name: 'Dashboard' }).filter({ visible: true }).waitFor();
+      assert.ok(await page.evaluate(() => window.__scrolled > 0), 'still scrolling');
     } finally {
       await app.close();
     }

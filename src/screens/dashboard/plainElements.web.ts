@@ -55,16 +55,17 @@ const resolve = StyleSheet as unknown as (
   options: { writingDirection: 'ltr' },
 ) => [string | undefined, Record<string, unknown> | undefined];
 
-const ids = new WeakMap<object, number>();
-let lastId = 0;
-const resolved = new Map<string, PlainProps>();
-const idOf = (style: Style) => {
-  if (!style) return 0;
-  let id = ids.get(style);
-  if (id === undefined) ids.set(style, (id = ++lastId));
-  return id;
-};
 const BASE = { view: [bases.view$raw], text: [bases.text$raw], pressable: [bases.view$raw, bases.pressable] };
+
+/** Resolved props by the styles drawn with, one level per style: a look-up per element costs no key built. */
+interface Resolved {
+  props?: PlainProps;
+  readonly next: Map<Style, Resolved>;
+}
+const resolved = Object.fromEntries(Object.keys(BASE).map((kind) => [kind, { next: new Map() }])) as Record<
+  keyof typeof BASE,
+  Resolved
+>;
 
 /**
  * The class names and inline style of a View (or Text, or Pressable) drawn with `styles`, which
@@ -72,13 +73,15 @@ const BASE = { view: [bases.view$raw], text: [bases.text$raw], pressable: [bases
  * so a tile mounting costs a look-up instead of the renderer's style resolution per element.
  */
 export function plainProps(kind: keyof typeof BASE, ...styles: Style[]): PlainProps {
-  const all = [...BASE[kind], ...styles];
-  const key = all.map(idOf).join(' ');
-  let props = resolved.get(key);
-  if (!props) {
-    const [className, style] = resolve(all, { writingDirection: 'ltr' });
-    props = { className, style };
-    resolved.set(key, props);
+  let level = resolved[kind];
+  for (const style of styles) {
+    let next = level.next.get(style);
+    if (!next) level.next.set(style, (next = { next: new Map() }));
+    level = next;
   }
-  return props;
+  if (!level.props) {
+    const [className, style] = resolve([...BASE[kind], ...styles], { writingDirection: 'ltr' });
+    level.props = { className, style };
+  }
+  return level.props;
 }
