@@ -12,7 +12,9 @@
 // site, so the frame has a process of its own), against a floor whose iframe loads from there too.
 // The opens after the first show a copy the app has already read (it keeps the last few), as a
 // recipe opened again does; the first open of each run is printed apart, unjudged: it reads the
-// copy after the click, since a click without a press starts no read before it. Leaves out: the
+// copy after the click, since a click without a press starts no read before it. A first open after
+// a press (the pointer held on the tile as in a tap, then let go) is printed apart too, unjudged,
+// timed from the click: the press starts the copy's read and the documents' process. Leaves out: the
 // phone's web view start-up (the browser's iframe is not a native web view), network time, and a
 // back at a scrolled offset (the list's top only; e2e/back.e2e.mjs checks a scrolled dashboard
 // frame by frame after back, untimed).
@@ -57,6 +59,35 @@ function listenForLoads() {
     }
   });
 }
+/** How long a tap holds the pointer down before the click. */
+const TAP_HOLD_MS = 80;
+
+// Page-side: resolves with the ms from the next click anywhere to the animation frame in which
+// `done` holds.
+function timedNextClick(done) {
+  const ready = new Function(`return (${done})()`);
+  return new Promise((resolve) => {
+    const clicked = () => {
+      const start = performance.now();
+      const tick = () => (ready() ? resolve(performance.now() - start) : requestAnimationFrame(tick));
+      requestAnimationFrame(tick);
+    };
+    addEventListener('click', clicked, { capture: true, once: true });
+  });
+}
+
+/** A tap on the tile by the pointer: pressed, held, let go; the ms from its click to the recipe's text. */
+async function pressedOpen(page) {
+  const tile = page.locator(`[data-testid="tile-${TILE}"]`).filter({ visible: true }).first();
+  const box = /** @type {{ x: number, y: number, width: number, height: number }} */ (await tile.boundingBox());
+  const opened = page.evaluate(timedNextClick, frameText);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await new Promise((wait) => setTimeout(wait, TAP_HOLD_MS));
+  await page.mouse.up();
+  return opened;
+}
+
 const tileShown = `() => {
   const t = [...document.querySelectorAll('[data-testid="tile-${TILE}"]')].find((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
   if (!t) return false;
@@ -95,6 +126,7 @@ try {
     'apart floor': apart.url + writeFloor(apart.out, noSplashCatalogue(), apart.documentsUrl),
   };
   const apps = { app: build.url, 'apart app': apart.url };
+  const pressed = { 'app pressed': build.url, 'apart app pressed': apart.url };
   /** @type {Record<string, number[]>} */
   const times = Object.fromEntries(
     Object.keys({ ...floors, ...apps }).flatMap((v) => [
@@ -103,17 +135,22 @@ try {
       [`${v} first open`, /** @type {number[]} */ ([])],
     ]),
   );
+  for (const v of Object.keys(pressed)) times[`${v} first open`] = [];
   const heaps = [];
   for (let round = 0; round < ROUNDS; round++) {
-    for (const variant of ['floor', 'app', 'apart floor', 'apart app']) {
+    for (const variant of ['floor', 'app', 'apart floor', 'apart app', 'app pressed', 'apart app pressed']) {
       const run = await coldPage(browser, { builder: { isEnabled: false } });
       try {
         const { page } = run;
         const cdp = await run.context.newCDPSession(page);
         await page.addInitScript(listenForLoads);
-        await page.goto(floors[variant] ?? apps[variant]);
+        await page.goto(floors[variant] ?? apps[variant] ?? pressed[variant]);
         // Called, not passed: the source of a function passed as a string is a value that holds at once.
         await page.waitForFunction(`(${tileShown})()`);
+        if (variant in pressed) {
+          times[`${variant} first open`].push(await pressedOpen(page));
+          continue;
+        }
         const opens = variant === 'app' && round === 0 ? OPENS : 10;
         for (let i = 0; i < opens; i++) {
           // Through the tile's own element and the back button the user would press.
@@ -141,9 +178,9 @@ try {
   );
   const s = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, summary(v)]));
   for (const [label, value] of Object.entries(s)) {
-    const floor = label.includes('app ') ? s[label.replace('app', 'floor')] : null;
+    const floor = label.includes('app ') ? s[label.replace('app', 'floor').replace(' pressed', '')] : null;
     const ratio = floor ? ` = ${(value.median / floor.median).toFixed(2)}× floor` : '';
-    console.log(`  ${label.padEnd(22)} ${range(value).padEnd(16)}${ratio}`);
+    console.log(`  ${label.padEnd(28)} ${range(value).padEnd(16)}${ratio}`);
   }
   const mb = (bytes) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
   console.log(`  JS heap after GC, app: ${heaps.map(([n, b]) => `${n}: ${mb(b)}`).join(', ')}`);

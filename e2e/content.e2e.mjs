@@ -291,6 +291,27 @@ describe('a recipe page with its documents on an origin of their own', () => {
     return frame.getAttribute('src');
   }
 
+  it('runs the documents opened one after another in the process of the first', async () => {
+    const app = await openApart();
+    try {
+      await shown(app);
+      const cdp = await app.browser.newBrowserCDPSession();
+      const renderers = async () =>
+        (await cdp.send('SystemInfo.getProcessInfo')).processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
+      const before = await renderers();
+      for (let i = 0; i < 3; i++) {
+        assert.ok((await openSecond(app))?.startsWith(`${DOCUMENTS}/`));
+        assert.deepEqual(
+          (await renderers()).filter((id) => !before.includes(id)),
+          [],
+          'no process started for it',
+        );
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
   for (const [what, answer] of [failing[0], failing[2]]) {
     it(`once that origin ${what}, shows the next documents at once from the app's copy, and asks it again a minute later`, async () => {
       /** @type {string[]} */
