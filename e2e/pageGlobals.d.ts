@@ -23,6 +23,8 @@ interface Window {
   asked: string[];
   /** The windows of the recipe documents that have said they loaded. */
   loadedDocuments: WeakSet<object>;
+  /** Loads seen in the frames the page keeps for the documents' process. */
+  keptLoads: number;
   /** How far a test's scroll has moved the tile list; -Infinity stops it. */
   __scrolled: number;
   /** The tile cells whose style changed, by index. */
