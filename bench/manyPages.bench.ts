@@ -155,8 +155,9 @@ async function main(): Promise<void> {
       budget('5,000 pages: first tile', ratio, '≤', BUDGET_RATIO, '× 48 pages');
       const dropped = median(scrolls.app, 'droppedPct');
       goal(`5,000 pages: scroll, ${SLOWDOWN}× CPU, frames dropped`, dropped, '≤', 5, '%');
-      // Measured at 58–79 % on this machine, with room for a busy host.
-      budget(`5,000 pages: scroll, ${SLOWDOWN}× CPU, frames dropped`, dropped, '≤', 90, '%');
+      // Measured at 58–79 % on this machine (85 % at the busiest) while each tile was the renderer's
+      // components; as plain elements 25–35 %, 53 % at load 19: room for a busy host.
+      budget(`5,000 pages: scroll, ${SLOWDOWN}× CPU, frames dropped`, dropped, '≤', 75, '%');
     } finally {
       await run.close();
     }
