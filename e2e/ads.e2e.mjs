@@ -88,4 +88,22 @@ describe('banners', () => {
       await app.close();
     }
   });
+
+  it('follows insets that change after the start (a turned phone): the banner moves above the new gesture bar', async () => {
+    const app = await openApp({ baseUrl: appUrl(), path: routeOf(1) });
+    try {
+      const banner = app.page.getByTestId('test-banner').filter({ visible: true });
+      await banner.waitFor();
+      const bottomGap = async () => {
+        const box = await boxOf(banner);
+        return Math.round(915 - (box.y + box.height));
+      };
+      assert.equal(await bottomGap(), 0);
+      const cdp = await app.context.newCDPSession(app.page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: safeArea });
+      await until(async () => (await bottomGap()) === 24, 'the banner to sit above the new bottom inset');
+    } finally {
+      await app.close();
+    }
+  });
 });
