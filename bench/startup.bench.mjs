@@ -14,7 +14,9 @@
 // Ratios are the median of each round's ratio to the floor's run in that round. Times run from
 // navigation start to the animation frame in which the probe first holds (that
 // frame's paint comes a few ms later for both). Leaves out: network latency and bandwidth (the
-// builds are served from this machine), the HTTP cache of a second visit, and GPU raster time.
+// builds are served from this machine; one pair of runs, unjudged, gets a 20 Mbit/s network with
+// 20 ms latency, under which the browser compiles a script while it streams in), the HTTP cache of
+// a second visit, and GPU raster time.
 // Run: node bench/startup.bench.mjs [rounds]
 import {
   coldPage,
@@ -36,6 +38,7 @@ import { budget, goal, noPageErrors } from './verdict.mjs';
 
 const ROUNDS = Number(process.argv[2] ?? process.env.BENCH_ROUNDS ?? 9);
 const SLOWDOWN = 4;
+const NETWORK = { offline: false, latency: 20, downloadThroughput: 2_500_000, uploadThroughput: 1_250_000 };
 
 const q = (selector) => `document.querySelector('${selector}')`;
 export const STARTUP_PROBES = {
@@ -68,13 +71,20 @@ try {
     splash: { url: shipped.url, wait: ['splash'] },
     [`floor ${SLOWDOWN}× CPU`]: { url: noSplash.url + floorPath, wait: ['tile'], cpuSlowdown: SLOWDOWN },
     [`app ${SLOWDOWN}× CPU`]: { url: noSplash.url, wait: ['drawnTile', 'tile'], cpuSlowdown: SLOWDOWN },
+    'floor, 20 Mbit/s': { url: noSplash.url + floorPath, wait: ['tile'], network: NETWORK },
+    'app, 20 Mbit/s': { url: noSplash.url, wait: ['tile'], network: NETWORK },
   };
   const errors = [];
   const results = await interleaved(Object.keys(VARIANTS), ROUNDS, async (name) => {
-    const { url, wait, cpuSlowdown } = VARIANTS[name];
+    const { url, wait, cpuSlowdown, network } = VARIANTS[name];
     const run = await coldPage(browser, { probes: STARTUP_PROBES, cpuSlowdown });
     run.page.on('pageerror', (e) => errors.push(`${name}: ${e.message}`));
     try {
+      if (network) {
+        const cdp = await run.context.newCDPSession(run.page);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', network);
+      }
       await run.page.goto(url, { waitUntil: 'commit' });
       return await firstSeen(run.page, wait);
     } finally {
@@ -86,6 +96,7 @@ try {
   const floorPicture = times('floor', 'picture');
   const floorTile = times('floor', 'tile');
   const slowFloor = times(`floor ${SLOWDOWN}× CPU`, 'tile');
+  const netFloor = times('floor, 20 Mbit/s', 'tile');
   // [label, times, floor, goal, budget]: a goal not reached yet is shown; a budget broken fails.
   // The drawn tile's goals are reached and are now its budgets; the app's tile keeps the ratios
   // measured before the start-up work (9.3× and 12.9×), so a regression past them fails the run.
@@ -100,6 +111,8 @@ try {
     [`first tile: floor, ${SLOWDOWN}× CPU`, slowFloor, null, null, null],
     [`first tile drawn, ${SLOWDOWN}× CPU`, times(`app ${SLOWDOWN}× CPU`, 'drawnTile'), slowFloor, 5, 5],
     [`first tile from the app, ${SLOWDOWN}× CPU`, times(`app ${SLOWDOWN}× CPU`, 'tile'), slowFloor, 4, 12.9],
+    ['first tile: floor, 20 Mbit/s network', netFloor, null, null, null],
+    ['first tile from the app, 20 Mbit/s network', times('app, 20 Mbit/s', 'tile'), netFloor, null, null],
   ];
   console.log('\nstart-up, median (min–max) from navigation start');
   for (const [label, s, floor] of rows) {
@@ -108,7 +121,7 @@ try {
   }
   console.log('');
   for (const [label, s, floor, aim, limit] of rows) {
-    if (!floor) continue;
+    if (!floor || limit === null) continue;
     const ratio = pairedRatio(s.runs, floor.runs);
     if (aim && aim < /** @type {number} */ (limit)) goal(label, ratio, '≤', aim, '× floor');
     budget(label, ratio, '≤', limit, '× floor');
