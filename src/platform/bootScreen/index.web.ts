@@ -34,7 +34,12 @@ export function bootAppBarHeight(): number | null {
 
 /** Removes that screen once the app has drawn its own first screen over it. */
 export function dismissBootScreen(): void {
-  if (typeof document !== 'undefined') document.getElementById(ID)?.remove();
+  if (typeof document === 'undefined') return;
+  const screen = document.getElementById(ID);
+  if (!screen) return;
+  // A removed element's endless animation (the spinner's turn) keeps the page drawing frames.
+  for (const animation of screen.getAnimations?.({ subtree: true }) ?? []) animation.cancel();
+  screen.remove();
 }
 
 /**
