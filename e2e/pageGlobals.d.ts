@@ -27,6 +27,8 @@ interface Window {
   keptLoads: number;
   /** How far a test's scroll has moved the tile list; -Infinity stops it. */
   __scrolled: number;
+  /** The most drawer rows that appeared between two frames. */
+  __mostRowsInFrame: number;
   /** The tile cells whose style changed, by index. */
   __restyled: Set<number>;
   /** A benchmark's probes: the frame time each was first seen at. */

@@ -189,6 +189,40 @@ describe('the tile list', () => {
     }
   });
 
+  it("builds the closed drawer's first rows a few per frame", async () => {
+    // Page-side: the most drawer rows that appeared between two frames.
+    const app = await dashboard(
+      'manyTiles',
+      `(() => {
+        window.__mostRowsInFrame = 0;
+        let seen = 0;
+        const frame = () => {
+          const rows = document.querySelectorAll('[data-testid^="drawer-entry-"]').length;
+          window.__mostRowsInFrame = Math.max(window.__mostRowsInFrame, rows - seen);
+          seen = rows;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      })()`,
+    );
+    try {
+      const { page } = app;
+      await page.getByTestId(`drawer-entry-${DRAWER_FIRST_ROWS - 1}`).waitFor({ state: 'attached' });
+      const most = await page.evaluate(() => window.__mostRowsInFrame);
+      // One batch, or two where they land in the same frame; never the whole first screen at once.
+      assert.ok(most <= 16, `${most} drawer rows laid out in one frame`);
+      await page.getByRole('button', { name: 'Open navigation menu' }).filter({ visible: true }).click();
+      await page.getByRole('button', { name: 'Dashboard' }).filter({ visible: true }).waitFor();
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+        'drawer-entry-0',
+        'the first row focused',
+      );
+    } finally {
+      await app.close();
+    }
+  });
+
   it('builds no drawer rows while the drawer is closed, and the rest as the open drawer scrolls', async () => {
     const app = await dashboard('manyTiles');
     try {

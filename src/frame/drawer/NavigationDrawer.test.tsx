@@ -3,6 +3,7 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import type { ContentPageConfig, DashboardPageConfig } from '@/config/types';
+import { CLOSED_BATCH } from '@/frame/drawer/NavigationDrawer';
 import { PageFrame } from '@/frame/PageFrame';
 import { testAdStore, TEST_AD_LOAD_DELAY_MS } from '@/platform/ads/index.web';
 import { DashboardPage } from '@/screens/dashboard/DashboardPage';
@@ -56,6 +57,24 @@ describe('NavigationDrawer', () => {
     settle();
     expect(screen.getByTestId('drawer-entry-0', hidden)).toBeTruthy();
     expect(drawerOpen()).toBe(false);
+  });
+
+  it("builds a closed drawer's rows a batch at a time, and all of them once it opens", () => {
+    const hidden = { includeHiddenElements: true };
+    const rows = () => screen.queryAllByTestId(/^drawer-(entry|divider)-\d+$/, hidden).length;
+    showApp(undefined, undefined, false);
+    const counts: number[] = [];
+    for (let step = 0; step < 4; step++) {
+      act(() => void jest.runOnlyPendingTimers());
+      counts.push(rows());
+    }
+    const added = counts.map((n, i) => n - (counts[i - 1] ?? 0));
+    expect(Math.max(...added)).toBeLessThanOrEqual(CLOSED_BATCH);
+    // More than one batch in, not all of them yet.
+    expect(counts.at(-1)).toBeGreaterThan(CLOSED_BATCH);
+    expect(counts.at(-1)).toBeLessThan(catalogue.drawer.entries.length);
+    openDrawer();
+    expect(rows()).toBe(catalogue.drawer.entries.length);
   });
 
   it('lists Dashboard, the divider, the 48 recipes in catalogue order and About', () => {

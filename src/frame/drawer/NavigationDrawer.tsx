@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { packagedImage } from '@/config/packagedImages';
 import type { DrawerDivider as DrawerDividerConfig, DrawerEntry as DrawerEntryConfig, IconGlyph } from '@/config/types';
 import { unreachable } from '@/core/unreachable';
+import { whenQuiet } from '@/platform/moduleSteps';
 import { useFontScale } from '@/platform/textScale';
 import { DRAWS_RIPPLE } from '@/platform/touch';
 import { useAppConfig } from '@/shell/AppConfigContext';
@@ -38,6 +39,11 @@ const BOTTOM_DIVIDER_THICKNESS = 0.4;
 const INITIAL_ROWS = 64;
 /** Closed, the list renders no rows ahead: nobody scrolls it, and the page's scrolling would pay for them. */
 const CLOSED_WINDOW = 1;
+/**
+ * Closed, the first rows are added this many at a time in idle time: all of them at once lay out
+ * in one long frame, though nobody sees them until the drawer opens.
+ */
+export const CLOSED_BATCH = 8;
 
 type DrawerItem = DrawerEntryConfig | DrawerDividerConfig;
 
@@ -61,6 +67,11 @@ export function NavigationDrawer({ open = true }: { open?: boolean }) {
   const drawer = config.drawer;
   const { aboutRoute } = config;
   const dividers = useMemo(() => drawerDividerTheme(theme), [theme]);
+  const closedRows = useClosedRows(open, Math.min(INITIAL_ROWS, drawer.entries.length));
+  const entries = useMemo(
+    () => (closedRows === undefined ? drawer.entries : drawer.entries.slice(0, closedRows)),
+    [drawer.entries, closedRows],
+  );
   // What a row's title may take at most when it goes below its icon: the panel less the row's padding.
   const [textRoom, setTextRoom] = useState(0);
   // Every row renders again for it: as a transition that render yields, instead of holding the page.
@@ -111,7 +122,7 @@ export function NavigationDrawer({ open = true }: { open?: boolean }) {
       )}
       <FlatList
         style={styles.list}
-        data={drawer.entries}
+        data={entries}
         renderItem={renderItem}
         extraData={textRoom}
         keyExtractor={(_, index) => String(index)}
@@ -139,6 +150,25 @@ export function NavigationDrawer({ open = true }: { open?: boolean }) {
       </View>
     </View>
   );
+}
+
+/**
+ * How many of the first rows a closed drawer has built so far, one batch more each time the page
+ * is quiet; undefined once it has opened (the list then builds as it always does).
+ */
+function useClosedRows(open: boolean, first: number): number | undefined {
+  const [opened, setOpened] = useState(open);
+  const [rows, setRows] = useState(Math.min(CLOSED_BATCH, first));
+  if (open && !opened) setOpened(true);
+  useEffect(() => {
+    if (opened || rows >= first) return undefined;
+    let live = true;
+    whenQuiet(() => live && startTransition(() => setRows((n) => Math.min(first, n + CLOSED_BATCH))));
+    return () => {
+      live = false;
+    };
+  }, [opened, rows, first]);
+  return opened ? undefined : rows;
 }
 
 function DrawerHeaderPicture({ path }: { path: string }) {
