@@ -50,11 +50,7 @@ function DrawerHost({ children }: { children: ReactNode }) {
   const [used, setUsed] = useState(false);
   useEffect(() => {
     if (used) return undefined;
-    let live = true;
-    whenQuiet(() => live && startTransition(() => setUsed(true)));
-    return () => {
-      live = false;
-    };
+    return whenQuiet(() => startTransition(() => setUsed(true)));
   }, [used]);
   const show = useCallback(() => {
     setUsed(true);

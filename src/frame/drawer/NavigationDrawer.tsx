@@ -162,11 +162,7 @@ function useClosedRows(open: boolean, first: number): number | undefined {
   if (open && !opened) setOpened(true);
   useEffect(() => {
     if (opened || rows >= first) return undefined;
-    let live = true;
-    whenQuiet(() => live && startTransition(() => setRows((n) => Math.min(first, n + CLOSED_BATCH))));
-    return () => {
-      live = false;
-    };
+    return whenQuiet(() => startTransition(() => setRows((n) => Math.min(first, n + CLOSED_BATCH))));
   }, [opened, rows, first]);
   return opened ? undefined : rows;
 }

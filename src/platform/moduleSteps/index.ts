@@ -17,10 +17,17 @@ export const runInSlices: RunInSlices = async (items, run) => {
   }
 };
 
-type IdleGlobals = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
+type IdleGlobals = {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
 
 export const whenQuiet: WhenQuiet = (run, idleWait) => {
-  const { requestIdleCallback } = globalThis as IdleGlobals;
-  if (requestIdleCallback) requestIdleCallback(run, idleWait === undefined ? undefined : { timeout: idleWait });
-  else setTimeout(run, 0);
+  const { requestIdleCallback: request, cancelIdleCallback: cancel } = globalThis as IdleGlobals;
+  if (request && cancel) {
+    const id = request(run, idleWait === undefined ? undefined : { timeout: idleWait });
+    return () => cancel(id);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
 };

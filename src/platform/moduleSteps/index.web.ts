@@ -112,7 +112,13 @@ function scheduleSlice(
   inIdleTime();
 }
 
-export const whenQuiet: WhenQuiet = (run, idleWait) => scheduleSlice(run, SLICE_MS, true, idleWait);
+export const whenQuiet: WhenQuiet = (run, idleWait) => {
+  let live = true;
+  scheduleSlice(() => live && run(), SLICE_MS, true, idleWait);
+  return () => {
+    live = false;
+  };
+};
 
 export const runInSlices: RunInSlices = (items, run, { sliceMs = SLICE_MS, idle = false } = {}) =>
   new Promise((done) => {

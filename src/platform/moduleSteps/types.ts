@@ -35,6 +35,6 @@ export interface SliceOptions {
 /**
  * Runs `run` as an idle slice of work that can wait (see `SliceOptions.idle`); given `idleWait`,
  * each of its waits for idle time lasts at most that many ms, else only the wait for a still page
- * is bounded.
+ * is bounded. Returns the cancel.
  */
-export type WhenQuiet = (run: () => void, idleWait?: number) => void;
+export type WhenQuiet = (run: () => void, idleWait?: number) => () => void;

@@ -60,19 +60,17 @@ export function SafeAreaRoot({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (!start) return undefined;
     const { probe } = start;
-    let live = true;
     const update = () => {
       const next = measure(probe);
       startTransition(() => setMetrics((now) => (now && sameMetrics(now, next) ? now : next)));
     };
-    whenQuiet(() => {
-      if (!live) return;
+    const cancel = whenQuiet(() => {
       probe.addEventListener('transitionend', update);
       // What changed before the watch began.
       update();
     });
     return () => {
-      live = false;
+      cancel();
       probe.removeEventListener('transitionend', update);
       probe.remove();
     };
