@@ -1,7 +1,8 @@
 // The web's tile list: a short list is all rendered soon after the first frame, a long one only
 // near the screen; either way its cells are in the order they are seen, the focused one is kept
 // as it scrolls away, and the grid ends with its last tile. A closed drawer builds no rows beyond
-// its first ones, which its first open builds however long a scroll goes on.
+// its first ones, and none while the list scrolls; its first open builds them however long a
+// scroll goes on.
 // A tile shows pressed while held, and opens on a tap, Enter or Space.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -15,6 +16,8 @@ const AHEAD = 160;
 const SCREEN_CELLS = 100;
 // The drawer's rows built at once, enough for any screen.
 const DRAWER_FIRST_ROWS = 64;
+// How long work that can wait holds back for a still page, from the page's start.
+const QUIET_WAIT_CAP_MS = 5000;
 
 /** Page-side: scrolls the list a little every frame from its first tiles on, until `__scrolled` is set to -Infinity. */
 const KEEP_SCROLLING = `(() => {
@@ -184,6 +187,24 @@ describe('the tile list', () => {
         .evaluate((button) => /** @type {HTMLElement} */ (button).click());
       await page.getByRole('button', { name: 'Dashboard' }).filter({ visible: true }).waitFor();
       assert.ok(await page.evaluate(() => window.__scrolled > 0), 'still scrolling');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('builds no drawer rows while a scroll outlasts the wait for a still page, and its first rows once it stops', async () => {
+    const app = await dashboard('manyTiles', KEEP_SCROLLING);
+    try {
+      const { page } = app;
+      const rows = () => page.locator('[data-testid^="drawer-entry-"]').count();
+      await until(() => page.evaluate(() => window.__scrolled > 200), 'the list to scroll');
+      const early = await rows();
+      // Past the time work that can wait gives up on a still page, from the page's start.
+      await page.waitForFunction((at) => performance.now() > at, QUIET_WAIT_CAP_MS + 2000, { polling: 100 });
+      assert.ok(await page.evaluate(() => window.__scrolled > 0), 'still scrolling');
+      assert.equal(await rows(), early, 'drawer rows built during the scroll');
+      await page.evaluate(() => (window.__scrolled = -Infinity));
+      await page.getByTestId(`drawer-entry-${DRAWER_FIRST_ROWS - 1}`).waitFor({ state: 'attached' });
     } finally {
       await app.close();
     }

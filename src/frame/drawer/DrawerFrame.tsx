@@ -13,7 +13,7 @@ import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { hiddenProps, STILL_STYLE, useFocusTrap, useReducedMotion } from '@/platform/a11y';
-import { whenQuiet } from '@/platform/moduleSteps';
+import { whenStill } from '@/platform/moduleSteps';
 import { EDGE_SWIPE } from '@/platform/touch';
 import { useDismissOnBack } from '@/shell/useDismissOnBack';
 import { argbToCss } from '@/theme/colors';
@@ -45,12 +45,12 @@ function DrawerHost({ children }: { children: ReactNode }) {
   const reducedMotion = useReducedMotion();
   const [open, setOpen] = useState(false);
   // The drawer's rows are built once the page has settled after its first frame and the user is
-  // still (or on first use, if sooner): neither the start nor a scroll pays for them, and the first
-  // open does not wait for them.
+  // still (or on first use, if sooner): neither the start nor a scroll, however long, pays for
+  // them, and the first open does not wait for them.
   const [used, setUsed] = useState(false);
   useEffect(() => {
     if (used) return undefined;
-    return whenQuiet(() => startTransition(() => setUsed(true)));
+    return whenStill(() => startTransition(() => setUsed(true)));
   }, [used]);
   const show = useCallback(() => {
     setUsed(true);

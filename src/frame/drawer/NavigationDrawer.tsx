@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { packagedImage } from '@/config/packagedImages';
 import type { DrawerDivider as DrawerDividerConfig, DrawerEntry as DrawerEntryConfig, IconGlyph } from '@/config/types';
 import { unreachable } from '@/core/unreachable';
-import { whenQuiet } from '@/platform/moduleSteps';
+import { whenStill } from '@/platform/moduleSteps';
 import { useFontScale } from '@/platform/textScale';
 import { DRAWS_RIPPLE } from '@/platform/touch';
 import { useAppConfig } from '@/shell/AppConfigContext';
@@ -162,7 +162,7 @@ function useClosedRows(open: boolean, first: number): number | undefined {
   if (open && !opened) setOpened(true);
   useEffect(() => {
     if (opened || rows >= first) return undefined;
-    return whenQuiet(() => startTransition(() => setRows((n) => Math.min(first, n + CLOSED_BATCH))));
+    return whenStill(() => startTransition(() => setRows((n) => Math.min(first, n + CLOSED_BATCH))));
   }, [opened, rows, first]);
   return opened ? undefined : rows;
 }

@@ -1,4 +1,4 @@
-import type { ImportInSteps, LoadInSteps, NextTask, RunInSlices, WhenQuiet } from './types';
+import type { ImportInSteps, LoadInSteps, NextTask, RunInSlices, WhenQuiet, WhenStill } from './types';
 
 /** Phones evaluate precompiled bytecode: modules load as they are first required. */
 export const loadInSteps: LoadInSteps = (_steps, done) => done();
@@ -31,3 +31,6 @@ export const whenQuiet: WhenQuiet = (run, idleWait) => {
   const timer = setTimeout(run, 0);
   return () => clearTimeout(timer);
 };
+
+/** As `whenQuiet`: a phone's list scrolls off the JavaScript thread, whose idle time is what this waits for. */
+export const whenStill: WhenStill = (run) => whenQuiet(run);

@@ -258,4 +258,24 @@ describe('work that can wait, while the user scrolls', () => {
     await scroll(300);
     expect([ran, started, ended]).toEqual([[1, 2], true, true]);
   });
+
+  it('holds work for a still page past that wait, under a scroll that never stops, and runs it once the scroll ends', async () => {
+    const { steps, scroll } = page();
+    let ran = false;
+    steps.whenStill(() => (ran = true));
+    await scroll(2 * steps.QUIET_WAIT_CAP_MS);
+    expect(ran).toBe(false);
+    await jest.advanceTimersByTimeAsync(steps.QUIET_MS + 100);
+    expect(ran).toBe(true);
+  });
+
+  it('drops still-page work that is cancelled before the page is still', async () => {
+    const { steps, scroll } = page();
+    let ran = false;
+    const cancel = steps.whenStill(() => (ran = true));
+    await scroll(500);
+    cancel();
+    await jest.advanceTimersByTimeAsync(steps.QUIET_MS + 100);
+    expect(ran).toBe(false);
+  });
 });

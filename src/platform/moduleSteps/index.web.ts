@@ -1,4 +1,4 @@
-import type { ImportInSteps, LoadInSteps, NextTask, RunInSlices, SliceOptions, WhenQuiet } from './types';
+import type { ImportInSteps, LoadInSteps, NextTask, RunInSlices, SliceOptions, WhenQuiet, WhenStill } from './types';
 
 // A message comes back in the next task without the clamping nested timers get.
 export const nextTask: NextTask = (run) => {
@@ -74,9 +74,9 @@ function watchInput(): void {
 }
 
 /** How much longer work that can wait holds back for the page to be still (0: not at all). */
-function untilQuiet(): number {
+function untilQuiet(capped: boolean): number {
   const now = performance.now();
-  if (now >= quietWaitEnds!) return 0;
+  if (capped && now >= quietWaitEnds!) return 0;
   return Math.max(0, lastInput + QUIET_MS - now);
 }
 
@@ -90,6 +90,7 @@ function scheduleSlice(
   sliceMs: number,
   idle: boolean,
   idleWait: number | undefined,
+  capped = true,
 ): void {
   const { requestIdleCallback } = globalThis as PageGlobals;
   if (!idle || !requestIdleCallback) {
@@ -100,7 +101,7 @@ function scheduleSlice(
   const inIdleTime = () =>
     requestIdleCallback(
       (deadline) => {
-        const wait = untilQuiet();
+        const wait = untilQuiet(capped);
         if (wait > 0) {
           setTimeout(inIdleTime, wait);
           return;
@@ -112,13 +113,17 @@ function scheduleSlice(
   inIdleTime();
 }
 
-export const whenQuiet: WhenQuiet = (run, idleWait) => {
+function whenQuietFor(run: () => void, idleWait: number | undefined, capped: boolean): () => void {
   let live = true;
-  scheduleSlice(() => live && run(), SLICE_MS, true, idleWait);
+  scheduleSlice(() => live && run(), SLICE_MS, true, idleWait, capped);
   return () => {
     live = false;
   };
-};
+}
+
+export const whenQuiet: WhenQuiet = (run, idleWait) => whenQuietFor(run, idleWait, true);
+
+export const whenStill: WhenStill = (run) => whenQuietFor(run, undefined, false);
 
 export const runInSlices: RunInSlices = (items, run, { sliceMs = SLICE_MS, idle = false } = {}) =>
   new Promise((done) => {

@@ -38,3 +38,9 @@ export interface SliceOptions {
  * is bounded. Returns the cancel.
  */
 export type WhenQuiet = (run: () => void, idleWait?: number) => () => void;
+
+/**
+ * Runs `run` as work that can wait, but only ever on a still page, however long the user goes on
+ * scrolling: for work that the user's own next step does at once where it is needed. Returns the cancel.
+ */
+export type WhenStill = (run: () => void) => () => void;
