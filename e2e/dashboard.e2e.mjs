@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
-import { createHmac } from 'node:crypto';
 import { describe, it } from 'node:test';
 
 import {
   appUrl,
   boxOf,
   closeAdIfShown,
-  DEFAULT_APP_ID,
-  DEFAULT_SIGNING_KEY,
+  eventSignature,
   heading,
   interstitialInterval,
   openApp,
@@ -76,15 +74,6 @@ async function throughSplash(app, ms = 3000) {
   await close.waitFor({ timeout: 3000 });
   await tap(app.page, close);
   await heading(app.page, 'Dashboard').waitFor();
-}
-
-function signature(t) {
-  const message = `${DEFAULT_APP_ID}:${t}:admob:i`;
-  return createHmac('sha1', Buffer.from(DEFAULT_SIGNING_KEY, 'utf8'))
-    .update(message, 'utf8')
-    .digest('base64url')
-    .replace(/=/g, '')
-    .toLowerCase();
 }
 
 /** Taps, then lets the paused clock run a little: the ad manager decides after the tap's handler. */
@@ -201,7 +190,7 @@ describe('the dashboard', () => {
         assert.deepEqual([...q.keys()], ['_v', 'a', 'n', 'e', 't', '_s']);
         assert.equal(q.get('n'), 'admob');
         assert.equal(q.get('e'), 'i');
-        assert.equal(q.get('_s'), signature(q.get('t')));
+        assert.equal(q.get('_s'), eventSignature(q.get('t')));
         assert.equal(q.get('_s')?.length, 27);
       }
     } finally {

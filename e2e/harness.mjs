@@ -1,6 +1,7 @@
 // Browser-test harness: serves an exported web build on 127.0.0.1 and drives it in Chromium
 // at a phone viewport, with the builder service and the crash client answered locally.
 import { spawnSync } from 'node:child_process';
+import { createHmac } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -439,6 +440,15 @@ export const visible = (locator) => locator.filter({ visible: true });
 
 /** The visible app-bar title (a heading) with exactly this text. @param {Page} page @param {string} name */
 export const heading = (page, name) => visible(page.getByRole('heading', { name, exact: true }));
+
+/** The event report's signature of an opened interstitial at time `t`, made with the test build's settings. @param {string | null} t */
+export function eventSignature(t) {
+  return createHmac('sha1', Buffer.from(DEFAULT_SIGNING_KEY, 'utf8'))
+    .update(`${DEFAULT_APP_ID}:${t}:admob:i`, 'utf8')
+    .digest('base64url')
+    .replace(/=/g, '')
+    .toLowerCase();
+}
 
 /** Closes the test interstitial when the pacing showed one; says whether it did. @param {Page} page */
 export async function closeAdIfShown(page) {

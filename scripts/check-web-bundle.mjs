@@ -32,8 +32,15 @@ export const NOT_FOR_THE_WEB = [
  */
 export const WHOLE_PACKAGE_ENTRIES = [/node_modules\/react-native-web\/dist\/(cjs\/)?index\.js$/];
 
-/** Loaded after the first frame: never in the start's chunks. */
-export const NOT_AT_START = ['@sentry/core', '@sentry/browser', '@sentry/react-native'];
+/** Loaded after the first frame: never in the start's chunks (the crash client, event signing, search's matcher). */
+export const NOT_AT_START = [
+  '@sentry/core',
+  '@sentry/browser',
+  '@sentry/react-native',
+  '@noble/hashes',
+  '@scure/base',
+  'fuse.js',
+];
 
 /**
  * The JavaScript files of a web export, with their gzip sizes, the packages their maps name and

@@ -14,7 +14,13 @@ const pages = [config.pages[1].page, config.pages[18].page];
 function renderView(variant: 'dashboard' | 'frame', onOpenPage = jest.fn()) {
   render(
     <ThemeProvider theme={config.theme}>
-      <SearchResultsView pages={pages} variant={variant} contentInsetTop={80} onOpenPage={onOpenPage} />
+      <SearchResultsView
+        pages={pages}
+        variant={variant}
+        contentInsetTop={80}
+        onOpenPage={onOpenPage}
+        onBlankPress={() => {}}
+      />
     </ThemeProvider>,
   );
   return onOpenPage;

@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 import {
   FlatList,
-  Keyboard,
   Pressable,
   StyleSheet,
   Text,
@@ -21,6 +20,8 @@ import { argbToCss } from '@/theme/colors';
 import { toTextStyle } from '@/theme/fonts';
 import { useTheme } from '@/theme/ThemeContext';
 
+import { SearchMessage } from './SearchMessage';
+
 export const DASHBOARD_ROW_HEIGHT = 48;
 const FRAME_LIST_SPACE = 8;
 
@@ -32,6 +33,8 @@ export interface SearchResultsViewProps {
   readonly contentInsetTop?: number;
   /** A row's tap: the frame opens the page through the ad manager. */
   readonly onOpenPage: (page: PageConfig) => void;
+  /** A tap on the blank area: hides the keyboard (the scope's, so the start bundle keeps it). */
+  readonly onBlankPress: () => void;
   /** The dashboard's header follows the results' scrolling as it follows the tiles'. */
   readonly onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
@@ -77,6 +80,7 @@ export function SearchResultsView({
   variant,
   contentInsetTop = 0,
   onOpenPage,
+  onBlankPress,
   onScroll,
 }: SearchResultsViewProps) {
   const theme = useTheme();
@@ -104,15 +108,13 @@ export function SearchResultsView({
       {/* Blank area: hides the keyboard; the search and its results stay. */}
       <Pressable
         style={StyleSheet.absoluteFill}
-        onPress={Keyboard.dismiss}
+        onPress={onBlankPress}
         accessible={false}
         tabIndex={-1}
         testID="search-results-background"
       />
       {pages.length === 0 ? (
-        <View style={[styles.empty, { paddingTop: contentInsetTop }]} pointerEvents="none">
-          <Text style={toTextStyle(theme.textTheme.subtitle2)}>No matches found</Text>
-        </View>
+        <SearchMessage text="No matches found" contentInsetTop={contentInsetTop} />
       ) : (
         <FlatList
           data={pages as PageConfig[]}
@@ -135,7 +137,7 @@ export function SearchResultsView({
               : [styles.grow, { paddingTop: FRAME_LIST_SPACE + contentInsetTop, paddingBottom: FRAME_LIST_SPACE }]
           }
           ListFooterComponent={
-            <Pressable onPress={Keyboard.dismiss} accessible={false} tabIndex={-1} style={styles.footer} />
+            <Pressable onPress={onBlankPress} accessible={false} tabIndex={-1} style={styles.footer} />
           }
           ListFooterComponentStyle={styles.footerContainer}
         />
@@ -150,7 +152,6 @@ const styles = StyleSheet.create({
   row: { justifyContent: 'center', paddingHorizontal: 16 },
   dashboardRow: { height: DASHBOARD_ROW_HEIGHT },
   frameRow: { minHeight: 48, paddingVertical: 12 },
-  empty: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   footerContainer: { flexGrow: 1 },
   footer: { flex: 1, minHeight: 1 },
 });

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
-import type { PageConfig } from '@/config/types';
+import type { AppConfig, PageConfig } from '@/config/types';
 import { useStateHolder } from '@/core/StateHolder';
 import { announce } from '@/platform/a11y';
 import { useAppConfig } from '@/shell/AppConfigContext';
@@ -9,8 +10,10 @@ import { useServices } from '@/shell/ServicesContext';
 import { CrossFade } from './CrossFade';
 import { SearchBar, type SearchBarProps } from './SearchBar';
 import { SearchBarController } from './SearchBarController';
+import { SearchMessage } from './SearchMessage';
+import { searchModule } from './searchModule';
 import { SearchResultsModel, type SearchResultsState } from './SearchResultsModel';
-import { SearchResultsView, type SearchResultsViewProps } from './SearchResultsView';
+import type { SearchResultsViewProps } from './SearchResultsView';
 
 export interface SearchScopeValue {
   readonly controller: SearchBarController;
@@ -28,17 +31,26 @@ interface Holders {
 
 const makeHolders = (): Holders => ({ controller: new SearchBarController(), results: new SearchResultsModel() });
 
+/** Whether any page has a control that opens the search bar. */
+const searchCanOpen = (config: AppConfig) =>
+  config.pages.some(({ page }) => page.actions.some((action) => action.command.kind === 'openSearch'));
+
 /** One search bar state and one results state for a frame, made with it and closed with it. */
 export function SearchScope({ children }: { children: ReactNode }) {
   const config = useAppConfig();
   const [holders] = useState(makeHolders);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Where search can open, its matcher loads once the page is quiet, and at once when it opens.
+    if (searchCanOpen(config)) searchModule.preload();
+    const opened = holders.controller.subscribe((state) => {
+      if (state.kind === 'open') searchModule.load().catch(() => {});
+    });
+    return () => {
+      opened();
       holders.controller.close();
       holders.results.close();
-    },
-    [holders],
-  );
+    };
+  }, [holders, config]);
   const query = useCallback((text: string) => holders.results.query(text, config), [holders, config]);
   const value = useMemo(() => ({ ...holders, query }), [holders, query]);
   return <SearchScopeContext.Provider value={value}>{children}</SearchScopeContext.Provider>;
@@ -74,22 +86,38 @@ export function SearchContent({ variant, contentInsetTop, onResultsScroll, child
   if (state.kind === 'matches' && state.pages !== shown) setShown(state.pages);
   useResultsAnnouncement(state);
   const open = useCallback((page: PageConfig) => void adManager.openPage(page), [adManager]);
+  // Matches come from the matcher's chunk, so its results view is there whenever they are.
+  const Results = searchModule.loaded?.SearchResultsView;
   return (
     <CrossFade
-      showSecond={state.kind === 'matches'}
+      showSecond={state.kind !== 'idle'}
       first={children}
       second={
-        <SearchResultsView
-          pages={state.kind === 'matches' ? state.pages : shown}
-          variant={variant}
-          contentInsetTop={contentInsetTop}
-          onOpenPage={open}
-          onScroll={onResultsScroll}
-        />
+        state.kind === 'unavailable' || !Results ? (
+          <View style={styles.fill}>
+            <SearchMessage text={SEARCH_UNAVAILABLE_TEXT} contentInsetTop={contentInsetTop} />
+          </View>
+        ) : (
+          <Results
+            pages={state.kind === 'matches' ? state.pages : shown}
+            variant={variant}
+            contentInsetTop={contentInsetTop}
+            onOpenPage={open}
+            onBlankPress={hideKeyboard}
+            onScroll={onResultsScroll}
+          />
+        )
       }
     />
   );
 }
+
+const hideKeyboard = () => Keyboard.dismiss();
+
+/** Shown when the matcher could not be loaded; typing again tries again. */
+export const SEARCH_UNAVAILABLE_TEXT = 'Search could not load. Type again to retry.';
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 /** Typing settles before the count is said, so a screen reader is not talked over per key. */
 export const ANNOUNCE_DELAY_MS = 500;
@@ -102,8 +130,9 @@ export function resultsAnnouncement(count: number): string {
 
 function useResultsAnnouncement(state: SearchResultsState) {
   useEffect(() => {
-    if (state.kind !== 'matches') return undefined;
-    const timer = setTimeout(() => announce(resultsAnnouncement(state.pages.length)), ANNOUNCE_DELAY_MS);
+    if (state.kind === 'idle') return undefined;
+    const said = state.kind === 'unavailable' ? SEARCH_UNAVAILABLE_TEXT : resultsAnnouncement(state.pages.length);
+    const timer = setTimeout(() => announce(said), ANNOUNCE_DELAY_MS);
     return () => clearTimeout(timer);
   }, [state]);
 }

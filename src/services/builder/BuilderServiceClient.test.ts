@@ -2,6 +2,7 @@ import { InterstitialGroup } from '@/ads/InterstitialGroup';
 import type { BuilderServiceConfig } from '@/config/types';
 
 import { BuilderServiceClient, PING_PERIOD_MS, PING_TIMEOUT_MS, type BuilderServiceDeps } from './BuilderServiceClient';
+import * as eventSignature from './eventSignature';
 import { fakeHttp, type FakeAnswer } from '../../../test/fakeHttp';
 import { fakeLifecycle } from '../../../test/fakeLifecycle';
 
@@ -16,13 +17,17 @@ const MINUTE = 60_000;
 
 const clients: BuilderServiceClient[] = [];
 
-function setUp(answer?: Parameters<typeof fakeHttp>[0], randomInt = (bound: number) => bound - 1) {
+function setUp(
+  answer?: Parameters<typeof fakeHttp>[0],
+  randomInt = (bound: number) => bound - 1,
+  signer?: BuilderServiceDeps['signer'],
+) {
   const lines: string[] = [];
   const log = (line: string) => lines.push(line);
   const { http, requests } = fakeHttp(answer);
   const lifecycle = fakeLifecycle();
   const group = new InterstitialGroup({ log, now: () => Date.now(), switches: (): BuilderServiceClient => client });
-  const deps: BuilderServiceDeps = { http, now: () => Date.now(), randomInt, log, lifecycle };
+  const deps: BuilderServiceDeps = { http, now: () => Date.now(), randomInt, log, lifecycle, signer };
   const client: BuilderServiceClient = new BuilderServiceClient(group, CONFIG, deps);
   clients.push(client);
   // As start-up does right after construction.
@@ -336,6 +341,58 @@ describe('event reports', () => {
     const { client, lines } = setUp((_, i) => (i === 1 ? new Error('offline') : '{}'));
     await expect(client.reportEvent('admob', 'i')).resolves.toBeUndefined();
     expect(lines).toContain('Error: offline');
+  });
+
+  /** Signing code that arrives when the test lets it (the web's chunk), or fails to. */
+  function heldSigner() {
+    const waits: { resolve: () => void; reject: (error: Error) => void }[] = [];
+    let preloads = 0;
+    let loaded: typeof eventSignature | undefined;
+    const signer: NonNullable<BuilderServiceDeps['signer']> = {
+      get loaded() {
+        return loaded;
+      },
+      load: () =>
+        new Promise((resolve, reject) => waits.push({ resolve: () => resolve((loaded = eventSignature)), reject })),
+      preload: () => void preloads++,
+    };
+    return { signer, waits, preloads: () => preloads };
+  }
+
+  it('waits for signing code that is still loading, and signs with the time the report was made', async () => {
+    const held = heldSigner();
+    const { client, requests, lines } = setUp(undefined, undefined, held.signer);
+    expect(held.preloads()).toBe(1);
+    jest.setSystemTime(START + 1234);
+    const report = client.reportEvent('admob', 'i');
+    jest.setSystemTime(START + 9999);
+    await Promise.resolve();
+    expect(requests).toHaveLength(1);
+    held.waits[0].resolve();
+    await report;
+    const message = `${CONFIG.appId}:${START + 1234}:admob:i`;
+    expect(q(requests[1])).toMatchObject({
+      t: String(START + 1234),
+      _s: eventSignature.signEvent(SIGNING_KEY, message),
+    });
+    expect(lines).toContain('Report url -> ' + requests[1].url);
+  });
+
+  it('sends nothing unsigned when the signing code fails to load, and loads it again for the next report', async () => {
+    const held = heldSigner();
+    const { client, requests, lines } = setUp(undefined, undefined, held.signer);
+    const first = client.reportEvent('admob', 'i');
+    held.waits[0].reject(new Error('Loading chunk failed'));
+    await expect(first).resolves.toBeUndefined();
+    expect(requests).toHaveLength(1);
+    expect(lines).toContain('Error: Loading chunk failed');
+    expect(lines.some((l) => l.startsWith('Report url -> '))).toBe(false);
+
+    const second = client.reportEvent('admob', 'i');
+    held.waits[1].resolve();
+    await second;
+    expect(requests.map((r) => new URL(r.url).pathname)).toEqual(['/v3/ping/', '/v3/event/']);
+    expect(q(requests[1])._s).toMatch(/^[a-z0-9_-]{27}$/);
   });
 });
 

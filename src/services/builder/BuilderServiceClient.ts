@@ -1,9 +1,10 @@
 import type { BuilderServiceConfig } from '@/config/types';
 import { describeError } from '@/core/describeError';
+import type { LazyModule } from '@/platform/lazyModule';
 import type { AppLifecycleState } from '@/platform/lifecycle/types';
 
-import { signEvent } from './eventSignature';
 import { formEncodeQuery, hostOf } from './formEncoding';
+import { signer } from './signer';
 import { SingleListenerStream, type StreamSubscription } from './SingleListenerStream';
 
 export interface HttpResponse {
@@ -21,6 +22,8 @@ export interface BuilderServiceDeps {
   readonly randomInt: (exclusiveBound: number) => number;
   readonly log: (line: string) => void;
   readonly lifecycle: { subscribe(listener: (state: AppLifecycleState) => void): unknown };
+  /** The signing code (on the web a chunk, loaded after start); this platform's by default. */
+  readonly signer?: LazyModule<typeof import('./eventSignature')>;
 }
 
 /** What the client needs of the interstitial group: the remote interval goes there. */
@@ -86,15 +89,18 @@ export class BuilderServiceClient {
   readonly networkSwitches = new Map<string, boolean>();
   private readonly config: BuilderServiceConfig;
   private readonly deps: BuilderServiceDeps;
+  private readonly signer: LazyModule<typeof import('./eventSignature')>;
 
   constructor(interstitialGroup: IntervalTarget | null, config: BuilderServiceConfig, deps: BuilderServiceDeps) {
     this.eventHttpClient = deps.http;
     this.deps = deps;
+    this.signer = deps.signer ?? signer;
     this.config = config;
     BuilderServiceClient.current = this;
     this.interstitialGroup = interstitialGroup;
     deps.lifecycle.subscribe((state) => this.onAppLifecycle(state));
     void this.ping();
+    this.signer.preload();
   }
 
   get splashDelays(): SplashDelays {
@@ -141,12 +147,16 @@ export class BuilderServiceClient {
     this.scheduleNextPing();
   }
 
-  /** Sends one signed report; never fails towards its caller, never retried. */
+  /**
+   * Sends one signed report; never fails towards its caller, never retried. A report that cannot
+   * be signed (the signing code did not load) is not sent: its failure is logged.
+   */
   async reportEvent(network: string, eventCode: string): Promise<void> {
     try {
       const host = hostOf(this.config.baseUrl);
       const t = this.nowText();
       const { appId, eventSigningKey } = this.config;
+      const { signEvent } = this.signer.loaded ?? (await this.signer.load());
       const signature = signEvent(eventSigningKey, `${appId}:${t}:${network}:${eventCode}`);
       const url = this.url(host, EVENT_PATH, [
         ['_v', PROTOCOL_VERSION],

@@ -1,11 +1,9 @@
-import { utf8ToBytes } from '@noble/hashes/utils.js';
-
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
 
 /** One query component as an HTML form sends it: unreserved characters kept, space as "+". */
 export function formEncodeComponent(text: string): string {
   let out = '';
-  for (const byte of utf8ToBytes(text)) {
+  for (const byte of new TextEncoder().encode(text)) {
     const c = String.fromCharCode(byte);
     if (UNRESERVED.test(c)) out += c;
     else if (byte === 0x20) out += '+';
