@@ -1,5 +1,5 @@
 // The web's tile list: a short list is all rendered soon after the first frame, a long one only
-// near the screen; either way its cells are in the order they are seen, the focused one is kept
+// near the screen, scrolling or still; either way its cells are in the order they are seen, the focused one is kept
 // as it scrolls away, and the grid ends with its last tile. A closed drawer builds no rows beyond
 // its first ones, and none while the list scrolls; its first open builds them however long a
 // scroll goes on.
@@ -11,9 +11,8 @@ import { appUrl, heading, openApp, passSplash, settled, shippedCatalogue, until 
 
 const shipped = shippedCatalogue().pages.filter((p) => p.kind === 'content').length;
 const MANY = 300;
-// The list renders this many cells ahead when still; the screen with its margins needs fewer.
-const AHEAD = 160;
-const SCREEN_CELLS = 100;
+// More cells than the screen with its margins needs: a long list never renders this many.
+const SCREEN_CELLS = 64;
 // The drawer's rows built at once, enough for any screen.
 const DRAWER_FIRST_ROWS = 64;
 // How long work that can wait holds back for a still page, from the page's start.
@@ -118,7 +117,7 @@ describe('the tile list', () => {
       await app.close();
     }
   });
-  it('renders ahead of the screen only once a scroll has stopped, and meanwhile what it brings near', async () => {
+  it('renders a long list only near the screen, while it scrolls and once it has stopped', async () => {
     const app = await dashboard('manyTiles', KEEP_SCROLLING);
     try {
       const { page } = app;
@@ -130,7 +129,16 @@ describe('the tile list', () => {
       assert.ok(during.cells < SCREEN_CELLS, `${during.cells} cells while scrolling`);
       assert.ok(during.onScreen, 'a tile in the middle of the screen');
       await page.evaluate(() => (window.__scrolled = -Infinity));
-      await until(async () => (await page.evaluate(cellIndices)).length >= AHEAD, 'tiles rendered ahead');
+      // Time enough for several renders ahead, had the list any to do once still.
+      const stopped = await page.evaluate(() => performance.now());
+      await page.waitForFunction((at) => performance.now() > at, stopped + 1500, { polling: 100 });
+      await settled(page);
+      const still = await page.evaluate(cellIndices);
+      assert.ok(still.length < SCREEN_CELLS, `${still.length} cells once still`);
+      assert.ok(
+        still.every((i, n) => n === 0 || i === still[n - 1] + 1),
+        'one run of tiles',
+      );
     } finally {
       await app.close();
     }
@@ -251,7 +259,8 @@ describe('the tile list', () => {
       const rows = () => page.locator('[data-testid^="drawer-entry-"]').count();
       await page.getByTestId('drawer-entry-0').waitFor({ state: 'attached' });
       await scrollToEndFocused(page, MANY);
-      await until(async () => (await page.evaluate(cellIndices)).length >= AHEAD, 'tiles rendered ahead');
+      await page.getByTestId(`drawer-entry-${DRAWER_FIRST_ROWS - 1}`).waitFor({ state: 'attached' });
+      await settled(page);
       assert.ok((await rows()) <= DRAWER_FIRST_ROWS, `${await rows()} drawer rows built while closed`);
       // The header comes back with the list's top.
       await page.getByTestId('dashboard-list').evaluate((list) => (list.scrollTop = 0));

@@ -27,9 +27,11 @@ const FIRST_ESTIMATE = 64;
 const BAND = 256;
 /** How far beyond the screen's edges tiles are kept, so that a band's render lands before they show. */
 const OVERSCAN = 640;
-/** After the first frame the rendered reach grows by this much a step, up to `MOST_CELLS` cells. */
+/** After the first frame a list of at most `MOST_CELLS` tiles grows its rendered reach by this much a step, until whole. */
 const REACH_STEP = 256;
-const MOST_CELLS = 160;
+// Every cell in the document costs each commit of a scroll its layout, paint and layering, so a
+// longer list keeps only those near the screen.
+const MOST_CELLS = 64;
 /** A scroll is in progress until this long after its last event. */
 const SCROLL_QUIET_MS = 150;
 
@@ -202,10 +204,10 @@ class TileWindow {
     return [from, from + BAND + this.height + 2 * (OVERSCAN + reach)];
   }
 
-  /** Whether rendering more while idle would render tiles not rendered yet, within `MOST_CELLS`. */
-  canReach(grid: Grid, band: number, reach: number, shown: number): boolean {
+  /** Whether rendering more while idle would render tiles not rendered yet, of a list short enough to render whole. */
+  canReach(grid: Grid, band: number, reach: number): boolean {
     const [from, to] = this.range(band, reach);
-    return shown < MOST_CELLS && (from > 0 || to < grid.places.height);
+    return grid.keys.length <= MOST_CELLS && (from > 0 || to < grid.places.height);
   }
 
   /**
@@ -296,10 +298,9 @@ function TileListImpl<T>(props: TileListProps<T>, ref: Ref<TileListHandle>) {
     latest.current = { grid, shown, columns, reach, onScroll };
   });
 
-  // Tiles rendered ahead are tiles a scroll does not have to render: a step per commit, each one
-  // a render that yields and a short commit, held while a scroll is in progress, which renders
-  // only the tiles it brings near the screen.
-  const more = tiles.canReach(grid, band, reach, shown.length);
+  // A short list rendered whole is one a scroll does not have to render: a step per commit, each
+  // one a render that yields and a short commit, held while a scroll is in progress.
+  const more = tiles.canReach(grid, band, reach);
   useEffect(() => {
     if (!more) return undefined;
     return tiles.whenStill(() => startTransition(() => setReach((r) => r + REACH_STEP)));
