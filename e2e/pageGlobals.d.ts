@@ -27,6 +27,8 @@ interface Window {
   keptLoads: number;
   /** How far a test's scroll has moved the tile list; -Infinity stops it. */
   __scrolled: number;
+  /** The scroll events the page has been sent (e2e/searchAtStart). */
+  __scrolls: number;
   /** The most drawer rows that appeared between two frames. */
   __mostRowsInFrame: number;
   /** The tile cells whose style changed, by index. */

@@ -10,6 +10,7 @@ import type { SearchResultsModel } from '@/frame/search/SearchResultsModel';
 import { ScopedSearchBar, SearchContent, SearchScope, useSearchScope } from '@/frame/search/SearchScope';
 import type { TileListHandle } from '@/platform/tileList';
 import { useAppConfig } from '@/shell/AppConfigContext';
+import { useBuiltWhenQuiet } from '@/shell/builtWhenQuiet';
 import { useServices } from '@/shell/ServicesContext';
 
 import { DashboardHeader, firstHeaderHeight, HeaderScroll } from './DashboardHeader';
@@ -35,6 +36,8 @@ function DashboardBody({ page }: DashboardPageProps) {
   const { adManager } = useServices();
   const { controller, results } = useSearchScope();
   const searchOpen = useStateHolder(controller).kind === 'open';
+  // Closed, the bar is out of sight and out of reach: the first frame goes without it.
+  const searchBarBuilt = useBuiltWhenQuiet(searchOpen);
   const insets = useSafeAreaInsets();
   const [headerHeight, setHeaderHeight] = useState(() => firstHeaderHeight(insets.top));
 
@@ -55,7 +58,7 @@ function DashboardBody({ page }: DashboardPageProps) {
         scroll={scroll}
         openSearch={() => controller.add('OpenSearch')}
         searchOpen={searchOpen}
-        searchBar={<ScopedSearchBar height="100%" />}
+        searchBar={searchBarBuilt ? <ScopedSearchBar height="100%" /> : undefined}
         onHeight={setHeaderHeight}
         // A control that has scrolled away is brought back with the list's top, never focused unseen.
         onFocusWithin={() => {
