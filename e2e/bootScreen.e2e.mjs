@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { chromium } from 'playwright-core';
 
 import { appUrl, findChromium, holdBundle, VIEWPORT } from './harness.mjs';
+import { startScripts } from '../scripts/offline/eagerCompile.mjs';
 
 // Records, on every animation frame from the first, what covers the screen: the page's own copy
 // of the splash, the app's, or nothing. (The dashboard drawn without a splash is judged by its
@@ -191,45 +192,59 @@ describe("a start chunk that fails or comes late, in the page's HTML", () => {
     assert.equal(await page.getByText('Please try again later.').isVisible(), true);
   }
 
+  // The start is cut into parts: every part at once, and each alone.
+  const parts = (build) => startScripts(/** @type {string} */ (process.env[`E2E_DIR_${build.toUpperCase()}`]));
+  const refused = (build) => [
+    ['a start chunk', '**/_expo/static/js/**'],
+    ...parts(build).map((src, p) => [`part ${p + 1} of the start`, `**${src}`]),
+  ];
   for (const [build, drawing] of [
     ['shipped', '#boot-splash'],
     ['unsplashed', '#boot-dashboard'],
   ]) {
-    it(`${build}: a start chunk answered 404 leaves the app's message, not a drawing that ignores taps`, async () => {
+    for (const [which, url] of refused(build)) {
+      it(`${build}: ${which} answered 404 leaves the app's message, not a drawing that ignores taps`, async () => {
+        const page = await browser.newPage({ viewport: VIEWPORT });
+        try {
+          await page.route(url, (route) => route.fulfill({ status: 404, body: 'not found' }));
+          await page.goto(appUrl(build));
+          await assertMessageOnly(page, drawing);
+          assert.equal(await page.locator('#root > *').count(), 0, 'the app did not start');
+        } finally {
+          await page.close();
+        }
+      });
+    }
+  }
+
+  for (const [which, url] of [
+    ['a start chunk', undefined],
+    ...parts('shipped').map((src, p) => [`part ${p + 1} of the start`, `**${src}`]),
+  ]) {
+    it(`${which} that is late shows the message at the time limit, then the app when it comes`, async () => {
       const page = await browser.newPage({ viewport: VIEWPORT });
       try {
-        await page.route('**/_expo/static/js/**', (route) => route.fulfill({ status: 404, body: 'not found' }));
-        await page.goto(appUrl(build));
-        await assertMessageOnly(page, drawing);
+        await page.clock.install();
+        const release = await holdBundle(page, url);
+        await page.goto(appUrl('shipped'), { waitUntil: 'commit' });
+        await page.locator(BOOT_LOGO).waitFor();
+        await page.clock.runFor(19_000);
+        assert.equal(await message(page).isVisible(), false, 'the splash until the limit');
+        await page.clock.runFor(1_000);
+        await assertMessageOnly(page, '#boot-splash');
+        release();
+        // Its splash time long past, the app goes on to the dashboard (through an interstitial if
+        // one has loaded by then).
+        await page
+          .getByTestId('test-ad-close')
+          .or(page.getByRole('heading', { name: 'Dashboard', exact: true }))
+          .first()
+          .waitFor();
+        await page.locator('#boot-screen').waitFor({ state: 'detached' });
+        assert.equal(await message(page).count(), 0);
       } finally {
         await page.close();
       }
     });
   }
-
-  it('a start chunk that is late shows the message at the time limit, then the app when it comes', async () => {
-    const page = await browser.newPage({ viewport: VIEWPORT });
-    try {
-      await page.clock.install();
-      const release = await holdBundle(page);
-      await page.goto(appUrl('shipped'), { waitUntil: 'commit' });
-      await page.locator(BOOT_LOGO).waitFor();
-      await page.clock.runFor(19_000);
-      assert.equal(await message(page).isVisible(), false, 'the splash until the limit');
-      await page.clock.runFor(1_000);
-      await assertMessageOnly(page, '#boot-splash');
-      release();
-      // Its splash time long past, the app goes on to the dashboard (through an interstitial if
-      // one has loaded by then).
-      await page
-        .getByTestId('test-ad-close')
-        .or(page.getByRole('heading', { name: 'Dashboard', exact: true }))
-        .first()
-        .waitFor();
-      await page.locator('#boot-screen').waitFor({ state: 'detached' });
-      assert.equal(await message(page).count(), 0);
-    } finally {
-      await page.close();
-    }
-  });
 });

@@ -120,15 +120,17 @@ export function exportWeb(outDir, catalogue, { sourceMaps = false, documents, of
 }
 
 /**
- * Holds the page's bundle requests until the returned `release()`: the HTML alone is drawn meanwhile.
+ * Holds the page's bundle requests (those `url` matches) until the returned `release()`: the HTML
+ * alone is drawn meanwhile.
  *
  * @param {Page} page
+ * @param {string} [url]
  */
-export async function holdBundle(page) {
+export async function holdBundle(page, url = '**/_expo/static/js/**') {
   /** @type {(value?: unknown) => void} */
   let release = () => {};
   const held = new Promise((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/**', async (route) => {
+  await page.route(url, async (route) => {
     await held;
     await route.continue();
   });

@@ -46,17 +46,19 @@ function chunkRoute(pattern, answer) {
   };
 }
 
-/** The start scripts of the page (its `<script src>`), by file name. */
+/** The start scripts of the page (its own `<script src>`, not the chunks added later), by file name. */
 async function startScripts(page) {
   return page.evaluate(() =>
-    [...document.querySelectorAll('script[src]')].map((s) => s.getAttribute('src')?.split('/').pop()),
+    [...document.querySelectorAll('script[src]')]
+      .filter((s) => !(/** @type {HTMLScriptElement} */ (s).async))
+      .map((s) => s.getAttribute('src')?.split('/').pop()),
   );
 }
 
 const firstChunkName = (/** @type {string} */ url) => url.split('/').pop()?.split('-')[0];
 
 describe('chunks after the first screen', () => {
-  it('starts with one script; the signing loads once the page is quiet, and search only where it can open', async () => {
+  it('starts with its own scripts only; the signing loads once the page is quiet, and search only where it can open', async () => {
     /** @type {[string, string, string[]][]} */
     const builds = [
       ['shipped', '/', ['signingChunk', 'sentryClientChunk']],
@@ -74,14 +76,12 @@ describe('chunks after the first screen', () => {
           }),
       });
       try {
-        assert.deepEqual(
-          (await startScripts(app.page)).map((name) => name?.split('-')[0]),
-          ['index'],
-          build,
-        );
+        // The start's own parts only (it is cut into a few): no chunk of modules shared with a later one.
+        const starts = (await startScripts(app.page)).map((name) => name?.split('-')[0] ?? '');
+        assert.deepEqual([...new Set(starts)], ['index'], build);
         await until(() => wanted.every((name) => chunks.includes(name)), `${build}: the chunks after the start`);
         await settled(app.page);
-        assert.deepEqual([...chunks].sort(), ['index', ...wanted].sort(), `${build}: each asked for once`);
+        assert.deepEqual([...chunks].sort(), [...starts, ...wanted].sort(), `${build}: each asked for once`);
       } finally {
         await app.close();
       }

@@ -27,6 +27,7 @@ import {
 import { drawnDocument } from './recipeDocument.mjs';
 import { searchFor } from './searchBar.mjs';
 import { webExportDir } from '../metro/offlineExport.js';
+import { startScripts } from '../scripts/offline/eagerCompile.mjs';
 import { offlineEnabled } from '../scripts/offline/finishWebExport.mjs';
 import { webAppManifest } from '../scripts/offline/webAppManifest.mjs';
 
@@ -379,6 +380,16 @@ describe('installing the web app', () => {
 });
 
 describe('the offline copy’s build decisions', () => {
+  it('holds every script the page starts with, and names no script the export lacks', () => {
+    const out = exportDir('offline');
+    const worker = readFileSync(join(out, 'sw.js'), 'utf8');
+    const listed = new Set(worker.match(/\/_expo\/static\/js\/web\/[\w.-]+\.js\b/g));
+    const starts = startScripts(out);
+    assert.ok(starts.length > 1, 'the start comes in parts');
+    for (const src of starts) assert.ok(listed.has(src), `${src} is in the list`);
+    for (const src of listed) assert.ok(existsSync(join(out, src)), `${src} is in the export`);
+  });
+
   it('takes its colours from the catalogue: the dashboard’s background without a splash', () => {
     const { splash: _splash, ...unsplashed } = catalogue;
     assert.equal(webAppManifest(unsplashed).background_color, `#${catalogue.palette.background.slice(4)}`);

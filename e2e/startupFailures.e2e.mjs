@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { appUrl, boxOf, heading, openApp, passSplash, shippedCatalogue, until, visible } from './harness.mjs';
+import { startScripts } from '../scripts/offline/eagerCompile.mjs';
 
 const SLOW_MS = 10_000;
 const catalogue = shippedCatalogue();
@@ -153,49 +154,70 @@ describe('a start that throws', () => {
 });
 
 describe('a start script that never runs', () => {
-  for (const how of ['failing', 'late']) {
-    it(`is reported by the page itself when the start script is ${how}, once`, async () => {
-      const app = await openApp({
-        baseUrl: appUrl(),
-        clock: {},
-        waitUntil: 'commit',
-        prepare: async (context) => {
-          // Late: held past the page's time limit, and still on its way when the test ends.
-          if (how === 'failing') await serveBadly(context, START_CHUNK, 'failing');
-          else await context.route(START_CHUNK, () => new Promise(() => {}));
-        },
-      });
-      try {
-        const { page, requests } = app;
-        if (how === 'late') {
-          await page.locator('#boot-splash').waitFor();
-          await page.clock.runFor(19_000);
-          assert.equal(requests.crash.length, 0, 'nothing reported before the time limit');
-          await page.clock.runFor(1_000);
+  // The start is cut into parts: each one alone failing or late stops the whole start, as all do.
+  const parts = startScripts(/** @type {string} */ (process.env.E2E_DIR_SHIPPED));
+  const cases = [
+    { which: 'the start script', route: START_CHUNK, path: '/_expo/static/js/web/index-' },
+    ...parts.map((src, p) => ({
+      which: `part ${p + 1} of ${parts.length} of the start`,
+      route: `**${src}`,
+      path: src,
+    })),
+  ];
+  for (const { which, route, path } of cases) {
+    for (const how of ['failing', 'late']) {
+      it(`is reported by the page itself when ${which} is ${how}, once`, async () => {
+        /** @type {string[]} */
+        const pageErrors = [];
+        const app = await openApp({
+          baseUrl: appUrl(),
+          clock: {},
+          waitUntil: 'commit',
+          prepare: async (context) => {
+            // From the page's first script on: a part that ran without the one before it throws at once.
+            context.on('weberror', (e) => pageErrors.push(e.error().message));
+            // Late: held past the page's time limit, and still on its way when the test ends.
+            if (how === 'failing') await serveBadly(context, route, 'failing');
+            else await context.route(route, () => new Promise(() => {}));
+          },
+        });
+        try {
+          const { page, requests } = app;
+          if (how === 'late') {
+            await page.locator('#boot-splash').waitFor();
+            await page.clock.runFor(19_000);
+            assert.equal(requests.crash.length, 0, 'nothing reported before the time limit');
+            await page.clock.runFor(1_000);
+          }
+          await until(() => requests.crash.length > 0, 'the crash report of the start', 10_000);
+          // Past the time limit as well: the one failure is reported once.
+          await page.clock.runFor(20_000);
+          await page.getByRole('heading', { name: `${catalogue.appName} could not start.` }).waitFor();
+          assert.equal(requests.crash.length, 1);
+          // Nothing of the app began: the parts that came only defined their modules.
+          assert.equal(await page.locator('#root > *').count(), 0, 'the app did not start');
+          assert.deepEqual(pageErrors, []);
+          const [sent] = requests.crash;
+          const url = new URL(sent.url());
+          assert.equal(url.pathname, '/api/1/envelope/', "the crash service's envelope endpoint");
+          assert.match(url.searchParams.get('sentry_key') ?? '', /^[0-9a-f]{32}$/);
+          const [header, item, event] = (sent.postData() ?? '').split('\n').map((line) => JSON.parse(line));
+          assert.equal(item.type, 'event');
+          assert.match(event.event_id, /^[0-9a-f]{32}$/);
+          assert.equal(header.event_id, event.event_id);
+          assert.equal(event.level, 'fatal');
+          assert.deepEqual(event.user, { id: catalogue.crashReport.userId });
+          assert.equal(event.tags.builderVersion, catalogue.builderVersion);
+          const [error] = event.exception.values;
+          assert.equal(error.mechanism.handled, false);
+          if (how === 'failing') {
+            assert.match(error.value, /did not load: /);
+            assert.ok(error.value.includes(path), error.value);
+          } else assert.match(error.value, /Nothing drawn 20 s after the page opened/);
+        } finally {
+          await app.close();
         }
-        await until(() => requests.crash.length > 0, 'the crash report of the start', 10_000);
-        // Past the time limit as well: the one failure is reported once.
-        await page.clock.runFor(20_000);
-        await page.getByRole('heading', { name: `${catalogue.appName} could not start.` }).waitFor();
-        assert.equal(requests.crash.length, 1);
-        const [sent] = requests.crash;
-        const url = new URL(sent.url());
-        assert.equal(url.pathname, '/api/1/envelope/', "the crash service's envelope endpoint");
-        assert.match(url.searchParams.get('sentry_key') ?? '', /^[0-9a-f]{32}$/);
-        const [header, item, event] = (sent.postData() ?? '').split('\n').map((line) => JSON.parse(line));
-        assert.equal(item.type, 'event');
-        assert.match(event.event_id, /^[0-9a-f]{32}$/);
-        assert.equal(header.event_id, event.event_id);
-        assert.equal(event.level, 'fatal');
-        assert.deepEqual(event.user, { id: catalogue.crashReport.userId });
-        assert.equal(event.tags.builderVersion, catalogue.builderVersion);
-        const [error] = event.exception.values;
-        assert.equal(error.mechanism.handled, false);
-        if (how === 'failing') assert.match(error.value, /did not load: .*\/_expo\/static\/js\/web\/index-/);
-        else assert.match(error.value, /Nothing drawn 20 s after the page opened/);
-      } finally {
-        await app.close();
-      }
-    });
+      });
+    }
   }
 });

@@ -1,4 +1,4 @@
-// The web export's last step: the start scripts' compile hint, the web app manifest and its icons,
+// The web export's last step: the start script cut into parts, their compile hint, the web app manifest and its icons,
 // and the service worker holding every file of the export for offline use. `npx expo export` runs it when its web output is
 // complete (metro/offlineExport.js); by hand: node scripts/offline/finishWebExport.mjs <export dir>
 import { createHash } from 'node:crypto';
@@ -10,6 +10,7 @@ import { build } from 'esbuild';
 import { getManifest } from 'workbox-build';
 
 import { hintEagerCompile } from './eagerCompile.mjs';
+import { splitStartScripts, startPartCount } from './startParts.mjs';
 import { webAppManifest, WEB_ICONS } from './webAppManifest.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -67,6 +68,7 @@ export async function precacheList(outDir) {
 export async function finishWebExport(outDir, { env = process.env, root = ROOT } = {}) {
   const sw = join(outDir, 'sw.js');
   // Before the precache list: the worker keeps the files as the page gets them.
+  splitStartScripts(outDir, startPartCount(env));
   hintEagerCompile(outDir);
   if (!offlineEnabled(env)) {
     writeFileSync(sw, RETIRING_WORKER);
