@@ -124,6 +124,7 @@ async function main(): Promise<void> {
       ['droppedPct', 'frames dropped', '%'],
       ['p95Gap', '95th-percentile gap between frames', 'ms'],
       ['longestGap', 'longest gap between frames', 'ms'],
+      ['gapsOver50', 'gaps over 50 ms', ''],
     ]);
     const short = scrolls.app.find((r: { scrolled: number }) => r.scrolled < SCROLL.distance - 2);
     if (short) errors.push(`the scroll stopped at ${short.scrolled} of ${SCROLL.distance} px`);
