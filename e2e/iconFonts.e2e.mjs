@@ -11,9 +11,10 @@ const ICON_FAMILIES = ['material', 'FontAwesome5Free-Regular', 'FontAwesome5Free
 const ICON_FONT_LIMIT_MS = 5000;
 
 /**
- * Runs in the page from its first script: `iconGlyphs()` lists the icon glyphs shown, and every
- * frame notes each one shown while its font face has not loaded, and whether it was painted then
- * (in a fallback font).
+ * Runs in the page from its first script: `iconGlyphs()` lists the icon glyphs shown, `iconPlaces()`
+ * the place of every icon (a glyph, or the empty box an icon is while its font is on the way), and
+ * every frame notes each icon shown while its font face has not loaded, and whether a glyph was
+ * painted then (in a fallback font).
  */
 function watchIconGlyphs(families) {
   const faceLoaded = (family) => {
@@ -40,10 +41,22 @@ function watchIconGlyphs(families) {
     }
     return out;
   };
+  const glyphOrBox = (el) =>
+    el.dataset.testid === 'icon-pending' ||
+    (el.firstChild?.nodeType === Node.TEXT_NODE &&
+      families.includes(getComputedStyle(el).fontFamily.split(',')[0].trim().replace(/["']/g, '')));
+  window.iconPlaces = () =>
+    [...document.querySelectorAll('body *')].filter(glyphOrBox).map((el) => {
+      const { height } = el.getBoundingClientRect();
+      const around = /** @type {HTMLElement} */ (el.parentElement).getBoundingClientRect();
+      const { x, y, width, height: aroundHeight } = around;
+      return { height, around: { x, y, width, height: aroundHeight } };
+    });
   /** @type {{ pending: number, fallbackPainted: string[] }} */
   const seen = { pending: 0, fallbackPainted: [] };
   window.iconGlyphsSeen = seen;
   const frame = () => {
+    seen.pending += document.querySelectorAll('[data-testid="icon-pending"]').length;
     for (const glyph of window.iconGlyphs()) {
       if (glyph.fontLoaded) continue;
       seen.pending += 1;
@@ -104,10 +117,10 @@ describe('icon fonts', () => {
     await page.clock.runFor(ICON_FONT_LIMIT_MS - 1000);
     assert.ok(fonts.held > 0, 'the icon fonts were requested');
     const seen = await page.evaluate(() => window.iconGlyphsSeen);
-    assert.ok(seen.pending > 0, 'icon glyphs were seen while their fonts were held');
+    assert.ok(seen.pending > 0, 'icons were seen while their fonts were held');
     assert.deepEqual(seen.fallbackPainted, [], 'no icon glyph is painted before its font has loaded');
     assert.equal(await page.getByTestId('icon-stand-in').count(), 0, 'no stand-in before the limit');
-    const blank = await page.evaluate(() => window.iconGlyphs());
+    const blank = await page.evaluate(() => window.iconPlaces());
 
     // Past the app's own limit the menu and the other app-bar icons show their system stand-ins.
     await page.clock.runFor(2000);
@@ -126,9 +139,9 @@ describe('icon fonts', () => {
       );
     });
     // Nothing moves when the glyphs appear: each keeps its height and its container its box.
-    const drawn = await page.evaluate(() => window.iconGlyphs());
-    const layout = (glyphs) => glyphs.map(({ family, box, around }) => ({ family, height: box.height, around }));
-    assert.deepEqual(layout(drawn), layout(blank));
+    const drawn = await page.evaluate(() => window.iconPlaces());
+    assert.ok(blank.length > 0);
+    assert.deepEqual(drawn, blank);
     await page.context().close();
   });
 

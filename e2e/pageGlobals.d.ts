@@ -19,6 +19,8 @@ interface Window {
     around: { x: number; y: number; width: number; height: number };
   }[];
   iconGlyphsSeen: { pending: number; fallbackPainted: string[] };
+  /** Each icon's height and its container's box, a glyph or the empty box it is while its font is on the way. */
+  iconPlaces: () => { height: number; around: { x: number; y: number; width: number; height: number } }[];
   /** The links the recipe documents asked the app about, as written. */
   asked: string[];
   /** The windows of the recipe documents that have said they loaded. */

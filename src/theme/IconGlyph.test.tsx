@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { FontState } from '@/platform/fontFaces';
@@ -30,5 +30,24 @@ describe('an icon glyph by the state of its font', () => {
   ] as const)('%s', (_case, font, glyph, expected) => {
     mockState = font;
     expect(standIn(glyph)).toEqual(expected);
+  });
+});
+
+describe('an icon whose font is on its way', () => {
+  it('is only its box until the font is ready, then the glyph in that box', async () => {
+    mockState = 'waiting';
+    const view = render(<IconGlyphView glyph={BACK} size={24} color={0xff112233} />);
+    expect(StyleSheet.flatten(screen.getByTestId('icon-pending').props.style)).toEqual({ width: 24, height: 24 });
+    expect(screen.queryByText(/./)).toBeNull();
+    mockState = 'ready';
+    view.rerender(<IconGlyphView glyph={BACK} size={24} color={0xff112233} />);
+    await act(async () => {});
+    expect(screen.queryByTestId('icon-pending')).toBeNull();
+    const glyph = screen.getByText(String.fromCodePoint(0xe5c4));
+    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({
+      fontSize: 24,
+      color: '#112233',
+      fontFamily: 'material',
+    });
   });
 });

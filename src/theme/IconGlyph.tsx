@@ -1,6 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { I18nManager, Text, type StyleProp, type TextStyle } from 'react-native';
+import { startTransition, useEffect, useState } from 'react';
+import { I18nManager, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { IconFontFamily, IconGlyph } from '@/config/types';
 import { useFontState } from '@/platform/fontFaces';
@@ -74,31 +75,55 @@ const LINE_METRICS: Readonly<Record<IconFontFamily, readonly number[]>> = {
 };
 
 /**
- * The box a glyph will take once its font is there, so a fallback font's metrics move nothing.
- * Exact for Material Icons (every glyph is 1 em wide); Font Awesome glyph widths vary about 1 em.
+ * The box a glyph will take once its font is there, so that nothing moves when it comes. Exact for
+ * Material Icons (every glyph is 1 em wide); Font Awesome glyph widths vary about 1 em.
  */
-function pendingBox(family: IconFontFamily, size: number): TextStyle {
+function pendingBox(family: IconFontFamily, size: number): { width: number; height: number } {
   const height = LINE_METRICS[family].reduce((sum, em) => sum + Math.round(em * size), 0);
-  return { width: size, height, lineHeight: height, overflow: 'hidden' };
+  return { width: size, height };
+}
+
+/**
+ * Whether to build the glyph itself: once its font is ready, in a render that may yield. Until then
+ * the glyph is only its box. On the web the first frame's icons all wait for their fonts, and a
+ * font's arrival then holds the page for none of its glyphs.
+ */
+function useGlyphBuilt(ready: boolean): boolean {
+  const [built, setBuilt] = useState(ready);
+  useEffect(() => {
+    if (ready && !built) startTransition(() => setBuilt(true));
+  }, [ready, built]);
+  return ready && built;
 }
 
 /**
  * Draws an icon-font glyph by its code point and family. Decorative: the control carries the label.
- * Until its font is there the glyph keeps its place but is transparent, never a fallback character.
+ * Until its font is there the glyph keeps its place, empty, never a fallback character.
  */
 export function IconGlyphView({ glyph, size, color, opacity = 1, mirrorInRtl, style }: IconGlyphViewProps) {
   const font = useFontState(DRAWN_FAMILY[glyph.fontFamily]);
+  const built = useGlyphBuilt(font === 'ready');
   const name = glyphName(glyph);
   if (!name) return null;
-  const fontReady = font === 'ready';
   const mirrored = (glyph.matchTextDirection || mirrorInRtl) && I18nManager.isRTL;
+  const standIn = font === 'unavailable' ? SYSTEM_STAND_INS[name] : undefined;
+  const box = pendingBox(glyph.fontFamily, size);
+  if (!built && !standIn) {
+    return (
+      <View
+        style={[box, style as StyleProp<ViewStyle>]}
+        accessible={false}
+        importantForAccessibility="no"
+        testID="icon-pending"
+      />
+    );
+  }
   const placed = [
     { opacity },
     mirrored ? { transform: [{ scaleX: -1 }] } : null,
-    fontReady ? null : pendingBox(glyph.fontFamily, size),
+    built ? null : { ...box, lineHeight: box.height, overflow: 'hidden' as const },
     style,
   ];
-  const standIn = font === 'unavailable' ? SYSTEM_STAND_INS[name] : undefined;
   if (standIn) {
     return (
       <Text
@@ -114,7 +139,7 @@ export function IconGlyphView({ glyph, size, color, opacity = 1, mirrorInRtl, st
   }
   const common = {
     size,
-    color: fontReady ? argbToCss(color) : 'transparent',
+    color: argbToCss(color),
     style: placed,
     accessible: false,
     importantForAccessibility: 'no' as const,
