@@ -192,41 +192,36 @@ describe("a start chunk that fails or comes late, in the page's HTML", () => {
     assert.equal(await page.getByText('Please try again later.').isVisible(), true);
   }
 
-  // The start is cut into parts: every part at once, and each alone.
-  const parts = (build) => startScripts(/** @type {string} */ (process.env[`E2E_DIR_${build.toUpperCase()}`]));
-  const refused = (build) => [
-    ['a start chunk', '**/_expo/static/js/**'],
-    ...parts(build).map((src, p) => [`part ${p + 1} of the start`, `**${src}`]),
-  ];
-  for (const [build, drawing] of [
-    ['shipped', '#boot-splash'],
-    ['unsplashed', '#boot-dashboard'],
+  // Every start chunk at once, and each part alone of a start cut into parts.
+  const parts = startScripts(/** @type {string} */ (process.env.E2E_DIR_PARTED));
+  for (const [build, drawing, which, url] of [
+    ['shipped', '#boot-splash', 'a start chunk', '**/_expo/static/js/**'],
+    ['unsplashed', '#boot-dashboard', 'a start chunk', '**/_expo/static/js/**'],
+    ...parts.map((src, p) => ['parted', '#boot-splash', `part ${p + 1} of the start`, `**${src}`]),
   ]) {
-    for (const [which, url] of refused(build)) {
-      it(`${build}: ${which} answered 404 leaves the app's message, not a drawing that ignores taps`, async () => {
-        const page = await browser.newPage({ viewport: VIEWPORT });
-        try {
-          await page.route(url, (route) => route.fulfill({ status: 404, body: 'not found' }));
-          await page.goto(appUrl(build));
-          await assertMessageOnly(page, drawing);
-          assert.equal(await page.locator('#root > *').count(), 0, 'the app did not start');
-        } finally {
-          await page.close();
-        }
-      });
-    }
+    it(`${build}: ${which} answered 404 leaves the app's message, not a drawing that ignores taps`, async () => {
+      const page = await browser.newPage({ viewport: VIEWPORT });
+      try {
+        await page.route(url, (route) => route.fulfill({ status: 404, body: 'not found' }));
+        await page.goto(appUrl(build));
+        await assertMessageOnly(page, drawing);
+        assert.equal(await page.locator('#root > *').count(), 0, 'the app did not start');
+      } finally {
+        await page.close();
+      }
+    });
   }
 
-  for (const [which, url] of [
-    ['a start chunk', undefined],
-    ...parts('shipped').map((src, p) => [`part ${p + 1} of the start`, `**${src}`]),
+  for (const [build, which, url] of [
+    ['shipped', 'a start chunk', undefined],
+    ...parts.map((src, p) => ['parted', `part ${p + 1} of the start`, `**${src}`]),
   ]) {
     it(`${which} that is late shows the message at the time limit, then the app when it comes`, async () => {
       const page = await browser.newPage({ viewport: VIEWPORT });
       try {
         await page.clock.install();
         const release = await holdBundle(page, url);
-        await page.goto(appUrl('shipped'), { waitUntil: 'commit' });
+        await page.goto(appUrl(build), { waitUntil: 'commit' });
         await page.locator(BOOT_LOGO).waitFor();
         await page.clock.runFor(19_000);
         assert.equal(await message(page).isVisible(), false, 'the splash until the limit');

@@ -385,7 +385,6 @@ describe('the offline copy’s build decisions', () => {
     const worker = readFileSync(join(out, 'sw.js'), 'utf8');
     const listed = new Set(worker.match(/\/_expo\/static\/js\/web\/[\w.-]+\.js\b/g));
     const starts = startScripts(out);
-    assert.ok(starts.length > 1, 'the start comes in parts');
     for (const src of starts) assert.ok(listed.has(src), `${src} is in the list`);
     for (const src of listed) assert.ok(existsSync(join(out, src)), `${src} is in the export`);
   });

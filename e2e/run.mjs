@@ -37,6 +37,8 @@ export const BUILDS = {
   apart: undefined,
   hostileApart: join(ROOT, 'e2e/fixtures/hostile-catalogue.json'),
   offlineApart: join(ROOT, 'catalogue/catalogue.json'),
+  // The shipped catalogue, its start script cut into parts.
+  parted: join(ROOT, 'catalogue/catalogue.json'),
 };
 
 /** The builds exported with their service worker; every other build has none. */
@@ -194,7 +196,9 @@ async function main() {
       const documents = DOCUMENTS[name]?.(name, catalogue);
       const file = COPIES[name] ? COPIES[name](catalogue) : catalogue;
       const documentsOrigin = APART_BUILDS.has(name) ? `http://localhost:${documentsPort(name)}` : null;
+      /** @type {Record<string, string>} */
       const settings = documentsOrigin ? { SAVORVALE_WEB_DOCUMENTS_ORIGIN: documentsOrigin } : {};
+      if (name === 'parted') settings.SAVORVALE_WEB_START_PARTS = '2';
       const { dir, reused } = cache.exportFor(name, file, documents, { offline: OFFLINE_BUILDS.has(name), settings });
       if (DOCUMENTS[name] === standIns) withoutStandIns(dir, documents);
       const server = await serve(dir);

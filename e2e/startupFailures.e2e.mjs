@@ -154,23 +154,24 @@ describe('a start that throws', () => {
 });
 
 describe('a start script that never runs', () => {
-  // The start is cut into parts: each one alone failing or late stops the whole start, as all do.
-  const parts = startScripts(/** @type {string} */ (process.env.E2E_DIR_SHIPPED));
+  // A start cut into parts: each one alone failing or late stops the whole start, as the one script does.
+  const parts = startScripts(/** @type {string} */ (process.env.E2E_DIR_PARTED));
   const cases = [
-    { which: 'the start script', route: START_CHUNK, path: '/_expo/static/js/web/index-' },
+    { which: 'the start script', build: 'shipped', route: START_CHUNK, path: '/_expo/static/js/web/index-' },
     ...parts.map((src, p) => ({
       which: `part ${p + 1} of ${parts.length} of the start`,
+      build: 'parted',
       route: `**${src}`,
       path: src,
     })),
   ];
-  for (const { which, route, path } of cases) {
+  for (const { which, build, route, path } of cases) {
     for (const how of ['failing', 'late']) {
       it(`is reported by the page itself when ${which} is ${how}, once`, async () => {
         /** @type {string[]} */
         const pageErrors = [];
         const app = await openApp({
-          baseUrl: appUrl(),
+          baseUrl: appUrl(build),
           clock: {},
           waitUntil: 'commit',
           prepare: async (context) => {

@@ -289,10 +289,11 @@ describe('the start cut into parts', () => {
     }
   });
 
-  it("the shipped export's start: every part deferred and hinted, the last one starting the app", () => {
-    const out = /** @type {string} */ (process.env.E2E_DIR_SHIPPED);
+  it('an export with its start in parts: each parsing alone, the last one starting the app', () => {
+    assert.equal(startScripts(/** @type {string} */ (process.env.E2E_DIR_SHIPPED)).length, START_PARTS);
+    const out = /** @type {string} */ (process.env[`E2E_DIR_${'parted'.toUpperCase()}`]);
     const parts = startScripts(out);
-    assert.equal(parts.length, START_PARTS);
+    assert.equal(parts.length, 2);
     const codes = parts.map((src) => readFileSync(join(out, src), 'utf8'));
     codes.forEach((code, p) => {
       assert.ok(!/\n__r\(/.test(code) === p < parts.length - 1, `only the last part runs modules (part ${p + 1})`);

@@ -1,5 +1,5 @@
-// The web export's last step: the start script cut into parts, their compile hint, the web app manifest and its icons,
-// and the service worker holding every file of the export for offline use. `npx expo export` runs it when its web output is
+// The web export's last step: the start script cut into parts if the build asks, the start scripts'
+// compile hint, the web app manifest and its icons, and the service worker holding every file of the export for offline use. `npx expo export` runs it when its web output is
 // complete (metro/offlineExport.js); by hand: node scripts/offline/finishWebExport.mjs <export dir>
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';

@@ -1,8 +1,9 @@
-// The page's start script, cut into a few scripts at module boundaries. The browser compiles each
-// script on a background thread of its own as it arrives, so the compile the start waits for is
-// spread over several threads instead of one; `defer` runs them in order. Modules are only defined
-// until the last part runs the start, and it runs it only once every earlier part has run: a part
-// that did not load leaves the page's start-failure message, never a half-started app.
+// The page's start script, cut into a few scripts at module boundaries when the build asks for it.
+// The browser compiles each script on a background thread of its own as it arrives, so the compile
+// the start waits for is spread over several threads instead of one; `defer` runs them in order.
+// Modules are only defined until the last part runs the start, and it runs it only once every
+// earlier part has run: a part that did not load leaves the page's start-failure message, never a
+// half-started app.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,8 +13,12 @@ import { decode, encode } from '@jridgewell/sourcemap-codec';
 
 import { startScripts } from './eagerCompile.mjs';
 
-/** How many scripts the start is cut into, unless the build setting says otherwise. */
-export const START_PARTS = 2;
+/**
+ * How many scripts the start is cut into, unless the build setting says otherwise. Not cut: on a
+ * busy machine the second compile delays the page's own first drawing, and the app answers sooner
+ * only where a core is free for it.
+ */
+export const START_PARTS = 1;
 export const PARTS_SETTING = 'SAVORVALE_WEB_START_PARTS';
 
 /** The build setting's count of start scripts: 1 (not cut) to 8. */
