@@ -139,7 +139,10 @@ const tap =
   (selector, where = inDocument) =>
   (page) =>
     where(page).locator(selector).click();
-/** A tap by the pointer alone, for a document that stops answering right after it. */
+/**
+ * A tap by the pointer alone, for a document that stops answering or is replaced right after it:
+ * a locator's click can wait out its whole timeout on a move the app cancels.
+ */
 const tapAt = (selector) => async (page) => {
   const target = inDocument(page).locator(selector);
   await target.scrollIntoViewIfNeeded();
@@ -197,7 +200,7 @@ const ATTACKS = [
   ['a meta refresh at once to an app link', tap('#early-refresh'), aboutOver('early-refresh.html')],
   ['a meta refresh at once to another origin', tap('#early-refresh-outside'), staysOn('early-refresh-outside.html')],
   ['open() while the document loads', tap('#early-open'), staysOn('early-open.html')],
-  ['an unprepared document that moves away while it loads', tap('#unhooked'), errorPage],
+  ['an unprepared document that moves away while it loads', tapAt('#unhooked'), errorPage],
   ['a file: link', tap('#file'), errorPage],
   ['dialogs', tap('#dialog'), stays],
   ['a javascript: link', tap('#script-link'), stays],
@@ -228,7 +231,7 @@ const ATTACKS = [
   ['a mistyped app scheme', tap('#mistyped-scheme'), errorPage],
   ['a link to about://x', tap('#about-x'), errorPage],
   ['a link to About:Blank', tap('#about-blank-case'), errorPage],
-  ['the hook of the next document replaced', tap('#hook-replace'), aboutOver('early-link.html')],
+  ['the hook of the next document replaced', tapAt('#hook-replace'), aboutOver('early-link.html')],
   ['a UTF-16 document', tap('#utf16'), staysOn('utf16.html', 'Crème brûlée')],
   ['a charset declared late', tap('#late-charset'), staysOn('late-charset.html', 'Recipe №5')],
   ['fullscreen', tap('#fullscreen'), stays],
